@@ -1,0 +1,71 @@
+/**
+ * Build settings: read once by the build (and by the demo services, which must
+ * share the salt and addresses), never at run time by the app.
+ */
+export interface BuildSettings {
+  /** Storefront base address; the mobile services live under it. */
+  storefrontBase: string;
+  /** Document-upload service base address. */
+  uploadBase: string;
+  /** Public web site holding the terms of use and the privacy policy. */
+  publicSiteBase: string;
+  /** Salt of the request token, shared with the mobile services. */
+  tokenSalt: string;
+  appStoreId: string;
+  androidPackage: string;
+}
+
+export const DEMO_PORT = 8100;
+
+/** Defaults point at the local demo services, so `npm start` needs no setting. */
+export function demoDefaults(port: number = DEMO_PORT): Record<string, string> {
+  const origin = `http://127.0.0.1:${port}`;
+  return {
+    QV_STOREFRONT_BASE: origin,
+    QV_UPLOAD_BASE: origin,
+    QV_PUBLIC_SITE_BASE: origin,
+    // The demo services' salt; a release build sets its own.
+    QV_TOKEN_SALT: 'demotokensaltqv',
+    QV_APPSTORE_ID: '1000000001',
+    QV_ANDROID_PACKAGE: 'com.quorvane.mobile',
+  };
+}
+
+export class BuildSettingsError extends Error {}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function baseAddress(name: string, value: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch (error) {
+    throw new BuildSettingsError(`${name} must be an absolute address such as https://store.example.com, got "${value}"`, { cause: error });
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+    throw new BuildSettingsError(`${name} must use https (plain http only for a loopback address), got "${value}"`);
+  }
+  if (value.endsWith('/') || url.pathname !== '/' || url.search || url.hash || url.username || url.password) {
+    throw new BuildSettingsError(`${name} must be a scheme and host (and port) with no path and no trailing "/", got "${value}"`);
+  }
+  return value;
+}
+
+function identifier(name: string, value: string, pattern: RegExp, what: string): string {
+  if (!pattern.test(value)) throw new BuildSettingsError(`${name} must be ${what}, got "${value}"`);
+  return value;
+}
+
+/** Reads and checks the QV_* settings; a bad value stops the build with a message naming it. */
+export function readBuildSettings(env: Record<string, string | undefined>, port?: number): BuildSettings {
+  const defaults = demoDefaults(port);
+  const get = (name: string): string => env[name] ?? defaults[name];
+  return {
+    storefrontBase: baseAddress('QV_STOREFRONT_BASE', get('QV_STOREFRONT_BASE')),
+    uploadBase: baseAddress('QV_UPLOAD_BASE', get('QV_UPLOAD_BASE')),
+    publicSiteBase: baseAddress('QV_PUBLIC_SITE_BASE', get('QV_PUBLIC_SITE_BASE')),
+    tokenSalt: identifier('QV_TOKEN_SALT', get('QV_TOKEN_SALT'), /^[a-z]{15}$/, 'exactly 15 lower-case letters'),
+    appStoreId: identifier('QV_APPSTORE_ID', get('QV_APPSTORE_ID'), /^[0-9]{1,15}$/, 'the numeric App Store identifier'),
+    androidPackage: identifier('QV_ANDROID_PACKAGE', get('QV_ANDROID_PACKAGE'), /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'a Java package name such as com.example.app'),
+  };
+}

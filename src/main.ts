@@ -1,0 +1,26 @@
+import './styles/base.css';
+import './styles/dialogs.css';
+import './styles/login.css';
+import { createPlatform } from './platform';
+import { startApp } from './shell/qvmobile';
+import { templateScriptTable } from './shell/templateScriptTable';
+import { byFileName, packagedTemplateReader } from './shell/templateSource';
+import { screenClasses } from './views';
+
+const templates = import.meta.glob<string>('./templates/*.html', { query: '?raw', import: 'default', eager: true });
+const fragments = import.meta.glob<string>('./Library/*.html', { query: '?raw', import: 'default', eager: true });
+
+function whenPageReady(step: () => void): void {
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', step, { once: true });
+  else step();
+}
+
+whenPageReady(() => {
+  startApp({
+    platform: createPlatform(),
+    document,
+    readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
+    screenClasses,
+    templateScripts: templateScriptTable,
+  }).catch((error: unknown) => console.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`));
+});

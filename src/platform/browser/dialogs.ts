@@ -1,0 +1,18 @@
+import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
+import type { DialogHost } from './dialogHost';
+
+const DEFAULT_CONFIRM_TITLE = 'Confirm';
+const DEFAULT_ALERT_BUTTON = 'OK';
+
+export function createBrowserDialogs(host: DialogHost): Dialogs {
+  return {
+    async alert(options: AlertOptions): Promise<void> {
+      const buttonLabel = options.buttonLabel || DEFAULT_ALERT_BUTTON;
+      await host.open({ title: options.title, message: options.message, buttonLabels: [buttonLabel] }).closed;
+    },
+    confirm(options: ConfirmOptions): Promise<number> {
+      const title = options.title || DEFAULT_CONFIRM_TITLE;
+      return host.open({ title, message: options.message, buttonLabels: options.buttonLabels }).closed;
+    },
+  };
+}

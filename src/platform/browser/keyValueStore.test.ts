@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../definitions';
+import { createBrowserKeyValueStore } from './keyValueStore';
+
+afterEach(() => localStorage.clear());
+
+describe('browser key-value store', () => {
+  it.each<[string, string, JsonValue, string]>([
+    ['a text', 'username', 'a@b.com', '"a@b.com"'],
+    ['a flag', 'isRememberMyUsername', false, 'false'],
+    ['a list of texts', 'searchTerms', ['tv', 'sofa "deluxe"'], '["tv","sofa \\"deluxe\\""]'],
+    ['a number', 'payPeriod', 26, '26'],
+    ['an object', 'qvRatingPrompt', { uses: 2, state: 'later' }, '{"uses":2,"state":"later"}'],
+    ['a stored null', 'userGroup', null, 'null'],
+  ])('keeps %s as JSON text under the exact key', async (_case, key, value, text) => {
+    const store = createBrowserKeyValueStore(localStorage);
+    await store.set(key, value);
+    expect(localStorage.getItem(key)).toBe(text);
+    expect(localStorage.length).toBe(1);
+    expect(await store.get(key)).toEqual(value);
+  });
+
+  it('reads values that an installed copy wrote earlier', async () => {
+    localStorage.setItem('isTouchIdChecked', 'true');
+    localStorage.setItem('username', '"member@example.com"');
+    const store = createBrowserKeyValueStore(localStorage);
+    expect(await store.get('isTouchIdChecked')).toBe(true);
+    expect(await store.get('username')).toBe('member@example.com');
+  });
+
+  it('reads an absent key as null', async () => {
+    expect(await createBrowserKeyValueStore(localStorage).get('clientPhone')).toBeNull();
+  });
+
+  it('reads a value that is not JSON as null and logs the key, not the value', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    localStorage.setItem('password', 'hunter2 plain');
+    expect(await createBrowserKeyValueStore(localStorage).get('password')).toBeNull();
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toContain('password');
+    expect(log.mock.calls[0][0]).not.toContain('hunter2');
+  });
+
+  it('replaces and removes a value', async () => {
+    const store = createBrowserKeyValueStore(localStorage);
+    await store.set('userFirstName', 'Ann');
+    await store.set('userFirstName', 'Bea');
+    expect(await store.get('userFirstName')).toBe('Bea');
+    await store.remove('userFirstName');
+    expect(localStorage.getItem('userFirstName')).toBeNull();
+    expect(await store.get('userFirstName')).toBeNull();
+  });
+});

@@ -1,0 +1,104 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { webcrypto } from 'node:crypto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createBrowserProtectedStorage } from './protectedStorage';
+
+const SECRET = 'correct horse battery staple';
+
+function storageOver(indexedDB: IDBFactory) {
+  return createBrowserProtectedStorage({
+    indexedDB,
+    subtle: webcrypto.subtle as SubtleCrypto,
+    getRandomValues: (array) => webcrypto.getRandomValues(array),
+  });
+}
+
+function readAll(indexedDB: IDBFactory, storeName: string): Promise<unknown[]> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('qvProtectedStorage');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const all = opening.result.transaction(storeName, 'readonly').objectStore(storeName).getAll();
+      all.onsuccess = () => {
+        opening.result.close();
+        resolve(all.result);
+      };
+      all.onerror = () => reject(all.error);
+    };
+  });
+}
+
+function containsText(bytes: ArrayBuffer | Uint8Array, text: string): boolean {
+  return Buffer.from(bytes as Uint8Array).includes(Buffer.from(text));
+}
+
+afterEach(() => localStorage.clear());
+
+describe('browser protected storage', () => {
+  it('gives back what was set, and null for a name never set', async () => {
+    const storage = storageOver(new IDBFactory());
+    await storage.set('password', SECRET);
+    expect(await storage.get('password')).toBe(SECRET);
+    expect(await storage.get('other')).toBeNull();
+  });
+
+  it('keeps values across instances, as across runs of the app', async () => {
+    const indexedDB = new IDBFactory();
+    await storageOver(indexedDB).set('password', 'pässwörd & ✓');
+    expect(await storageOver(indexedDB).get('password')).toBe('pässwörd & ✓');
+  });
+
+  it('replaces and removes a value', async () => {
+    const storage = storageOver(new IDBFactory());
+    await storage.set('password', 'first');
+    await storage.set('password', 'second');
+    expect(await storage.get('password')).toBe('second');
+    await storage.remove('password');
+    expect(await storage.get('password')).toBeNull();
+  });
+
+  it('never leaves the clear text in localStorage or in the stored record', async () => {
+    const indexedDB = new IDBFactory();
+    await storageOver(indexedDB).set('password', SECRET);
+    for (let i = 0; i < localStorage.length; i += 1) {
+      const key = localStorage.key(i)!;
+      expect(key + localStorage.getItem(key)).not.toContain(SECRET);
+    }
+    const [sealed] = (await readAll(indexedDB, 'secrets')) as Array<{ iv: Uint8Array; data: ArrayBuffer }>;
+    expect(sealed.iv.byteLength).toBe(12);
+    expect(containsText(sealed.data, SECRET)).toBe(false);
+    expect(JSON.stringify(sealed)).not.toContain(SECRET);
+  });
+
+  it('seals every write with a fresh IV', async () => {
+    const indexedDB = new IDBFactory();
+    const storage = storageOver(indexedDB);
+    await storage.set('password', SECRET);
+    const [first] = (await readAll(indexedDB, 'secrets')) as Array<{ iv: Uint8Array; data: ArrayBuffer }>;
+    await storage.set('password', SECRET);
+    const [second] = (await readAll(indexedDB, 'secrets')) as Array<{ iv: Uint8Array; data: ArrayBuffer }>;
+    expect(Buffer.from(second.iv).equals(Buffer.from(first.iv))).toBe(false);
+    expect(Buffer.from(second.data).equals(Buffer.from(first.data))).toBe(false);
+  });
+
+  it('keeps one key that cannot be exported, even when first used twice at once', async () => {
+    const indexedDB = new IDBFactory();
+    const storage = storageOver(indexedDB);
+    await Promise.all([storage.set('password', 'a'), storage.set('other', 'b')]);
+    const keys = (await readAll(indexedDB, 'keys')) as CryptoKey[];
+    expect(keys).toHaveLength(1);
+    expect(keys[0].extractable).toBe(false);
+    await expect(webcrypto.subtle.exportKey('raw', keys[0] as webcrypto.CryptoKey)).rejects.toThrow();
+    expect(await storageOver(indexedDB).get('other')).toBe('b');
+  });
+
+  it('rejects when the storage cannot be reached', async () => {
+    const unreachable = {
+      open() {
+        throw new DOMException('blocked by the browser', 'SecurityError');
+      },
+    } as unknown as IDBFactory;
+    await expect(storageOver(unreachable).get('password')).rejects.toThrow('blocked by the browser');
+  });
+});

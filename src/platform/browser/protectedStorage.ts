@@ -1,0 +1,110 @@
+import type { ProtectedStorage } from '../definitions';
+
+const DATABASE = 'qvProtectedStorage';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const KEY_ID = 'aes-gcm';
+
+interface SealedValue {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface ProtectedStorageDeps {
+  indexedDB: IDBFactory;
+  subtle: SubtleCrypto;
+  getRandomValues: <T extends Uint8Array>(array: T) => T;
+}
+
+/**
+ * Values sealed with AES-GCM under a key that script can use but never read
+ * out: the CryptoKey is kept in IndexedDB as it is, not exported.
+ */
+export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): ProtectedStorage {
+  let database: Promise<IDBDatabase> | null = null;
+  let key: Promise<CryptoKey> | null = null;
+
+  const db = (): Promise<IDBDatabase> => {
+    database ??= openDatabase(deps.indexedDB).catch((error: unknown) => {
+      database = null;
+      throw error;
+    });
+    return database;
+  };
+  const cryptoKey = (): Promise<CryptoKey> => {
+    key ??= db()
+      .then((opened) => loadOrCreateKey(opened, deps.subtle))
+      .catch((error: unknown) => {
+        key = null;
+        throw error;
+      });
+    return key;
+  };
+
+  return {
+    async get(name: string): Promise<string | null> {
+      const sealed = await request<SealedValue | undefined>(await db(), SECRETS, 'readonly', (store) => store.get(name));
+      if (!sealed) return null;
+      const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
+      return new TextDecoder().decode(clear);
+    },
+    async set(name: string, value: string): Promise<void> {
+      const iv = deps.getRandomValues(new Uint8Array(12));
+      const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
+      const sealed: SealedValue = { iv, data };
+      await request(await db(), SECRETS, 'readwrite', (store) => store.put(sealed, name));
+    },
+    async remove(name: string): Promise<void> {
+      await request(await db(), SECRETS, 'readwrite', (store) => store.delete(name));
+    },
+  };
+}
+
+async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
+  const kept = await request<CryptoKey | undefined>(database, KEYS, 'readonly', (store) => store.get(KEY_ID));
+  if (kept) return kept;
+  const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  try {
+    // `add` fails when another page of the app stored its key first; that one wins.
+    await request(database, KEYS, 'readwrite', (store) => store.add(created, KEY_ID));
+    return created;
+  } catch (error) {
+    if ((error as { name?: unknown } | null)?.name !== 'ConstraintError') throw error;
+    const winner = await request<CryptoKey | undefined>(database, KEYS, 'readonly', (store) => store.get(KEY_ID));
+    if (!winner) throw error;
+    return winner;
+  }
+}
+
+function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const opening = factory.open(DATABASE, 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore(KEYS);
+      opening.result.createObjectStore(SECRETS);
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error ?? new Error('protected storage could not be opened'));
+    opening.onblocked = () => reject(new Error('protected storage is blocked by another page'));
+  });
+}
+
+function request<T>(
+  database: IDBDatabase,
+  storeName: string,
+  mode: IDBTransactionMode,
+  act: (store: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction(storeName, mode);
+    const pending = act(transaction.objectStore(storeName));
+    let result: T;
+    pending.onsuccess = () => {
+      result = pending.result as T;
+    };
+    // Resolve on commit, so a write is durable before the caller goes on.
+    transaction.oncomplete = () => resolve(result);
+    transaction.onerror = () => reject(pending.error ?? transaction.error ?? new Error('protected storage request failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('protected storage request aborted'));
+  });
+}

@@ -1,0 +1,257 @@
+/**
+ * Everything the app needs from the phone, behind one interface. The browser
+ * implementation runs the app in any browser; the native one sits on Capacitor
+ * plugins. Calls are asynchronous wherever a phone plugin is.
+ */
+
+/** A JSON value as kept in the key-value store. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** Persistent key-value store; one JSON value per key, the key texts exactly as given. */
+export interface KeyValueStore {
+  /** The value under `key`, or `null` when the key holds nothing. */
+  get(key: string): Promise<JsonValue | null>;
+  /** Replaces the value under `key`. */
+  set(key: string, value: JsonValue): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Credential storage for the password; never the plain key-value store. */
+export interface ProtectedStorage {
+  /** The text under `name`, or `null` when none is kept. Rejects when the storage cannot be reached. */
+  get(name: string): Promise<string | null>;
+  set(name: string, value: string): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  /** Already-encoded body, for POST. */
+  body?: string;
+  /** The request fails with code `timeout` when no complete reply has come by then. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  body: string;
+}
+
+export type HttpErrorCode = 'timeout' | 'network';
+
+/** A request that produced no HTTP reply at all. Replies with any status resolve. */
+export class HttpError extends Error {
+  constructor(
+    readonly code: HttpErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpError';
+  }
+}
+
+export interface Http {
+  /** Sends the request, never answered from a cache. */
+  request(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface AlertOptions {
+  message: string;
+  title: string;
+  /** Defaults to "OK". */
+  buttonLabel?: string;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  /** An empty title shows the dialog service's default title. */
+  title: string;
+  /** Labels in order; the first is the one that acts. */
+  buttonLabels: string[];
+}
+
+/**
+ * Dialogs never block: each resolves when the member closes it. A dialog asked
+ * for while another is shown waits its turn; none is lost.
+ */
+export interface Dialogs {
+  /** Resolves when the alert has been closed, by its button or otherwise. */
+  alert(options: AlertOptions): Promise<void>;
+  /** Resolves with the pressed button's position counting from 1, or 0 when dismissed without a button. */
+  confirm(options: ConfirmOptions): Promise<number>;
+}
+
+export interface ActivityIndicator {
+  start(title: string, message: string): void;
+  stop(): void;
+}
+
+export interface DeviceInfo {
+  /** "iOS", "Android", or another platform's name. */
+  platform: string;
+  /** The operating-system version text, e.g. "8.4" or "14". */
+  osVersion: string;
+}
+
+/** What a subscription gives back; `remove` is safe to call twice. */
+export interface Subscription {
+  remove(): void;
+}
+
+export type BrowserWindowEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+
+/** A page opened in the system browser; it reports what its platform can. */
+export interface BrowserWindow {
+  on(event: BrowserWindowEvent, listener: () => void): Subscription;
+}
+
+export type OpenRefusal = 'scheme-not-allowed';
+
+export interface ExternalOpener {
+  /**
+   * Opens an `http:` or `https:` address, unchanged, in the system browser
+   * with its address bar. Any other scheme is refused and logged: the result
+   * is then `null`.
+   */
+  openInBrowser(url: string): BrowserWindow | null;
+  /**
+   * Hands a `tel:`, `itms-apps:` or `market:` address to the phone. Any
+   * other scheme is refused and logged: the result is then `null`.
+   */
+  openExternal(url: string): BrowserWindow | null;
+}
+
+export type FingerprintOutcome = 'success' | 'failed';
+
+export interface Fingerprint {
+  /** Whether fingerprint authentication can be used on this phone. */
+  isSupported(): Promise<boolean>;
+  /** Asks for a fingerprint with the given prompt; `failed` also stands for a cancel. */
+  authenticate(prompt: string): Promise<FingerprintOutcome>;
+}
+
+export interface RatingPromptSettings {
+  title: string;
+  message: string;
+  cancelButtonLabel: string;
+  laterButtonLabel: string;
+  rateButtonLabel: string;
+  appName: string;
+  openStoreInApp: boolean;
+  iosStoreId: string;
+  androidStoreUrl: string;
+  usesUntilPrompt: number;
+  promptAgainForEachNewVersion: boolean;
+}
+
+/** Counts uses across runs and shows its own three-button prompt when due. */
+export interface RatingPrompt {
+  countUseAndPromptIfDue(settings: RatingPromptSettings): Promise<void>;
+}
+
+export interface CameraOptions {
+  destinationType: number;
+  /** 1: the camera, 0: the photo library. */
+  sourceType: number;
+  encodingType: number;
+  correctOrientation: boolean;
+  targetWidth: number;
+  targetHeight: number;
+  quality: number;
+  mediaType: number;
+}
+
+export interface Picture {
+  /** An address the file transfer can read the picture from. */
+  uri: string;
+  /** The picture itself, where the platform holds it in memory. */
+  file?: Blob;
+}
+
+/**
+ * A refused or cancelled picture rejects with `CameraError`; its message is
+ * "Camera cancelled." for a cancel and contains "has no access to assets" when
+ * access was denied, so the screen's rules apply on every platform.
+ */
+export class CameraError extends Error {
+  constructor(
+    readonly code: 'cancelled' | 'denied' | 'failed',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'CameraError';
+  }
+}
+
+export interface Camera {
+  getPicture(options: CameraOptions): Promise<Picture>;
+}
+
+export interface UploadOptions {
+  url: string;
+  picture: Picture;
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  /** Form fields sent beside the file. */
+  params: Record<string, string>;
+}
+
+export interface UploadResult {
+  responseCode: number;
+  response: string;
+}
+
+export interface FileTransfer {
+  /** Multipart POST of the picture with the fields; rejects when no reply came. */
+  upload(options: UploadOptions): Promise<UploadResult>;
+}
+
+export interface CurrencyFormatter {
+  /** A dollar sign and the amount rounded to two decimals; `negativePattern` "-%s%n" puts the minus first. */
+  format(amount: number, options?: { negativePattern?: string }): string;
+}
+
+export interface Analytics {
+  trackEvent(name: string): void;
+}
+
+export interface Lifecycle {
+  /** Runs `listener` once the platform is ready, at once if it already is. */
+  onDeviceReady(listener: () => void): void;
+  /** Takes over the hardware back button; the platform's own action never runs. */
+  onBackButton(listener: () => void): Subscription;
+  /** Each loss of the network connection. */
+  onNetworkLost(listener: () => void): Subscription;
+  /** Every touch start anywhere on the app's page. */
+  onTouchStart(listener: () => void): Subscription;
+  /** A repeating timer. */
+  every(milliseconds: number, tick: () => void): Subscription;
+  exitApp(): void;
+}
+
+/** The whole platform, one object created once at start-up. */
+export interface Platform {
+  store: KeyValueStore;
+  protectedStorage: ProtectedStorage;
+  http: Http;
+  dialogs: Dialogs;
+  activityIndicator: ActivityIndicator;
+  device: DeviceInfo;
+  /** The installed app's version text, or `null` where the platform has no version service. */
+  appVersion: (() => Promise<string>) | null;
+  lifecycle: Lifecycle;
+  opener: ExternalOpener;
+  fingerprint: Fingerprint;
+  /** `null` where the platform offers no rating prompt. */
+  ratingPrompt: RatingPrompt | null;
+  camera: Camera;
+  fileTransfer: FileTransfer;
+  currency: CurrencyFormatter;
+  analytics: Analytics;
+}

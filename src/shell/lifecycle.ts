@@ -1,0 +1,48 @@
+import type { Dialogs, Lifecycle } from '../platform/definitions';
+import type { BlockingGate } from './blockingGate';
+import type { AppState } from './context';
+import type { QVRouter } from './QVRouter';
+
+/** Routes on which the back button offers to leave the app instead of going back. */
+const EXIT_ROUTES = new Set(['', 'home', 'login']);
+
+export const IDLE_LIMIT_SECONDS = 120;
+
+export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, router: QVRouter): void {
+  lifecycle.onBackButton(() => {
+    if (!EXIT_ROUTES.has(router.currentRoute)) {
+      router.back();
+      return;
+    }
+    void dialogs.confirm({ message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] }).then((button) => {
+      if (button === 1) lifecycle.exitApp();
+    });
+  });
+}
+
+export function alertWhenNetworkLost(lifecycle: Lifecycle, dialogs: Dialogs): void {
+  lifecycle.onNetworkLost(() => {
+    void dialogs.alert({
+      message: 'Internet connection lost. This application requires internet. Please connect to the internet.',
+      title: 'No internet connection',
+      buttonLabel: 'OK',
+    });
+  });
+}
+
+/** One tick of the idle time-out: past the limit the app goes back to the login screen. */
+export function timerIncrement(state: AppState, router: QVRouter): void {
+  state.idleTime += 1;
+  if (state.idleTime > IDLE_LIMIT_SECONDS) {
+    state.idleTime = 0;
+    router.navigate('login');
+  }
+}
+
+export function startIdleTimeout(lifecycle: Lifecycle, state: AppState, router: QVRouter, gate: BlockingGate): void {
+  // A tick that falls due during a blocking call runs after it.
+  lifecycle.every(1000, () => gate.whenOpen(() => timerIncrement(state, router)));
+  lifecycle.onTouchStart(() => {
+    state.idleTime = 0;
+  });
+}

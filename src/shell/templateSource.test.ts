@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { byFileName, composeTemplate, packagedTemplateReader, TemplateNotFound } from './templateSource';
+
+const fragments = {
+  sideMenu: '<nav id="menu"><ul id="departments"><!--#slot departments--></ul></nav>',
+  builtinDepartments: '<li id="appliances"></li>',
+  searchOverlay: '<div id="searchOverlay"></div>',
+};
+
+describe('template composition', () => {
+  it.each([
+    ['a plain include', '<main><!--#include searchOverlay--></main>', '<main><div id="searchOverlay"></div></main>'],
+    ['a filled slot', '<!--#include sideMenu departments=builtinDepartments-->', '<nav id="menu"><ul id="departments"><li id="appliances"></li></ul></nav>'],
+    ['an unfilled slot', '<!--#include sideMenu-->', '<nav id="menu"><ul id="departments"></ul></nav>'],
+    ['no includes', '<p>plain</p>', '<p>plain</p>'],
+  ])('composes %s', (_name, text, composed) => {
+    expect(composeTemplate(text, fragments)).toBe(composed);
+  });
+
+  it('fails on an unknown fragment', () => {
+    expect(() => composeTemplate('<!--#include nothing-->', fragments)).toThrow(TemplateNotFound);
+    expect(() => composeTemplate('<!--#include sideMenu departments=nothing-->', fragments)).toThrow(TemplateNotFound);
+  });
+
+  it('names files by their base name and reads composed templates', () => {
+    const read = packagedTemplateReader(byFileName({ './templates/home.html': '<!--#include searchOverlay-->' }), fragments);
+    expect(read('home')).toBe('<div id="searchOverlay"></div>');
+    expect(() => read('upload')).toThrow(TemplateNotFound);
+  });
+});

@@ -1,0 +1,33 @@
+import { sha256 as sha256Core } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+
+/**
+ * The services hash the CESU-8 form: every UTF-16 code unit is encoded on its
+ * own, so a character above U+FFFF becomes two three-byte groups, not UTF-8's
+ * four bytes. CR LF is folded to LF first.
+ */
+export function toServiceBytes(text: string): Uint8Array {
+  const folded = text.replace(/\r\n/g, '\n');
+  const bytes: number[] = [];
+  for (let i = 0; i < folded.length; i++) {
+    const unit = folded.charCodeAt(i);
+    if (unit < 0x80) {
+      bytes.push(unit);
+    } else if (unit < 0x800) {
+      bytes.push(0xc0 | (unit >> 6), 0x80 | (unit & 0x3f));
+    } else {
+      bytes.push(0xe0 | (unit >> 12), 0x80 | ((unit >> 6) & 0x3f), 0x80 | (unit & 0x3f));
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+/** Lower-case hexadecimal SHA-256 of the text's service bytes. */
+export function sha256(text: string): string {
+  return bytesToHex(sha256Core(toServiceBytes(text)));
+}
+
+/** The request token for a password; never stored, never logged. */
+export function tokenFor(password: string, salt: string): string {
+  return sha256(`${password}{${salt}}`);
+}

@@ -1,0 +1,43 @@
+import type { Platform } from '../platform/definitions';
+import { safariRedirectionAlert, attachInAppBrowserListeners } from '../util/externalBrowser';
+import { buildFastLoginQuery, escapeAddress } from '../util/fastLogin';
+import type { QVConfigRecord } from './config';
+import type { AppState } from './context';
+import type { StoredValues } from './storedValues';
+import { sha256, tokenFor } from './token';
+import type { BrowserWindow } from '../platform/definitions';
+
+/** The shared operations of the app. */
+export interface UtilRecord {
+  sha256(text: string): string;
+  makeToken(): string;
+  doNotHaveCredentials(): boolean;
+  createFastLoginCredentials(link?: string, analytics?: string): string;
+  /** The whole fast-login address for a destination, escaped once. */
+  fastLoginAddress(link?: string, analytics?: string): string;
+  /** Opens the address in the system browser; the optional title replaces the confirmation's usual one. */
+  safariRedirectionAlert(url: string, title?: string): false;
+  attachInAppBrowserListeners(win: BrowserWindow | null): void;
+}
+
+export interface UtilDeps {
+  platform: Platform;
+  config: QVConfigRecord;
+  stored: StoredValues;
+  state: AppState;
+}
+
+export function createUtil({ platform, config, stored, state }: UtilDeps): UtilRecord {
+  const browser = { device: platform.device, dialogs: platform.dialogs, opener: platform.opener, indicator: platform.activityIndicator };
+  const util: UtilRecord = {
+    sha256,
+    makeToken: () => tokenFor(stored.getPassword(), config.secret),
+    doNotHaveCredentials: () => stored.text('username') === '' || stored.getPassword() === '',
+    createFastLoginCredentials: (link, analytics) =>
+      buildFastLoginQuery(link, analytics, { username: stored.text('username'), password: stored.getPassword(), appVersion: state.AppVersion }),
+    fastLoginAddress: (link, analytics) => escapeAddress(config.storeFrontLoginUrl + util.createFastLoginCredentials(link, analytics)),
+    safariRedirectionAlert: (url, title = config.safariAlertTitle) => safariRedirectionAlert(browser, url, { message: config.safariAlertMessage, title }),
+    attachInAppBrowserListeners: (win) => attachInAppBrowserListeners(platform.activityIndicator, win),
+  };
+  return util;
+}

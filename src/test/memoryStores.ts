@@ -1,0 +1,44 @@
+import type { JsonValue, KeyValueStore, ProtectedStorage } from '../platform/definitions';
+
+/** A key-value store in memory that keeps values as JSON text, as the real ones do. */
+export class MemoryStore implements KeyValueStore {
+  readonly raw = new Map<string, string>();
+
+  constructor(initial: Record<string, JsonValue> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.raw.set(key, JSON.stringify(value));
+  }
+
+  async get(key: string): Promise<JsonValue | null> {
+    const text = this.raw.get(key);
+    return text === undefined ? null : (JSON.parse(text) as JsonValue);
+  }
+
+  async set(key: string, value: JsonValue): Promise<void> {
+    this.raw.set(key, JSON.stringify(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.raw.delete(key);
+  }
+}
+
+export class MemoryProtectedStorage implements ProtectedStorage {
+  readonly values = new Map<string, string>();
+  failReads = false;
+
+  async get(name: string): Promise<string | null> {
+    if (this.failReads) throw new Error('locked');
+    return this.values.get(name) ?? null;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    this.values.set(name, value);
+  }
+
+  async remove(name: string): Promise<void> {
+    this.values.delete(name);
+  }
+}
+
+/** Lets pending promise callbacks run. */
+export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,0 +1,33 @@
+export interface FastLoginValues {
+  username: string;
+  password: string;
+  /** The installed version, once known. */
+  appVersion: string | null;
+}
+
+/**
+ * The query of a fast-login address. Nothing is escaped here: the storefront
+ * reads the text exactly in this form, so the destination's own "?" and "&"
+ * deliberately end up beside `destUrl` rather than inside it.
+ */
+export function buildFastLoginQuery(link: string | undefined, analytics: string | undefined, values: FastLoginValues): string {
+  let query = '?';
+  if (link) query += `destUrl=${link}`;
+  if (analytics) {
+    query += `?${analytics}`;
+    if (values.appVersion) query += `&ver=${values.appVersion}`;
+  }
+  return `${query}&user=${values.username}&pwd=${values.password}`;
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * URI escaping of a whole address, done once: the reserved and unreserved
+ * characters stay, everything else becomes UTF-8 percent escapes (so an
+ * existing "%2C" travels as "%252C"). A lone surrogate, which has no UTF-8
+ * form, is replaced rather than failing the whole address.
+ */
+export function escapeAddress(address: string): string {
+  return encodeURI(address.replace(LONE_SURROGATE, '\uFFFD'));
+}

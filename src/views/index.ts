@@ -1,0 +1,7 @@
+import type { ScreenClasses } from '../shell/QVView';
+import { loginView } from './loginView';
+
+/** The screen classes by the names the screen table gives them. */
+export const screenClasses: ScreenClasses = {
+  loginView,
+};
