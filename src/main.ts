@@ -1,6 +1,9 @@
 import './styles/base.css';
 import './styles/dialogs.css';
 import './styles/login.css';
+import './styles/sideMenu.css';
+import './styles/search.css';
+import './styles/home.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { templateScriptTable } from './shell/templateScriptTable';

@@ -66,7 +66,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const gate = new BlockingGate();
   holdTapsWhileBlocked(document, gate);
 
-  const util = createUtil({ platform, config: QVConfig, stored, state });
+  // The two need each other; neither calls the other before both exist.
+  const util = createUtil({ platform, config: QVConfig, stored, state, contentArea, serverCall: (options) => serverCall(options) });
   const serverCall = createServerCall({
     http: platform.http,
     dialogs: platform.dialogs,

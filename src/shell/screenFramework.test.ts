@@ -5,7 +5,6 @@ import { QVGenericView, type EventsTable } from './QVGenericView';
 import { QVRouter } from './QVRouter';
 import { QVView } from './QVView';
 import type { TemplateScripts } from './templateScripts';
-import type { ScreenEntry } from './viewConfig';
 
 /** Commands append to this log, so tests can read the order in which they ran. */
 let ran: string[];

@@ -1,18 +1,22 @@
 import { chromeScript } from '../util/chrome';
+import { homeFeedScript } from '../util/homeFeedScript';
+import { recentSearchHook } from '../util/recentSearchHook';
 import type { AppContext } from './context';
 import type { TemplateScripts } from './templateScripts';
 
 /** What each template runs once it is in place, in order. */
 export function templateScriptTable(ctx: AppContext): TemplateScripts {
   const chrome = chromeScript(ctx);
+  // Home and upload fill their recent searches too: every screen with the search shows the same list.
+  const recentSearches = recentSearchHook(ctx);
   return {
     login: [],
-    home: [chrome],
-    upload: [chrome],
-    myaccount: [chrome],
-    orderDetails: [chrome],
-    orderhistory: [chrome],
-    contactus: [chrome],
+    home: [chrome, recentSearches, homeFeedScript(ctx)],
+    upload: [chrome, recentSearches],
+    myaccount: [chrome, recentSearches],
+    orderDetails: [chrome, recentSearches],
+    orderhistory: [chrome, recentSearches],
+    contactus: [chrome, recentSearches],
     settings: [chrome],
     resetPassword: [chrome],
     registration: [],

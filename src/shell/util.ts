@@ -1,8 +1,11 @@
 import type { Platform } from '../platform/definitions';
 import { safariRedirectionAlert, attachInAppBrowserListeners } from '../util/externalBrowser';
+import { setUpShopQVSubMenu } from '../util/departments';
 import { buildFastLoginQuery, escapeAddress } from '../util/fastLogin';
+import { getSearchSuggestuinList, goToBrowserOnSearch } from '../util/productSearch';
 import type { QVConfigRecord } from './config';
 import type { AppState } from './context';
+import type { ServerCall } from './serverCall';
 import type { StoredValues } from './storedValues';
 import { sha256, tokenFor } from './token';
 import type { BrowserWindow } from '../platform/definitions';
@@ -18,6 +21,12 @@ export interface UtilRecord {
   /** Opens the address in the system browser; the optional title replaces the confirmation's usual one. */
   safariRedirectionAlert(url: string, title?: string): false;
   attachInAppBrowserListeners(win: BrowserWindow | null): void;
+  /** Attaches the document-wide submit behaviour of the search forms, replacing the earlier one. */
+  goToBrowserOnSearch(): void;
+  /** Fills the shown screen's recent-search list from the stored searches. */
+  getSearchSuggestuinList(): void;
+  /** Requests the department list; the reply fills the sub-menu of the screen shown when it arrives. */
+  setUpShopQVSubMenu(): void;
 }
 
 export interface UtilDeps {
@@ -25,9 +34,12 @@ export interface UtilDeps {
   config: QVConfigRecord;
   stored: StoredValues;
   state: AppState;
+  serverCall: ServerCall;
+  /** The content area: the search list and the sub-menu are those of the screen it holds. */
+  contentArea: HTMLElement;
 }
 
-export function createUtil({ platform, config, stored, state }: UtilDeps): UtilRecord {
+export function createUtil({ platform, config, stored, state, serverCall, contentArea }: UtilDeps): UtilRecord {
   const browser = { device: platform.device, dialogs: platform.dialogs, opener: platform.opener, indicator: platform.activityIndicator };
   const util: UtilRecord = {
     sha256,
@@ -38,6 +50,9 @@ export function createUtil({ platform, config, stored, state }: UtilDeps): UtilR
     fastLoginAddress: (link, analytics) => escapeAddress(config.storeFrontLoginUrl + util.createFastLoginCredentials(link, analytics)),
     safariRedirectionAlert: (url, title = config.safariAlertTitle) => safariRedirectionAlert(browser, url, { message: config.safariAlertMessage, title }),
     attachInAppBrowserListeners: (win) => attachInAppBrowserListeners(platform.activityIndicator, win),
+    goToBrowserOnSearch: () => goToBrowserOnSearch({ stored, config, browser: util, contentArea }),
+    getSearchSuggestuinList: () => getSearchSuggestuinList({ stored, config, browser: util, contentArea }),
+    setUpShopQVSubMenu: () => setUpShopQVSubMenu({ serverCall, config, browser: util, contentArea }),
   };
   return util;
 }

@@ -1,7 +1,9 @@
 import type { ScreenClasses } from '../shell/QVView';
+import { homeView } from './homeView';
 import { loginView } from './loginView';
 
 /** The screen classes by the names the screen table gives them. */
 export const screenClasses: ScreenClasses = {
   loginView,
+  homeView,
 };

@@ -1,0 +1,95 @@
+import path from 'node:path';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { readBuildSettings } from '../settings/buildSettings';
+import type { DemoContext, DemoEnv, DemoSettings } from './env';
+import { HeldRequests, faultSwitch } from './faults';
+import { errorReply } from './http/errors';
+import { ADMIN_BASE_PATH, adminRoutes } from './routes/admin';
+import { registerFeedRoutes } from './routes/feed/home';
+import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
+import { registerStorefront } from './routes/storefront';
+import { PAGE_POLICY } from './routes/storefront/layout';
+import { createState, type MemberInput } from './state';
+
+export interface DemoAppOptions {
+  /** Defaults to the demo build settings. */
+  settings?: DemoSettings;
+  /** Members beside the fixture's demo member. */
+  members?: MemberInput[];
+  /** The built app to serve for every path the demo does not own. */
+  distDir?: string;
+  /** One line per request (method, path, status; never the query, which carries credentials). */
+  log?: (line: string) => void;
+}
+
+/** The paths the demo answers; the built app or Vite's dev server has all others. */
+export const DEMO_PATH_ROOTS = ['/quorvanemobileservices', '/store', '/feed', ADMIN_BASE_PATH, '/terms-and-conditions', '/privacy-policy'];
+
+export function isDemoPath(pathname: string): boolean {
+  return DEMO_PATH_ROOTS.some((root) => pathname === root || pathname.startsWith(`${root}/`));
+}
+
+const noStore: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('Cache-Control', 'no-store');
+};
+
+const htmlPolicy: MiddlewareHandler = async (c, next) => {
+  await next();
+  if ((c.res.headers.get('Content-Type') ?? '').startsWith('text/html')) c.res.headers.set('Content-Security-Policy', PAGE_POLICY);
+};
+
+function requestLog(log: (line: string) => void): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    log(`${c.req.method} ${c.req.path} ${c.res.status}`);
+  };
+}
+
+function staticApp(distDir: string): MiddlewareHandler<DemoEnv> {
+  // serveStatic takes a root relative to the working directory.
+  const files = serveStatic<DemoEnv>({ root: path.relative(process.cwd(), distDir) || '.' });
+  return (c, next) => (isDemoPath(c.req.path) ? next() : files(c, next));
+}
+
+/** The demo services over in-memory state; it never listens (see server.ts). */
+export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
+  const seedMembers = options.members ?? [];
+  // Without a request log, failures still reach the console.
+  const log = options.log ?? ((line: string) => console.error(line));
+  const ctx: DemoContext = {
+    state: createState(seedMembers),
+    settings: options.settings ?? readBuildSettings({}),
+    held: new HeldRequests(),
+    log,
+  };
+  const app = new Hono<DemoEnv>();
+
+  if (options.log) app.use('*', requestLog(options.log));
+  for (const root of DEMO_PATH_ROOTS) {
+    app.use(root, noStore);
+    app.use(`${root}/*`, noStore);
+  }
+  for (const root of [SERVICE_BASE_PATH, '/feed']) app.use(`${root}/*`, cors({ origin: '*' }));
+  for (const root of ['/store', '/terms-and-conditions', '/privacy-policy']) {
+    app.use(root, htmlPolicy);
+    app.use(`${root}/*`, htmlPolicy);
+  }
+  // After CORS, so that a browser client is shown the fault and not a blocked request.
+  app.use('*', faultSwitch(ctx.state, ctx.held));
+
+  app.route(SERVICE_BASE_PATH, serviceRoutes(ctx));
+  app.route(ADMIN_BASE_PATH, adminRoutes(ctx, seedMembers));
+  registerFeedRoutes(app, ctx);
+  registerStorefront(app, ctx);
+  if (options.distDir) app.use('*', staticApp(options.distDir));
+
+  app.notFound((c) => errorReply(c, 404, 'notFound', `Nothing at ${c.req.path}`));
+  app.onError((error, c) => {
+    ctx.log(`error in ${c.req.method} ${c.req.path}: ${error.message}`);
+    return errorReply(c, 500, 'internal', 'The demo services failed.');
+  });
+  return app;
+}

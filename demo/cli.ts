@@ -1,0 +1,31 @@
+import { DEMO_PORT, demoDefaults } from '../settings/buildSettings';
+import { DEMO_MEMBER } from './state';
+
+export class UsageError extends Error {}
+
+function checkedPort(text: string, from: string): number {
+  const port = Number(text);
+  if (!/^[0-9]+$/.test(text) || port < 1 || port > 65535) throw new UsageError(`${from} must be a port number from 1 to 65535, got "${text}"`);
+  return port;
+}
+
+/** `--port N` (or `--port=N`) wins over PORT; the default is the demo port. */
+export function portFrom(argv: string[], env: Record<string, string | undefined>): number {
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--port') {
+      if (argv[i + 1] === undefined) throw new UsageError('--port needs a number');
+      return checkedPort(argv[i + 1], '--port');
+    }
+    if (argv[i].startsWith('--port=')) return checkedPort(argv[i].slice('--port='.length), '--port');
+  }
+  return env.PORT !== undefined && env.PORT !== '' ? checkedPort(env.PORT, 'PORT') : DEMO_PORT;
+}
+
+/** So the addresses built into the app are those of the demo on this port, unless set otherwise. */
+export function applyDemoDefaults(env: Record<string, string | undefined>, port: number): void {
+  for (const [name, value] of Object.entries(demoDefaults(port))) env[name] ??= value;
+}
+
+export function welcomeLines(url: string): string[] {
+  return [`Quorvane Mobile demo: open ${url}`, `Demo sign-in: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`];
+}

@@ -1,0 +1,21 @@
+import type { HttpBindings } from '@hono/node-server';
+import type { BuildSettings } from '../settings/buildSettings';
+import type { HeldRequests } from './faults';
+import type { DemoState, Member } from './state';
+
+/** What the demo needs of the build settings: the token salt and where the storefront is reached. */
+export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase'>;
+
+/** In-process requests (`app.request`) come without the node bindings, hence Partial. */
+export interface DemoEnv {
+  Bindings: Partial<HttpBindings>;
+  Variables: { member: Member };
+}
+
+/** Everything a route file gets: the one state object, the settings and the held requests. */
+export interface DemoContext {
+  state: DemoState;
+  settings: DemoSettings;
+  held: HeldRequests;
+  log: (line: string) => void;
+}

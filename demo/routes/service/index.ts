@@ -1,0 +1,19 @@
+import { Hono } from 'hono';
+import type { DemoContext, DemoEnv } from '../../env';
+import { registerNavigationRoutes } from './navigation';
+import { registerSessionRoutes } from './session';
+import { registerVersionRoutes } from './version';
+
+export const SERVICE_BASE_PATH = '/quorvanemobileservices/service';
+
+/**
+ * The mobile services. A new endpoint is a `register…Routes` file here; put
+ * `requireMember(ctx)` in front of its handler unless it must answer anyone.
+ */
+export function serviceRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const service = new Hono<DemoEnv>();
+  registerSessionRoutes(service, ctx);
+  registerVersionRoutes(service, ctx);
+  registerNavigationRoutes(service, ctx);
+  return service;
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UsageError, applyDemoDefaults, portFrom } from './cli';
+import { startDemoServer, type DemoServerHandle } from './server';
+import { signedServiceUrl } from './testSupport';
+
+describe('startDemoServer', () => {
+  let distDir: string;
+  let handle: DemoServerHandle | undefined;
+
+  beforeEach(async () => {
+    distDir = await mkdtemp(path.join(tmpdir(), 'qv-demo-dist-'));
+    await writeFile(path.join(distDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    // A built file where a demo path lies must not win over the demo.
+    await mkdir(path.join(distDir, 'feed'));
+    await writeFile(path.join(distDir, 'feed', 'home.json'), '{"shadowed":true}');
+  });
+
+  afterEach(async () => {
+    await handle?.close();
+    handle = undefined;
+    await rm(distDir, { recursive: true, force: true });
+  });
+
+  const start = async () => {
+    handle = await startDemoServer({ port: 0, distDir, log: () => {} });
+    return handle;
+  };
+
+  it('serves the built app at "/" and the demo paths from the demo', async () => {
+    const { url } = await start();
+    expect(await (await fetch(url)).text()).toContain('<title>app</title>');
+    expect(await (await fetch(`${url}feed/home.json?payFreq=26`)).json()).toHaveProperty('banners');
+  });
+
+  it('builds the demo settings for the port it got', async () => {
+    const { url, port } = await start();
+    const reply = (await (await fetch(`${url}feed/home.json`)).json()) as { banners: { image: string }[] };
+    expect(reply.banners[0].image.startsWith(`http://127.0.0.1:${port}/`)).toBe(true);
+    const login = await fetch(signedServiceUrl('/login.json', 'member@example.com', 'demo-pass-2026').replace('http://127.0.0.1:8100/', url));
+    expect(login.status).toBe(200);
+  });
+
+  it('accepts the switches from this machine over a real socket', async () => {
+    const { url } = await start();
+    const res = await fetch(`${url}__demo/navigation`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"refused":true}' });
+    expect(res.status).toBe(200);
+  });
+
+  it('lets a client give up on a held request, and closes while one is held', async () => {
+    const { url } = await start();
+    const heldCount = async () => ((await (await fetch(`${url}__demo/state`)).json()) as { heldRequests: number }).heldRequests;
+    const untilHeld = async (count: number) => {
+      for (let tries = 0; tries < 100 && (await heldCount()) !== count; tries++) await new Promise((resolve) => setImmediate(resolve));
+      return heldCount();
+    };
+    const faultPath = '/quorvanemobileservices/service/login.json';
+    await fetch(`${url}__demo/faults`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ path: faultPath, kind: 'hang' }) });
+    const controller = new AbortController();
+    const aborted = fetch(`${url}${faultPath.slice(1)}`, { signal: controller.signal });
+    const stillHeld = fetch(`${url}${faultPath.slice(1)}`).catch((error: unknown) => error);
+    expect(await untilHeld(2)).toBe(2);
+
+    controller.abort();
+    await expect(aborted).rejects.toThrow();
+    expect(await untilHeld(1)).toBe(1);
+
+    await handle?.close();
+    handle = undefined;
+    expect(await stillHeld).toBeInstanceOf(Error);
+  });
+});
+
+describe('portFrom', () => {
+  it.each([
+    [[], {}, 8100],
+    [[], { PORT: '9000' }, 9000],
+    [['--port', '8321'], { PORT: '9000' }, 8321],
+    [['--port=8322'], {}, 8322],
+  ])('%j with %j → %i', (argv, env, port) => {
+    expect(portFrom(argv, env)).toBe(port);
+  });
+
+  it.each([[['--port']], [['--port', 'abc']], [['--port', '70000']], [['--port', '0']]])('refuses %j', (argv) => {
+    expect(() => portFrom(argv, {})).toThrow(UsageError);
+  });
+});
+
+describe('applyDemoDefaults', () => {
+  it('fills the settings not already set with the demo values for the port', () => {
+    const env: Record<string, string | undefined> = { QV_TOKEN_SALT: 'ownsaltownsalto' };
+    applyDemoDefaults(env, 8321);
+    expect(env.QV_STOREFRONT_BASE).toBe('http://127.0.0.1:8321');
+    expect(env.QV_UPLOAD_BASE).toBe('http://127.0.0.1:8321');
+    expect(env.QV_TOKEN_SALT).toBe('ownsaltownsalto');
+  });
+});

@@ -1,0 +1,95 @@
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createAdaptorServer } from '@hono/node-server';
+import type { Server } from 'node:http';
+import type { Hono } from 'hono';
+import { DEMO_PORT, readBuildSettings } from '../settings/buildSettings';
+import { buildApp } from './app';
+import { UsageError, portFrom, welcomeLines } from './cli';
+import type { DemoEnv, DemoSettings } from './env';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
+
+export interface DemoServerOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  distDir?: string;
+  /** Defaults to the QV_* settings of the environment, with the demo defaults for this port. */
+  settings?: DemoSettings;
+  log?: (line: string) => void;
+}
+
+export interface DemoServerHandle {
+  /** The address to open, ending in "/". */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServerHandle> {
+  const host = options.host ?? '127.0.0.1';
+  const requestedPort = options.port ?? DEMO_PORT;
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (!existsSync(path.join(distDir, 'index.html'))) log(`No built app in ${distDir}: serving the demo services only (npm start builds it).`);
+  let app: Hono<DemoEnv> | undefined;
+  // The app is built once the port is known, since the default settings depend on it.
+  const server = createAdaptorServer({ fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env) }) as Server;
+  await listen(server, requestedPort, host);
+  const { port } = server.address() as AddressInfo;
+  app = buildApp({ settings: options.settings ?? readBuildSettings(process.env, port), distDir, log });
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        // Held ("hang") requests and idle keep-alive sockets would keep close() waiting.
+        server.closeAllConnections();
+        server.close((error) => (error ? reject(error) : resolve()));
+      }),
+  };
+}
+
+/** Stops the server on Ctrl-C or a termination signal. */
+export function closeOnSignals(handle: DemoServerHandle): void {
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      handle.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('Demo server did not close cleanly:', error);
+          process.exit(1);
+        },
+      );
+    });
+  }
+}
+
+async function main(): Promise<void> {
+  const port = portFrom(process.argv.slice(2), process.env);
+  const handle = await startDemoServer({ port });
+  for (const line of welcomeLines(handle.url)) console.log(line);
+  closeOnSignals(handle);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof UsageError ? error.message : error);
+    process.exit(1);
+  });
+}

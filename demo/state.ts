@@ -1,0 +1,81 @@
+import departmentsFixture from './fixtures/departments.json';
+import membersFixture from './fixtures/members.json';
+import versionFixture from './fixtures/version.json';
+
+/** The four values the sign-in reply gives the app. */
+export interface Profile {
+  clientPhone: string;
+  name: string;
+  payPeriod: string;
+  userGroup: string;
+}
+
+export interface Member {
+  email: string;
+  password: string;
+  profile: Profile;
+}
+
+/** A member as tests and the admin endpoint give it: the profile defaults to the demo member's. */
+export interface MemberInput {
+  email: string;
+  password: string;
+  profile?: Partial<Profile>;
+}
+
+export type Fault =
+  | { kind: 'status'; status: number }
+  | { kind: 'notJson' }
+  | { kind: 'hang' };
+
+/** The version reply is stored as given, so tests can send numbers, nulls or leave fields out. */
+export type VersionReply = Record<string, unknown>;
+
+export interface DemoState {
+  /** Keyed by the lower-cased email: email addresses match without regard to case. */
+  members: Map<string, Member>;
+  /** Keyed by the full request path. */
+  faults: Map<string, Fault>;
+  version: VersionReply;
+  navigationRefused: boolean;
+  /** Ordered label → address, as the navigation reply lists them. */
+  departments: Record<string, string>;
+}
+
+export const DEMO_MEMBER: Member = membersFixture[0];
+
+function memberKey(email: string): string {
+  return email.toLowerCase();
+}
+
+export function toMember(input: MemberInput): Member {
+  return { email: input.email, password: input.password, profile: { ...DEMO_MEMBER.profile, ...input.profile } };
+}
+
+export function addMember(state: DemoState, input: MemberInput): Member {
+  const member = toMember(input);
+  state.members.set(memberKey(member.email), member);
+  return member;
+}
+
+export function findMember(state: DemoState, email: string): Member | undefined {
+  return state.members.get(memberKey(email));
+}
+
+/** Fixture members first, then the ones the app was built with; a later entry with the same email wins. */
+export function createState(extraMembers: MemberInput[] = []): DemoState {
+  const state: DemoState = {
+    members: new Map(),
+    faults: new Map(),
+    version: { ...versionFixture },
+    navigationRefused: false,
+    departments: { ...departmentsFixture },
+  };
+  for (const input of [...membersFixture, ...extraMembers]) addMember(state, input);
+  return state;
+}
+
+/** Puts the state back to what `createState` gave, keeping the same object so every route sees it. */
+export function resetState(state: DemoState, extraMembers: MemberInput[] = []): void {
+  Object.assign(state, createState(extraMembers));
+}

@@ -1,0 +1,66 @@
+import { DEMO_MEMBER, expect, test } from './fixtures';
+
+test.describe('back button', () => {
+  test('on the login screen right after start it asks to exit, and "Yes" ends the app', async ({ app, page }) => {
+    await app.open();
+    await page.goBack();
+    await app.expectDialog('Exit Application', 'Are you sure you want to exit application?', ['Yes', 'No']);
+    await app.answerDialog('Yes');
+    await expect(page.locator('html')).toHaveAttribute('data-app-exited', '');
+  });
+
+  test('"No" keeps the app, and a later press asks again', async ({ app, page }) => {
+    await app.open();
+    await page.goBack();
+    await app.answerDialog('No');
+    await expect(page.locator('.screen-login')).toBeVisible();
+    await page.goBack();
+    await expect(app.dialog()).toBeVisible();
+  });
+
+  test('on another screen it goes back to the screen shown before', async ({ app, page }) => {
+    await app.open();
+    await app.signInAndWaitForHome();
+    await app.navigate('resetPassword');
+    await app.navigate('orderDetails-00084001');
+    await page.goBack();
+    await expect.poll(() => app.route()).toBe('resetPassword');
+    await expect(app.dialog()).toHaveCount(0);
+  });
+});
+
+test.describe('network lost', () => {
+  test('each loss shows the alert', async ({ app, context }) => {
+    await app.open();
+    for (let i = 0; i < 2; i++) {
+      await context.setOffline(true);
+      await app.expectDialog('No internet connection', 'Internet connection lost. This application requires internet. Please connect to the internet.', ['OK']);
+      await app.answerDialog('OK');
+      await context.setOffline(false);
+    }
+  });
+});
+
+test.describe('idle time-out', () => {
+  test('after two minutes without a touch the login screen shows again, with the credentials kept', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await app.signInAndWaitForHome();
+    await page.clock.runFor(120_000);
+    expect(await app.route()).toBe('home');
+    await page.clock.runFor(1_500);
+    await expect.poll(() => app.route()).toBe('login');
+    expect(await app.stored('username')).toBe(DEMO_MEMBER.email);
+  });
+
+  test('a touch now and then keeps the screen up', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await app.signInAndWaitForHome();
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(100_000);
+      await page.touchscreen.tap(200, 400);
+    }
+    expect(await app.route()).toBe('home');
+  });
+});

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpError, type UploadOptions } from '../definitions';
+import { createBrowserFileTransfer } from './fileTransfer';
+
+const PHOTO = new Blob(['\xff\xd8 jpeg bytes'], { type: 'application/octet-stream' });
+
+const UPLOAD: UploadOptions = {
+  url: 'https://upload.example:8443/odpservices/api/queue/upload?access_token=abc-123',
+  picture: { uri: 'blob:http://localhost/1', file: PHOTO },
+  fileKey: 'file',
+  fileName: 'IMG_0001.jpg',
+  mimeType: 'image/jpeg',
+  params: { from: 'a@b.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '77' },
+};
+
+/** jsdom's Blob has no text(); FileReader reads it. */
+function textOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as string);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
+describe('browser file transfer', () => {
+  it('posts the fields, then the file with its name and type, as one multipart form', async () => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('queued', { status: 201 }));
+    const result = await createBrowserFileTransfer(fetchFn).upload(UPLOAD);
+    expect(result).toEqual({ responseCode: 201, response: 'queued' });
+
+    const [url, init] = fetchFn.mock.calls[0];
+    expect(url).toBe(UPLOAD.url);
+    expect(init).toMatchObject({ method: 'POST', cache: 'no-store' });
+    expect(init?.headers).toBeUndefined();
+    const form = init!.body as FormData;
+    expect([...form.keys()]).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
+    expect(form.get('orderNumber')).toBe('00084001');
+    const file = form.get('file') as File;
+    expect(file.name).toBe('IMG_0001.jpg');
+    expect(file.type).toBe('image/jpeg');
+    expect(await textOf(file)).toBe(await textOf(PHOTO));
+  });
+
+  it('reads the picture from its address when it is not in memory', async () => {
+    // A stored picture read back as the page's own Blob, as a browser does.
+    const stored = { blob: async () => new Blob(['from disk']) } as Response;
+    const fetchFn = vi.fn<typeof fetch>(async (input) => (input === 'blob:http://localhost/2' ? stored : new Response('ok')));
+    await createBrowserFileTransfer(fetchFn).upload({ ...UPLOAD, picture: { uri: 'blob:http://localhost/2' } });
+    const form = fetchFn.mock.calls[1][1]!.body as FormData;
+    expect(await textOf(form.get('file') as File)).toBe('from disk');
+  });
+
+  it('resolves a refusing reply with its code', async () => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('bad token', { status: 403 }));
+    expect(await createBrowserFileTransfer(fetchFn).upload(UPLOAD)).toEqual({ responseCode: 403, response: 'bad token' });
+  });
+
+  it('rejects when no reply comes', async () => {
+    const failure = new TypeError('Failed to fetch');
+    const fetchFn = vi.fn<typeof fetch>(async () => {
+      throw failure;
+    });
+    const error = await createBrowserFileTransfer(fetchFn).upload(UPLOAD).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error).toMatchObject({ code: 'network', cause: failure });
+  });
+});

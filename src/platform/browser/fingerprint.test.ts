@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost } from './dialogHost';
+import { createBrowserFingerprint, FINGERPRINT_PROMPT_MS } from './fingerprint';
+
+function fingerprint(search: string) {
+  return createBrowserFingerprint(new DialogHost(document), new URLSearchParams(search));
+}
+
+function promptDialog(): HTMLElement | null {
+  return document.querySelector('[role="alertdialog"]');
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('fingerprint', () => {
+  it.each([
+    ['', false],
+    ['?fingerprint=unsupported', false],
+    ['?fingerprint=success', true],
+    ['?fingerprint=fail', true],
+  ])('start query %j makes it supported: %s', async (search, supported) => {
+    expect(await fingerprint(search).isSupported()).toBe(supported);
+  });
+
+  it('fails at once, without a prompt, where unsupported', async () => {
+    expect(await fingerprint('').authenticate('Authenticate using your finger')).toBe('failed');
+    expect(promptDialog()).toBeNull();
+  });
+
+  it.each([
+    ['success', 'success'],
+    ['fail', 'failed'],
+  ])('with %s shows the prompt briefly, then answers %s', async (mode, outcome) => {
+    vi.useFakeTimers();
+    const result = fingerprint(`?fingerprint=${mode}`).authenticate('Authenticate using your finger');
+    const dialog = promptDialog()!;
+    expect(dialog.querySelector('.dialog-message')!.textContent).toBe('Authenticate using your finger');
+    expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['Cancel']);
+    await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS - 1);
+    expect(promptDialog()).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await result).toBe(outcome);
+    expect(promptDialog()).toBeNull();
+  });
+
+  it('fails when the member cancels the prompt', async () => {
+    vi.useFakeTimers();
+    const result = fingerprint('?fingerprint=success').authenticate('Authenticate using your finger');
+    promptDialog()!.querySelector('button')!.click();
+    expect(await result).toBe('failed');
+    expect(promptDialog()).toBeNull();
+  });
+
+  it('counts the prompt time from when the prompt appears, after a dialog ahead of it', async () => {
+    vi.useFakeTimers();
+    const host = new DialogHost(document);
+    const ahead = host.open({ title: 'No internet connection', message: 'lost', buttonLabels: ['OK'] });
+    const result = createBrowserFingerprint(host, new URLSearchParams('?fingerprint=success')).authenticate('Finger');
+    await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS * 2);
+    promptDialog()!.querySelector('button')!.click();
+    await ahead.closed;
+    expect(promptDialog()!.querySelector('.dialog-message')!.textContent).toBe('Finger');
+    await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS);
+    expect(await result).toBe('success');
+  });
+});

@@ -1,0 +1,290 @@
+import type {
+  ActivityIndicator,
+  AlertOptions,
+  BrowserWindow,
+  BrowserWindowEvent,
+  ConfirmOptions,
+  CurrencyFormatter,
+  Dialogs,
+  ExternalOpener,
+  Http,
+  HttpRequest,
+  HttpResponse,
+  JsonValue,
+  Lifecycle,
+  Platform,
+  RatingPrompt,
+  RatingPromptSettings,
+  Subscription,
+} from '../platform/definitions';
+import type { AppContext } from '../shell/context';
+import { startApp } from '../shell/qvmobile';
+import type { ScreenClasses } from '../shell/QVView';
+import { templateScriptTable } from '../shell/templateScriptTable';
+import type { TemplateScripts } from '../shell/templateScripts';
+import { byFileName, packagedTemplateReader, type TemplateFiles } from '../shell/templateSource';
+import { screenClasses as appScreenClasses } from '../views';
+import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
+
+const packagedTemplates = byFileName(import.meta.glob<string>('../templates/*.html', { query: '?raw', import: 'default', eager: true }));
+const packagedFragments = byFileName(import.meta.glob<string>('../Library/*.html', { query: '?raw', import: 'default', eager: true }));
+
+const removed: Subscription = { remove: () => {} };
+
+type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
+
+export const jsonReply = (body: unknown, status = 200): HttpResponse => ({ status, statusText: status === 200 ? 'OK' : 'Error', body: JSON.stringify(body) });
+
+/**
+ * HTTP by path: a request whose path ends with a path given to `answer` is
+ * answered at once; any other waits until `reply` settles it, so a test can
+ * choose when (and on which screen) a reply arrives.
+ */
+export class FakeHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  private readonly answers = new Map<string, Answer>();
+  private readonly waiting: Array<{ request: HttpRequest; settle: (answer: HttpResponse | Error) => void }> = [];
+
+  answer(path: string, answer: Answer): this {
+    this.answers.set(path, answer);
+    return this;
+  }
+
+  request(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => {
+      const settleWith = (outcome: HttpResponse | Error): void => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+      const path = new URL(request.url).pathname;
+      const answer = [...this.answers].find(([suffix]) => path.endsWith(suffix))?.[1];
+      if (answer === undefined) this.waiting.push({ request, settle: settleWith });
+      else settleWith(typeof answer === 'function' ? answer(request) : answer);
+    });
+  }
+
+  /** Settles the oldest waiting request whose path ends with `path`. */
+  reply(path: string, answer: HttpResponse | Error): void {
+    const at = this.waiting.findIndex(({ request }) => new URL(request.url).pathname.endsWith(path));
+    if (at === -1) throw new Error(`no request for ${path} is waiting`);
+    const [{ settle: settleWith }] = this.waiting.splice(at, 1);
+    settleWith(answer);
+  }
+
+  requestsTo(path: string): HttpRequest[] {
+    return this.requests.filter((request) => new URL(request.url).pathname.endsWith(path));
+  }
+}
+
+/** Records every dialog; a confirm answers with `confirmAnswer` (1 is the first button). */
+export class FakeDialogs implements Dialogs {
+  readonly alerts: AlertOptions[] = [];
+  readonly confirms: ConfirmOptions[] = [];
+  confirmAnswer = 1;
+
+  async alert(options: AlertOptions): Promise<void> {
+    this.alerts.push(options);
+  }
+
+  async confirm(options: ConfirmOptions): Promise<number> {
+    this.confirms.push(options);
+    return this.confirmAnswer;
+  }
+}
+
+export class FakeBrowserWindow implements BrowserWindow {
+  private readonly listeners = new Map<BrowserWindowEvent, Set<() => void>>();
+
+  on(event: BrowserWindowEvent, listener: () => void): Subscription {
+    const set = this.listeners.get(event) ?? new Set();
+    set.add(listener);
+    this.listeners.set(event, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  emit(event: BrowserWindowEvent): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) listener();
+  }
+}
+
+export interface Opened {
+  how: 'browser' | 'external';
+  url: string;
+  window: FakeBrowserWindow;
+}
+
+export class FakeOpener implements ExternalOpener {
+  readonly opened: Opened[] = [];
+
+  openInBrowser(url: string): BrowserWindow {
+    return this.open('browser', url);
+  }
+
+  openExternal(url: string): BrowserWindow {
+    return this.open('external', url);
+  }
+
+  get urls(): string[] {
+    return this.opened.map(({ url }) => url);
+  }
+
+  private open(how: Opened['how'], url: string): FakeBrowserWindow {
+    const window = new FakeBrowserWindow();
+    this.opened.push({ how, url, window });
+    return window;
+  }
+}
+
+/** Device ready at once unless made with `ready: false`; then `becomeReady` releases the waiting listeners. */
+export class FakeLifecycle implements Lifecycle {
+  private waiting: Array<() => void> = [];
+  backButton: (() => void) | null = null;
+
+  constructor(private ready = true) {}
+
+  onDeviceReady(listener: () => void): void {
+    if (this.ready) listener();
+    else this.waiting.push(listener);
+  }
+
+  becomeReady(): void {
+    this.ready = true;
+    for (const listener of this.waiting.splice(0)) listener();
+  }
+
+  onBackButton(listener: () => void): Subscription {
+    this.backButton = listener;
+    return removed;
+  }
+
+  onNetworkLost(): Subscription {
+    return removed;
+  }
+
+  onTouchStart(): Subscription {
+    return removed;
+  }
+
+  /** The idle timer never ticks in tests. */
+  every(): Subscription {
+    return removed;
+  }
+
+  exitApp(): void {}
+}
+
+export class FakeRatingPrompt implements RatingPrompt {
+  readonly requests: RatingPromptSettings[] = [];
+
+  async countUseAndPromptIfDue(settings: RatingPromptSettings): Promise<void> {
+    this.requests.push(settings);
+  }
+}
+
+export class FakeIndicator implements ActivityIndicator {
+  readonly calls: string[] = [];
+  start(title: string, message: string): void {
+    this.calls.push(`start ${title} ${message}`);
+  }
+  stop(): void {
+    this.calls.push('stop');
+  }
+}
+
+const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
+const currency: CurrencyFormatter = { format: (amount) => dollars.format(amount) };
+
+export interface FakePlatform extends Platform {
+  store: MemoryStore;
+  protectedStorage: MemoryProtectedStorage;
+  http: FakeHttp;
+  dialogs: FakeDialogs;
+  activityIndicator: FakeIndicator;
+  lifecycle: FakeLifecycle;
+  opener: FakeOpener;
+  ratingPrompt: FakeRatingPrompt | null;
+  analytics: { trackEvent(name: string): void; events: string[] };
+}
+
+export interface FakeContextOptions {
+  /** Plain stored values before start. */
+  stored?: Record<string, JsonValue>;
+  /** The password in protected storage; none when null. */
+  password?: string | null;
+  device?: { platform: string; osVersion: string };
+  appVersion?: string | null;
+  /** False: device ready only when the test calls `platform.lifecycle.becomeReady()`. */
+  ready?: boolean;
+  ratingPrompt?: boolean;
+  /** Templates by name, added to (or replacing) the packaged ones. */
+  templates?: TemplateFiles;
+  fragments?: TemplateFiles;
+  screenClasses?: ScreenClasses;
+  templateScripts?: (ctx: AppContext) => TemplateScripts;
+}
+
+export function createFakePlatform(options: FakeContextOptions = {}): FakePlatform {
+  const protectedStorage = new MemoryProtectedStorage();
+  const password = options.password === undefined ? 'demo-pass-2026' : options.password;
+  if (password !== null) protectedStorage.values.set('password', password);
+  const events: string[] = [];
+  const appVersion = options.appVersion === undefined ? '2.1' : options.appVersion;
+  return {
+    store: new MemoryStore(options.stored ?? { username: 'dana@example.com' }),
+    protectedStorage,
+    http: new FakeHttp(),
+    dialogs: new FakeDialogs(),
+    activityIndicator: new FakeIndicator(),
+    device: options.device ?? { platform: 'Android', osVersion: '14' },
+    appVersion: appVersion === null ? null : async () => appVersion,
+    lifecycle: new FakeLifecycle(options.ready ?? true),
+    opener: new FakeOpener(),
+    fingerprint: { isSupported: async () => false, authenticate: async () => 'failed' },
+    ratingPrompt: options.ratingPrompt === false ? null : new FakeRatingPrompt(),
+    camera: { getPicture: () => Promise.reject(new Error('no camera in tests')) },
+    fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
+    currency,
+    analytics: { events, trackEvent: (name) => events.push(name) },
+  };
+}
+
+export interface FakeApp {
+  ctx: AppContext;
+  platform: FakePlatform;
+  document: Document;
+  contentArea: HTMLElement;
+  /** The element of the shown screen with this id. */
+  byId<E extends HTMLElement = HTMLElement>(id: string): E | null;
+  /** A tap on the element, as the member's finger gives it; returns the event. */
+  tap(target: string | Element): MouseEvent;
+}
+
+/**
+ * The real app over a fake platform, in a document of its own, so that
+ * page-wide behaviours of one test never reach another. It starts like the
+ * app: the login screen shows, and the app version is known once settled.
+ */
+export async function createFakeApp(options: FakeContextOptions = {}): Promise<FakeApp> {
+  const doc = document.implementation.createHTMLDocument('Quorvane Mobile');
+  doc.body.innerHTML = '<div class="outer-content"></div>';
+  const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
+  const platform = createFakePlatform(options);
+  const readTemplate = packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
+  const ctx = await startApp({
+    platform,
+    document: doc,
+    readTemplate,
+    screenClasses: options.screenClasses ?? appScreenClasses,
+    templateScripts: options.templateScripts ?? templateScriptTable,
+  });
+  await settle();
+  const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => contentArea.querySelector<E>(`[id="${id}"]`);
+  const tap = (target: string | Element): MouseEvent => {
+    const element = typeof target === 'string' ? byId(target) : target;
+    if (!element) throw new Error(`nothing to tap: ${String(target)}`);
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    element.dispatchEvent(event);
+    return event;
+  };
+  return { ctx, platform, document: doc, contentArea, byId, tap };
+}
+
+export { settle };

@@ -1,0 +1,24 @@
+import type { QVConfigRecord } from '../shell/config';
+import type { UtilRecord } from '../shell/util';
+
+export interface DepartmentLinkDeps {
+  config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
+  browser: Pick<UtilRecord, 'fastLoginAddress'>;
+}
+
+const HOME_CHANNEL = 'chn=app&scn=home';
+
+/**
+ * Where an item of the services' list leads: a complete address opens as it
+ * is, with no credentials; a path is a page under the storefront's /store,
+ * reached signed in.
+ */
+export function servicesDepartmentAddress(deps: DepartmentLinkDeps, address: string): string {
+  if (address.includes('http://') || address.includes('https://')) return address;
+  return deps.browser.fastLoginAddress(`${deps.config.storeFrontImageUrl}/store${address}`, HOME_CHANNEL);
+}
+
+/** Where an item of the built-in list leads: its category page, signed in. */
+export function builtinDepartmentAddress(deps: DepartmentLinkDeps, categoryPath: string): string {
+  return deps.browser.fastLoginAddress(deps.config.storeFrontImageUrl + categoryPath, HOME_CHANNEL);
+}

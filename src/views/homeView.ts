@@ -1,0 +1,204 @@
+import type { JsonValue, RatingPromptSettings } from '../platform/definitions';
+import { StoreIds } from '../shell/config';
+import type { Tap } from '../shell/controlBindings';
+import { describe, log } from '../shell/log';
+import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
+import type { StoredKey } from '../shell/storedValues';
+import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/departmentLinks';
+
+export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
+  title: 'Rate Quorvane Mobile',
+  message: "If you enjoy using Quorvane Mobile, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+  cancelButtonLabel: 'No, Thanks',
+  laterButtonLabel: 'Remind Me Later',
+  rateButtonLabel: 'Rate It Now',
+  appName: 'Quorvane Mobile',
+  openStoreInApp: true,
+  iosStoreId: StoreIds.appStoreId,
+  androidStoreUrl: `market://details?id=${StoreIds.androidPackage}`,
+  usesUntilPrompt: 5,
+  promptAgainForEachNewVersion: false,
+};
+
+export function greeting(firstName: string): string {
+  return `Hello ${firstName}!`;
+}
+
+/** `undefined`: nothing stored, the template's value stays; `null`: a stored null removes the attribute. */
+export function applyStoredAttribute(element: Element, name: string, value: JsonValue | null | undefined): void {
+  if (value === undefined) return;
+  if (value === null) {
+    element.removeAttribute(name);
+    return;
+  }
+  if (typeof value === 'object') {
+    log(`stored value for ${name} is not a text; the attribute keeps its value`);
+    return;
+  }
+  element.setAttribute(name, String(value));
+}
+
+/** Only a store that can tell "holds null" from "holds nothing" offers `has`. */
+interface StoredReader {
+  get(key: StoredKey): JsonValue | null;
+  has?(key: StoredKey): boolean;
+}
+
+function storedOrUndefined(stored: StoredReader, key: StoredKey): JsonValue | null | undefined {
+  const value = stored.get(key);
+  if (value !== null) return value;
+  return stored.has?.(key) === true ? null : undefined;
+}
+
+/**
+ * The home screen. It also carries the side menu's commands: it is shown
+ * right after every sign-in, so its bindings, made once when it is created,
+ * serve the menu of every later screen.
+ */
+export class homeView extends QVGenericView {
+  override readonly events: EventsTable<homeView> = [
+    ['#home', 'goToHome'],
+    ['#account', 'goToAccount'],
+    ['#order-status', 'goToOrderStatus'],
+    ['#upload', 'goToUpload'],
+    ['#about', 'goToContactUs'],
+    ['#callUs', 'goTocall'],
+    ['#settingMenu', 'goTosetting'],
+    ['#signOut', 'logout'],
+    ['.externalLinks', 'externalLinks'],
+    ['#computer', 'computersAndElectronics'],
+    ['#homeFurniture', 'homeFurnitureAndPatio'],
+    ['#tvAndEntertainment', 'tvAndEntertainment'],
+    ['#appliances', 'appliances'],
+    ['#fashionAndAccessories', 'fashionAndAccessories'],
+    ['#sports_Fitness_Rec', 'sports_Fitness_Rec'],
+    ['#toys_Baby_Kids', 'toys_Baby_Kids'],
+    ['#luggageAndTravel', 'luggageAndTravel'],
+    ['#healthAndBeauty', 'healthAndBeauty'],
+    ['#autoAndHomeImprovment', 'autoAndHomeImprovment'],
+    ['#education', 'education'],
+  ];
+
+  override populate(): void {
+    const { util, router, stored } = this.ctx;
+    if (util.doNotHaveCredentials()) {
+      router.navigate('login');
+      return;
+    }
+    this.displayRatePopup();
+    util.goToBrowserOnSearch();
+    util.setUpShopQVSubMenu();
+    const title = this.byId('title');
+    if (title) title.textContent = greeting(stored.text('userFirstName'));
+    const products = this.byId('newArrivals');
+    if (products) {
+      applyStoredAttribute(products, 'payFreq', storedOrUndefined(stored, 'payPeriod'));
+      applyStoredAttribute(products, 'catalog', storedOrUndefined(stored, 'userGroup'));
+    }
+  }
+
+  /** Counts one use; the platform's prompt shows itself when due. */
+  displayRatePopup(): void {
+    const prompt = this.ctx.platform.ratingPrompt;
+    if (!prompt) return;
+    prompt.countUseAndPromptIfDue(RATE_POPUP_SETTINGS).catch((error: unknown) => log(`rating prompt failed: ${describe(error)}`));
+  }
+
+  goToHome(): boolean {
+    return this.goTo('home');
+  }
+  goToAccount(): boolean {
+    return this.goTo('account');
+  }
+  goToOrderStatus(): boolean {
+    return this.goTo('orderStatus');
+  }
+  goToUpload(): boolean {
+    return this.goTo('upload');
+  }
+  goToContactUs(): boolean {
+    return this.goTo('contactUs');
+  }
+  goTosetting(): boolean {
+    return this.goTo('settings');
+  }
+
+  goTocall(): boolean {
+    const { stored, platform, util } = this.ctx;
+    const phone = stored.text('clientPhone');
+    this.afterConfirm({ message: 'Are you sure you want to Call this number?', title: phone, buttonLabels: ['Yes', 'No'] }, () =>
+      util.attachInAppBrowserListeners(platform.opener.openExternal(`tel:${phone}`)),
+    );
+    return true;
+  }
+
+  /** Only the route changes: every stored value stays for the next sign-in. */
+  logout(): boolean {
+    this.afterConfirm({ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }, () => this.ctx.router.navigate('login'));
+    return true;
+  }
+
+  externalLinks(tap: Tap): boolean {
+    this.ctx.util.safariRedirectionAlert(servicesDepartmentAddress(this.linkDeps(), tap.control.getAttribute('data-link') ?? ''));
+    return true;
+  }
+
+  computersAndElectronics(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  homeFurnitureAndPatio(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  tvAndEntertainment(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  appliances(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  fashionAndAccessories(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  sports_Fitness_Rec(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  toys_Baby_Kids(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  luggageAndTravel(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  healthAndBeauty(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  autoAndHomeImprovment(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+  education(tap: Tap): boolean {
+    return this.openCategory(tap);
+  }
+
+  private goTo(route: string): boolean {
+    this.ctx.router.navigate(route);
+    return true;
+  }
+
+  /** A built-in item carries its category path; the page opens signed in. */
+  private openCategory(tap: Tap): boolean {
+    this.ctx.util.safariRedirectionAlert(builtinDepartmentAddress(this.linkDeps(), tap.control.getAttribute('data-link') ?? ''));
+    return true;
+  }
+
+  private linkDeps() {
+    return { config: this.ctx.config, browser: this.ctx.util };
+  }
+
+  /** The dialog's answer comes later; only the first button acts. */
+  private afterConfirm(options: { message: string; title: string; buttonLabels: string[] }, onYes: () => void): void {
+    this.ctx.platform.dialogs
+      .confirm(options)
+      .then((button) => {
+        if (button === 1) onYes();
+      })
+      .catch((error: unknown) => log(`exception after the confirmation: ${describe(error)}`));
+  }
+}
