@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import type {
   ActivityIndicator,
   AlertOptions,
@@ -285,6 +286,15 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     return event;
   };
   return { ctx, platform, document: doc, contentArea, byId, tap };
+}
+
+/** Collects the app's log lines instead of printing them; restored after each test. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return lines;
 }
 
 export { settle };

@@ -1,0 +1,90 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { applyDemoDefaults } from '../demo/cli';
+import { DEFAULT_DIST_DIR, PROJECT_ROOT, startDemoServer } from '../demo/server';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { PHONES, type PhoneName } from '../e2e/devices';
+
+const PORT = Number(process.env.QV_SCREENSHOT_PORT ?? 8395);
+const OUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
+const MEMBER = { email: 'member@example.com', password: 'demo-pass-2026' };
+
+/** One picture: how to get there from a freshly opened app. */
+interface Shot {
+  name: string;
+  prepare(page: Page): Promise<void>;
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.locator('#username').fill(MEMBER.email);
+  await page.locator('#password').fill(MEMBER.password);
+  await page.locator('#login').click();
+  await page.waitForFunction(() => window.QVRouter?.currentRoute === 'home');
+  await page.waitForLoadState('networkidle');
+}
+
+const SHOTS: Shot[] = [
+  { name: 'login', prepare: async () => {} },
+  { name: 'home', prepare: signIn },
+  {
+    name: 'side-menu',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.locator('#menuLink').click();
+      await page.locator('#departmentsLink').click();
+    },
+  },
+  {
+    name: 'search',
+    prepare: async (page) => {
+      await page.evaluate(() => localStorage.setItem('searchTerms', JSON.stringify(['standing desk', 'air fryer', 'running shoes'])));
+      await signIn(page);
+      await page.locator('#searchLink').click();
+    },
+  },
+  {
+    name: 'dialog',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.locator('#menuLink').click();
+      await page.locator('#signOut').click();
+    },
+  },
+];
+
+async function main(): Promise<void> {
+  applyDemoDefaults(process.env, PORT);
+  process.chdir(PROJECT_ROOT);
+  await build({ configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });
+  const server = await startDemoServer({ port: PORT, distDir: DEFAULT_DIST_DIR, log: () => {} });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  await mkdir(OUT, { recursive: true });
+  try {
+    for (const phone of Object.keys(PHONES) as PhoneName[]) {
+      const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&rating=none' : 'platform=Android&osVersion=14&rating=none';
+      for (const shot of SHOTS) {
+        const context = await browser.newContext({ ...PHONES[phone], baseURL: server.url });
+        const page = await context.newPage();
+        await page.goto(`/?${query}`);
+        await page.locator('.screen-login').waitFor();
+        await shot.prepare(page);
+        // Let slides and fades finish.
+        await page.waitForTimeout(500);
+        const file = path.join(OUT, `${shot.name}-${phone}.png`);
+        await page.screenshot({ path: file });
+        console.log(`wrote ${path.relative(PROJECT_ROOT, file)}`);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
