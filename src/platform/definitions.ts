@@ -9,8 +9,8 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 
 /** Persistent key-value store; one JSON value per key, the key texts exactly as given. */
 export interface KeyValueStore {
-  /** The value under `key`, or `null` when the key holds nothing. */
-  get(key: string): Promise<JsonValue | null>;
+  /** The value under `key` (a stored JSON `null` included), or `undefined` when the key holds nothing. */
+  get(key: string): Promise<JsonValue | undefined>;
   /** Replaces the value under `key`. */
   set(key: string, value: JsonValue): Promise<void>;
   remove(key: string): Promise<void>;

@@ -44,7 +44,7 @@ export class StoredValues {
   static async load(store: KeyValueStore, protectedStorage: ProtectedStorage): Promise<StoredValues> {
     const values = new Map<StoredKey, JsonValue>();
     const read = await Promise.all(STORED_KEYS.map(async (key) => [key, await store.get(key)] as const));
-    for (const [key, value] of read) if (value !== null) values.set(key, value);
+    for (const [key, value] of read) if (value !== undefined) values.set(key, value);
     let password: string | null = null;
     try {
       password = await protectedStorage.get(PASSWORD_KEY);
@@ -58,6 +58,11 @@ export class StoredValues {
   /** The stored value, or `null` when the key holds nothing. */
   get(key: StoredKey): JsonValue | null {
     return this.values.has(key) ? (this.values.get(key) as JsonValue) : null;
+  }
+
+  /** Whether the key holds a value, a stored `null` included. */
+  has(key: StoredKey): boolean {
+    return this.values.has(key);
   }
 
   /** The stored value as text; a value that is not stored counts as empty text. */
@@ -100,7 +105,7 @@ export class StoredValues {
 /** Moves a password left in the plain store by an older installation into protected storage. */
 export async function movePlainPassword(store: KeyValueStore, protectedStorage: ProtectedStorage): Promise<void> {
   const plain = await store.get(PASSWORD_KEY);
-  if (plain === null) return;
-  await protectedStorage.set(PASSWORD_KEY, typeof plain === 'string' ? plain : String(plain));
+  if (plain === undefined) return;
+  await protectedStorage.set(PASSWORD_KEY, typeof plain === 'string' ? plain : JSON.stringify(plain));
   await store.remove(PASSWORD_KEY);
 }

@@ -8,9 +8,9 @@ export class MemoryStore implements KeyValueStore {
     for (const [key, value] of Object.entries(initial)) this.raw.set(key, JSON.stringify(value));
   }
 
-  async get(key: string): Promise<JsonValue | null> {
+  async get(key: string): Promise<JsonValue | undefined> {
     const text = this.raw.get(key);
-    return text === undefined ? null : (JSON.parse(text) as JsonValue);
+    return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
   }
 
   async set(key: string, value: JsonValue): Promise<void> {

@@ -15,7 +15,7 @@ export function chromeScript(ctx: AppContext): TemplateScript {
   return (screen) => {
     // A document made by script (as in tests) has no location.
     tagLinks(screen.el, startPageWord(ctx.document.location?.pathname ?? ''));
-    attachPageBehaviours(ctx.document, ctx.stored);
+    attachPageBehaviours(screen.el, ctx.stored);
     attachMenuChrome(screen.el, ctx.document);
     attachSearchChrome(screen.el, ctx.document);
   };

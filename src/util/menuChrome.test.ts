@@ -43,6 +43,16 @@ describe('the side menu', () => {
     expect(menuOpen(app)).toBe(true);
   });
 
+  it('stays open on a tap on a dialog drawn in the page, which stands for a native one', async () => {
+    const app = await homeShown();
+    app.tap('menuLink');
+    const dialogButton = app.document.createElement('button');
+    app.document.body.append(dialogButton);
+    app.tap(dialogButton);
+    expect(menuOpen(app)).toBe(true);
+    expect(locked(app)).toBe(true);
+  });
+
   it('closes on a tap on the logo', async () => {
     const app = await homeShown();
     app.tap('menuLink');

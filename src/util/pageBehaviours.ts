@@ -9,11 +9,16 @@ const attached = new WeakSet<Document>();
  * "Delete" and disarming, then closing the menu on a tap outside it. They
  * look up the shown screen's elements at each tap, so one set serves every
  * showing; attaching them once per document keeps a "Delete" from acting
- * once per showing.
+ * once per showing. Only taps on the screen count: a dialog drawn in the page
+ * stands for a native one, which the page never sees.
  */
-export function attachPageBehaviours(doc: Document, stored: StoredValues): void {
+export function attachPageBehaviours(contentArea: HTMLElement, stored: StoredValues): void {
+  const doc = contentArea.ownerDocument;
   if (attached.has(doc)) return;
   attached.add(doc);
-  doc.addEventListener('click', recentSearchTapBehaviour(doc, stored));
-  doc.addEventListener('click', closeMenuOnTapOutside(doc));
+  const onScreen = (behaviour: (event: Event) => void) => (event: Event) => {
+    if (event.target instanceof Node && contentArea.contains(event.target)) behaviour(event);
+  };
+  doc.addEventListener('click', onScreen(recentSearchTapBehaviour(doc, stored)));
+  doc.addEventListener('click', onScreen(closeMenuOnTapOutside(doc)));
 }

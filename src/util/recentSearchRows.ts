@@ -15,7 +15,6 @@ export function searchRow(doc: Document, term: string): HTMLLIElement {
   const remove = doc.createElement('button');
   remove.type = 'button';
   remove.className = 'remove';
-  remove.setAttribute('aria-label', 'Remove');
   remove.textContent = 'X';
   const del = doc.createElement('button');
   del.type = 'button';

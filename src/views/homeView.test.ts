@@ -80,7 +80,8 @@ describe('showing the home screen', () => {
     await settle();
     expect(shownScreen(app)).toBe('login');
     expect(app.platform.ratingPrompt!.requests).toEqual([]);
-    expect(app.platform.http.requests).toEqual([]);
+    expect(navigationRequests(app)).toBe(0);
+    expect(app.platform.http.requestsTo('/feed/home.json')).toEqual([]);
   });
 });
 

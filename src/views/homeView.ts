@@ -3,7 +3,7 @@ import { StoreIds } from '../shell/config';
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import type { StoredKey } from '../shell/storedValues';
+import type { StoredKey, StoredValues } from '../shell/storedValues';
 import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/departmentLinks';
 
 export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
@@ -38,16 +38,8 @@ export function applyStoredAttribute(element: Element, name: string, value: Json
   element.setAttribute(name, String(value));
 }
 
-/** Only a store that can tell "holds null" from "holds nothing" offers `has`. */
-interface StoredReader {
-  get(key: StoredKey): JsonValue | null;
-  has?(key: StoredKey): boolean;
-}
-
-function storedOrUndefined(stored: StoredReader, key: StoredKey): JsonValue | null | undefined {
-  const value = stored.get(key);
-  if (value !== null) return value;
-  return stored.has?.(key) === true ? null : undefined;
+function storedOrUndefined(stored: StoredValues, key: StoredKey): JsonValue | null | undefined {
+  return stored.has(key) ? stored.get(key) : undefined;
 }
 
 /**

@@ -28,14 +28,17 @@ describe('browser key-value store', () => {
     expect(await store.get('username')).toBe('member@example.com');
   });
 
-  it('reads an absent key as null', async () => {
-    expect(await createBrowserKeyValueStore(localStorage).get('clientPhone')).toBeNull();
+  it('tells an absent key from a stored null', async () => {
+    localStorage.setItem('payPeriod', 'null');
+    const store = createBrowserKeyValueStore(localStorage);
+    expect(await store.get('clientPhone')).toBeUndefined();
+    expect(await store.get('payPeriod')).toBeNull();
   });
 
-  it('reads a value that is not JSON as null and logs the key, not the value', async () => {
+  it('reads a value that is not JSON as nothing and logs the key, not the value', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     localStorage.setItem('password', 'hunter2 plain');
-    expect(await createBrowserKeyValueStore(localStorage).get('password')).toBeNull();
+    expect(await createBrowserKeyValueStore(localStorage).get('password')).toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toContain('password');
     expect(log.mock.calls[0][0]).not.toContain('hunter2');
@@ -48,6 +51,6 @@ describe('browser key-value store', () => {
     expect(await store.get('userFirstName')).toBe('Bea');
     await store.remove('userFirstName');
     expect(localStorage.getItem('userFirstName')).toBeNull();
-    expect(await store.get('userFirstName')).toBeNull();
+    expect(await store.get('userFirstName')).toBeUndefined();
   });
 });

@@ -94,11 +94,11 @@ async function currentVersion(appVersion: (() => Promise<string>) | null): Promi
 async function readRecord(store: KeyValueStore): Promise<RatingRecord> {
   const value = await store.get(RATING_PROMPT_KEY);
   if (isRecord(value)) return { uses: value.uses, state: value.state, version: value.version };
-  if (value !== null) console.log(`${RATING_PROMPT_KEY} holds no rating record; counting from zero`);
+  if (value !== undefined) console.log(`${RATING_PROMPT_KEY} holds no rating record; counting from zero`);
   return { uses: 0, state: 'pending', version: '' };
 }
 
-function isRecord(value: JsonValue | null): value is { uses: number; state: RatingState; version: string } {
+function isRecord(value: JsonValue | undefined): value is { uses: number; state: RatingState; version: string } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   return (
     typeof value.uses === 'number' &&
