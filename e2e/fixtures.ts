@@ -116,8 +116,12 @@ export const test = base.extend<{ app: App; demo: DemoServices }>({
     await demo.reset();
     await use(demo);
   },
-  app: async ({ page, demo }, use, testInfo) => {
+  app: async ({ page, context, demo }, use, testInfo) => {
     void demo;
+    // Pages outside the demo (a department on another site, say) are answered here: tests send nothing off this machine.
+    await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/plain', body: 'a page outside the demo' }),
+    );
     await use(new App(page, testInfo.project.name));
   },
 });

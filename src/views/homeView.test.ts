@@ -41,6 +41,12 @@ describe('showing the home screen', () => {
     expect(app.byId('newArrivals')!.getAttribute('catalog')).toMatch(/^[A-Z]{4}$/);
   });
 
+  it('removes an attribute whose stored value is null, also after a restart', async () => {
+    const app = await homeShown({ stored: { ...member, payPeriod: null } });
+    expect(app.byId('newArrivals')!.hasAttribute('payFreq')).toBe(false);
+    expect(app.byId('newArrivals')!.getAttribute('catalog')).toBe('QVEM');
+  });
+
   it('counts one use with the rating prompt, asks for the departments and attaches the search, every showing', async () => {
     const app = await homeShown();
     app.ctx.router.navigate('login');
