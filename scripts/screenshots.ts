@@ -40,6 +40,9 @@ const SHOTS: Shot[] = [
     name: 'search',
     prepare: async (page) => {
       await page.evaluate(() => localStorage.setItem('searchTerms', JSON.stringify(['standing desk', 'air fryer', 'running shoes'])));
+      // Stored values are read at start-up.
+      await page.reload();
+      await page.locator('.screen-login').waitFor();
       await signIn(page);
       await page.locator('#searchLink').click();
     },
