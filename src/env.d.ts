@@ -1,8 +1,2 @@
-declare const __QV_SETTINGS__: {
-  storefrontBase: string;
-  uploadBase: string;
-  publicSiteBase: string;
-  tokenSalt: string;
-  appStoreId: string;
-  androidPackage: string;
-};
+/** The build settings, fixed into the bundle by the build. */
+declare const __QV_SETTINGS__: import('../settings/buildSettings').BuildSettings;

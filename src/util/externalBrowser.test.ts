@@ -1,23 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BrowserWindow, BrowserWindowEvent, ConfirmOptions, DeviceInfo, Subscription } from '../platform/definitions';
+import type { ConfirmOptions, DeviceInfo } from '../platform/definitions';
+import { FakeBrowserWindow } from '../test/fakeContext';
 import { settle } from '../test/memoryStores';
 import { asksBeforeLeaving, attachInAppBrowserListeners, safariRedirectionAlert } from './externalBrowser';
 
-class FakeWindow implements BrowserWindow {
-  private listeners = new Map<BrowserWindowEvent, Set<() => void>>();
-  on(event: BrowserWindowEvent, listener: () => void): Subscription {
-    const set = this.listeners.get(event) ?? new Set();
-    set.add(listener);
-    this.listeners.set(event, set);
-    return { remove: () => set.delete(listener) };
-  }
-  emit(event: BrowserWindowEvent): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener();
-  }
-}
-
 function deps(device: DeviceInfo, answer = 1) {
-  const win = new FakeWindow();
+  const win = new FakeBrowserWindow();
   const confirms: ConfirmOptions[] = [];
   const indicator = { start: vi.fn(), stop: vi.fn() };
   const opener = { openInBrowser: vi.fn(() => win), openExternal: vi.fn(() => win) };
