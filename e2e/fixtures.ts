@@ -122,7 +122,14 @@ export const test = base.extend<{ app: App; demo: DemoServices }>({
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'a page outside the demo' }),
     );
+    // A script error or a blocked inline script, style or handler fails the test that met it.
+    const faults: string[] = [];
+    page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) faults.push(`policy: ${message.text()}`);
+    });
     await use(new App(page, testInfo.project.name));
+    expect(faults).toEqual([]);
   },
 });
 

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { BuildSettingsError, readBuildSettings } from './buildSettings';
+
+describe('build settings', () => {
+  it('defaults to the local demo services on the given port', () => {
+    expect(readBuildSettings({}, 8200)).toEqual({
+      storefrontBase: 'http://127.0.0.1:8200',
+      uploadBase: 'http://127.0.0.1:8200',
+      publicSiteBase: 'http://127.0.0.1:8200',
+      tokenSalt: 'demotokensaltqv',
+      appStoreId: '1000000001',
+      androidPackage: 'com.quorvane.mobile',
+    });
+  });
+
+  it('takes every setting from the environment', () => {
+    const settings = readBuildSettings({
+      QV_STOREFRONT_BASE: 'https://shop.example.com',
+      QV_UPLOAD_BASE: 'https://docs.example.com:8443',
+      QV_PUBLIC_SITE_BASE: 'https://www.example.com',
+      QV_TOKEN_SALT: 'abcdefghijklmno',
+      QV_APPSTORE_ID: '123456789',
+      QV_ANDROID_PACKAGE: 'com.example.shop',
+    });
+    expect(settings.uploadBase).toBe('https://docs.example.com:8443');
+    expect(settings.tokenSalt).toBe('abcdefghijklmno');
+  });
+
+  it.each([
+    ['a base address with a trailing "/"', { QV_STOREFRONT_BASE: 'https://shop.example.com/' }, 'QV_STOREFRONT_BASE'],
+    ['a base address with a path', { QV_UPLOAD_BASE: 'https://docs.example.com:8443/api' }, 'QV_UPLOAD_BASE'],
+    ['a base address with a query', { QV_PUBLIC_SITE_BASE: 'https://www.example.com?x=1' }, 'QV_PUBLIC_SITE_BASE'],
+    ['plain http to another host', { QV_STOREFRONT_BASE: 'http://shop.example.com' }, 'QV_STOREFRONT_BASE'],
+    ['not an address', { QV_STOREFRONT_BASE: 'shop.example.com' }, 'QV_STOREFRONT_BASE'],
+    ['a salt of 14 letters', { QV_TOKEN_SALT: 'abcdefghijklmn' }, 'QV_TOKEN_SALT'],
+    ['a salt with a capital', { QV_TOKEN_SALT: 'Abcdefghijklmno' }, 'QV_TOKEN_SALT'],
+    ['a salt with a digit', { QV_TOKEN_SALT: 'abcdefghijklmn0' }, 'QV_TOKEN_SALT'],
+    ['a store identifier with letters', { QV_APPSTORE_ID: 'id123' }, 'QV_APPSTORE_ID'],
+    ['a package without a dot', { QV_ANDROID_PACKAGE: 'quorvane' }, 'QV_ANDROID_PACKAGE'],
+  ])('refuses %s, naming the setting', (_name, env, setting) => {
+    expect(() => readBuildSettings(env)).toThrow(BuildSettingsError);
+    expect(() => readBuildSettings(env)).toThrow(setting);
+  });
+
+  it('stops the build with a clear message', () => {
+    const root = fileURLToPath(new URL('..', import.meta.url));
+    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/tmp/qv-refused-build'], {
+      cwd: root,
+      env: { ...process.env, QV_TOKEN_SALT: 'too-short' },
+      encoding: 'utf8',
+    });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('Build settings: QV_TOKEN_SALT must be exactly 15 lower-case letters');
+  });
+});
