@@ -21,10 +21,12 @@ test.describe('back button', () => {
   test('on another screen it goes back to the screen shown before', async ({ app, page }) => {
     await app.open();
     await app.signInAndWaitForHome();
-    await app.navigate('resetPassword');
-    await app.navigate('orderDetails-00084001');
+    // "orderDetails-" with no number shows the login screen, yet is not a route that asks to exit.
+    await app.navigate('orderDetails-');
+    await expect(page.locator('.screen-login')).toBeVisible();
     await page.goBack();
-    await expect.poll(() => app.route()).toBe('resetPassword');
+    await expect.poll(() => app.route()).toBe('home');
+    await expect(page.locator('#title')).toHaveText('Hello Dana!');
     await expect(app.dialog()).toHaveCount(0);
   });
 });
@@ -51,6 +53,18 @@ test.describe('idle time-out', () => {
     await page.clock.runFor(1_500);
     await expect.poll(() => app.route()).toBe('login');
     expect(await app.stored('username')).toBe(DEMO_MEMBER.email);
+  });
+
+  test('on the login screen shown at start, the first time-out shows it again and later ones do nothing', async ({ app, page }) => {
+    await page.clock.install();
+    await app.open();
+    await page.locator('#username').fill('typed@example.com');
+    await page.clock.runFor(121_500);
+    await expect.poll(() => app.route()).toBe('login');
+    await expect(page.locator('#username')).toHaveValue('');
+    await page.locator('#username').fill('typed again');
+    await page.clock.runFor(121_500);
+    await expect(page.locator('#username')).toHaveValue('typed again');
   });
 
   test('a touch now and then keeps the screen up', async ({ app, page }) => {

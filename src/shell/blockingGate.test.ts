@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/memoryStores';
 import { BlockingGate, holdTapsWhileBlocked } from './blockingGate';
 
 describe('blocking gate', () => {
-  it('holds taps during a blocking call and replays them afterwards on controls still shown', () => {
+  it('holds taps during a blocking call and replays them afterwards on controls still shown', async () => {
     document.body.innerHTML = '<button id="send">Send</button><button id="gone">Gone</button>';
     const gate = new BlockingGate();
     holdTapsWhileBlocked(document, gate);
@@ -17,11 +18,13 @@ describe('blocking gate', () => {
     document.getElementById('gone')!.remove();
     expect(send).not.toHaveBeenCalled();
     release();
+    expect(send).not.toHaveBeenCalled();
+    await settle();
     expect(send).toHaveBeenCalledTimes(1);
     expect(gone).not.toHaveBeenCalled();
   });
 
-  it('opens only when every holder has released, and a release counts once', () => {
+  it('opens only when every holder has released, and a release counts once', async () => {
     const gate = new BlockingGate();
     const task = vi.fn();
     const first = gate.hold();
@@ -29,8 +32,10 @@ describe('blocking gate', () => {
     gate.whenOpen(task);
     first();
     first();
+    await settle();
     expect(task).not.toHaveBeenCalled();
     second();
+    await settle();
     expect(task).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,7 @@
 /**
- * A blocking service call holds the gate. While it is held, taps and timer
- * ticks wait; they run once the call has ended, as they would after a blocked
- * thread.
+ * A blocking service call holds the gate. While it is held, taps, timer ticks
+ * and platform notices wait; they run once the call and the code that made it
+ * have finished, as they would after a blocked thread.
  */
 export class BlockingGate {
   private holders = 0;
@@ -19,7 +19,8 @@ export class BlockingGate {
       if (released) return;
       released = true;
       this.holders--;
-      if (this.holders === 0) this.flush();
+      // As after a blocked thread: the code that made the call finishes first.
+      if (this.holders === 0) setTimeout(() => this.flush(), 0);
     };
   }
 

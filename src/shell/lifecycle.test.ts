@@ -65,7 +65,7 @@ describe('back button', () => {
     const lifecycle = new FakeLifecycle();
     const { fake, confirms } = dialogs(button);
     const router = fakeRouter(route);
-    takeOverBackButton(lifecycle, fake, router as unknown as QVRouter);
+    takeOverBackButton(lifecycle, fake, router as unknown as QVRouter, new BlockingGate());
     lifecycle.back!();
     await settle();
     expect(confirms).toEqual([{ message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] }]);
@@ -77,7 +77,7 @@ describe('back button', () => {
     const lifecycle = new FakeLifecycle();
     const { fake, confirms } = dialogs(1);
     const router = fakeRouter(route);
-    takeOverBackButton(lifecycle, fake, router as unknown as QVRouter);
+    takeOverBackButton(lifecycle, fake, router as unknown as QVRouter, new BlockingGate());
     lifecycle.back!();
     await settle();
     expect(router.back).toHaveBeenCalledTimes(1);
@@ -85,11 +85,26 @@ describe('back button', () => {
   });
 });
 
+describe('notices during a blocking call', () => {
+  it('a back press waits until the call has ended', async () => {
+    const lifecycle = new FakeLifecycle();
+    const router = fakeRouter('account');
+    const gate = new BlockingGate();
+    takeOverBackButton(lifecycle, dialogs(1).fake, router as unknown as QVRouter, gate);
+    const release = gate.hold();
+    lifecycle.back!();
+    expect(router.back).not.toHaveBeenCalled();
+    release();
+    await settle();
+    expect(router.back).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('network lost', () => {
   it('shows the alert at every loss', () => {
     const lifecycle = new FakeLifecycle();
     const { fake, alerts } = dialogs(1);
-    alertWhenNetworkLost(lifecycle, fake);
+    alertWhenNetworkLost(lifecycle, fake, new BlockingGate());
     lifecycle.lost!();
     lifecycle.lost!();
     expect(alerts).toEqual(['No internet connection', 'No internet connection']);
@@ -128,12 +143,13 @@ describe('idle time-out', () => {
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
-  it('ticks that fall due during a blocking call run after it', () => {
+  it('ticks that fall due during a blocking call run after it', async () => {
     const { gate, state, ticks } = setUp();
     const release = gate.hold();
     ticks(3);
     expect(state.idleTime).toBe(0);
     release();
+    await settle();
     expect(state.idleTime).toBe(3);
   });
 });

@@ -1,6 +1,7 @@
 import type { Dialogs, Lifecycle } from '../platform/definitions';
 import type { BlockingGate } from './blockingGate';
 import type { AppState } from './context';
+import { describe, log } from './log';
 import type { QVRouter } from './QVRouter';
 
 /** Routes on which the back button offers to leave the app instead of going back. */
@@ -8,26 +9,31 @@ const EXIT_ROUTES = new Set(['', 'home', 'login']);
 
 export const IDLE_LIMIT_SECONDS = 120;
 
-export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, router: QVRouter): void {
-  lifecycle.onBackButton(() => {
-    if (!EXIT_ROUTES.has(router.currentRoute)) {
-      router.back();
-      return;
-    }
-    void dialogs.confirm({ message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] }).then((button) => {
-      if (button === 1) lifecycle.exitApp();
-    });
-  });
+export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, router: QVRouter, gate: BlockingGate): void {
+  lifecycle.onBackButton(() =>
+    gate.whenOpen(() => {
+      if (!EXIT_ROUTES.has(router.currentRoute)) {
+        router.back();
+        return;
+      }
+      dialogs
+        .confirm({ message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] })
+        .then((button) => {
+          if (button === 1) lifecycle.exitApp();
+        })
+        .catch((error: unknown) => log(`exit failed: ${describe(error)}`));
+    }),
+  );
 }
 
-export function alertWhenNetworkLost(lifecycle: Lifecycle, dialogs: Dialogs): void {
-  lifecycle.onNetworkLost(() => {
+export function alertWhenNetworkLost(lifecycle: Lifecycle, dialogs: Dialogs, gate: BlockingGate): void {
+  lifecycle.onNetworkLost(() => gate.whenOpen(() => {
     void dialogs.alert({
       message: 'Internet connection lost. This application requires internet. Please connect to the internet.',
       title: 'No internet connection',
       buttonLabel: 'OK',
     });
-  });
+  }));
 }
 
 /** One tick of the idle time-out: past the limit the app goes back to the login screen. */

@@ -86,8 +86,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   if (document.defaultView) document.defaultView.QVRouter = router;
   router.start();
 
-  takeOverBackButton(platform.lifecycle, platform.dialogs, router);
-  alertWhenNetworkLost(platform.lifecycle, platform.dialogs);
+  takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
+  alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);
   startIdleTimeout(platform.lifecycle, state, router, gate);
 
   platform.lifecycle.onDeviceReady(() => {

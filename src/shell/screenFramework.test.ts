@@ -13,7 +13,8 @@ const TEMPLATES: Record<string, string> = {
   login: '<div class="screen" data-screen="login"><a id="bare" href="#">bare</a></div>',
   home: `<div class="screen" data-screen="home">
       <div id="menu"></div><div id="menuOverlay"></div>
-      <ul id="outer" class="row"><li><button id="inner" class="action"><span id="icon">x</span></button></li></ul>
+      <ul id="outer" class="row"><li><button id="inner" class="action"><span id="icon">x</span></button></li><li id="quiet" class="passive">q</li></ul>
+      <p id="free" class="passive">free</p>
       <a id="link" href="https://store.example.com/x">x</a>
     </div>`,
   myaccount: '<div class="screen" data-screen="account"><button id="inner">again</button></div>',
@@ -33,6 +34,7 @@ class homeView extends QVGenericView {
     ['#inner', 'consume'],
     ['.action', 'leave'],
     ['#outer', 'outer'],
+    ['.passive', 'leave'],
   ];
   consume(tap: Tap): boolean {
     ran.push(`home.consume:${tap.control.id}`);
@@ -229,17 +231,30 @@ describe('control bindings', () => {
     expect(event.defaultPrevented).toBe(true);
   });
 
-  it('an unconsumed tap goes on to enclosing controls and the page', () => {
-    const { router, contentArea } = setUp();
+  it('an unconsumed tap goes on to the enclosing control, whose consuming command stops it there', () => {
+    const { router, click } = setUp();
     router.start();
-    router.navigate('account');
     router.navigate('home');
     const pageWide = vi.fn();
     document.addEventListener('click', pageWide);
-    contentArea.querySelector('#outer')!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    const event = click('quiet');
     document.removeEventListener('click', pageWide);
-    expect(ran).toEqual(['home.outer']);
+    expect(ran).toEqual(['home.leave', 'home.outer']);
     expect(pageWide).not.toHaveBeenCalled();
+    expect(event.defaultPrevented).toBe(true);
+  });
+
+  it('a tap that no command consumes reaches the page-wide behaviours and keeps its default', () => {
+    const { router, click } = setUp();
+    router.start();
+    router.navigate('home');
+    const pageWide = vi.fn();
+    document.addEventListener('click', pageWide);
+    const event = click('free');
+    document.removeEventListener('click', pageWide);
+    expect(ran).toEqual(['home.leave']);
+    expect(pageWide).toHaveBeenCalledTimes(1);
+    expect(event.defaultPrevented).toBe(false);
   });
 
   it('a behaviour on the control itself runs first and, when it stops the tap, no command runs', () => {

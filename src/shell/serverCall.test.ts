@@ -191,6 +191,26 @@ describe('logging', () => {
     expect(preloaderHidden()).toBe(true);
   });
 
+  it('logs an exception of the request machinery, and still hides the overlay and ends the block', async () => {
+    const { http, dialogs, stored, gate, preloaderHidden } = await setUp(() => ok({}));
+    const broken = createServerCall({
+      http,
+      dialogs,
+      stored,
+      makeToken: () => {
+        throw new RangeError('no token');
+      },
+      overlay: new BusyOverlay(document.querySelector<HTMLElement>('.outer-content')!),
+      gate,
+    });
+    const success = vi.fn();
+    await broken({ url: `${URL_BASE}/reset-password.json`, type: 'POST', success });
+    expect(lines).toEqual(['the request machinery raised an exception', 'RangeError: no token']);
+    expect(success).not.toHaveBeenCalled();
+    expect(preloaderHidden()).toBe(true);
+    expect(gate.held).toBe(false);
+  });
+
   it('ignores an exception in complete without a log line', async () => {
     const { serverCall } = await setUp(() => ok({}));
     await serverCall({

@@ -1,3 +1,4 @@
+import { describe, log } from '../shell/log';
 import type { ActivityIndicator, BrowserWindow, DeviceInfo, Dialogs, ExternalOpener } from '../platform/definitions';
 
 /** iOS before 9 opens pages in Safari, which leaves the app: the member is asked first. */
@@ -39,8 +40,11 @@ export function safariRedirectionAlert(deps: BrowserDeps, url: string, confirmat
     open();
     return false;
   }
-  void deps.dialogs.confirm({ message: confirmation.message, title: confirmation.title, buttonLabels: ['Ok', 'Cancel'] }).then((button) => {
-    if (button === 1) open();
-  });
+  deps.dialogs
+    .confirm({ message: confirmation.message, title: confirmation.title, buttonLabels: ['Ok', 'Cancel'] })
+    .then((button) => {
+      if (button === 1) open();
+    })
+    .catch((error: unknown) => log(`opening the page failed: ${describe(error)}`));
   return false;
 }

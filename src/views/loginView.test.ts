@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/definitions';
+import loginTemplate from '../templates/login.html?raw';
 import { captureLog, createFakeApp, jsonReply, settle } from '../test/fakeContext';
 
 const LOGIN = '/login.json';
@@ -52,6 +53,14 @@ describe('login screen: the login command', () => {
     const [request] = platform.http.requestsTo(LOGIN);
     expect(request.url).toContain('?usr=dana.smith@example.com&tok=');
     expect(request.url).toContain(`&tok=${ctx.util.sha256(`secret pw{${ctx.config.secret}}`)}`);
+  });
+
+  it('trims the user name itself, where the field does not', async () => {
+    // An email field strips surrounding blanks on its own; a plain text field shows the command does too.
+    const { tap, type, ctx } = await loginScreen({ templates: { login: loginTemplate.replace('type="email"', 'type="text"') } });
+    type('\t Dana@Example.com  ', 'pw');
+    tap('login');
+    expect(ctx.stored.text('username')).toBe('dana@example.com');
   });
 
   it.each([

@@ -130,6 +130,22 @@ describe('page notices', () => {
     control.remove();
   });
 
+  it.each(['dialog-backdrop', 'activity-indicator'])('does not count touches on the in-page %s, which stands for a native one', (className) => {
+    const lifecycle = createBrowserLifecycle(window);
+    const touched = vi.fn();
+    const subscription = lifecycle.onTouchStart(touched);
+    const layer = document.createElement('div');
+    layer.className = className;
+    const button = document.createElement('button');
+    layer.append(button);
+    document.body.append(layer);
+    button.dispatchEvent(new TouchEvent('touchstart', { bubbles: true }));
+    button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerType: 'mouse' }));
+    expect(touched).not.toHaveBeenCalled();
+    subscription.remove();
+    layer.remove();
+  });
+
   it('ticks every interval until removed', () => {
     vi.useFakeTimers();
     const tick = vi.fn();

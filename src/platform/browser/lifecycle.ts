@@ -30,11 +30,13 @@ export function createBrowserLifecycle(win: Window): Lifecycle {
     onTouchStart(listener: () => void): Subscription {
       // Capture phase: a command that stops a tap must not hide it from the idle time-out.
       const options: AddEventListenerOptions = { capture: true, passive: true };
-      const onTouch = (): void => listener();
+      const onTouch = (event: Event): void => {
+        if (!onNativeStandIn(event)) listener();
+      };
       // A touch also raises pointerdown where touch events exist; count it once.
       const onPointer = (event: PointerEvent): void => {
         if (event.pointerType === 'touch' && 'ontouchstart' in win) return;
-        listener();
+        if (!onNativeStandIn(event)) listener();
       };
       doc.addEventListener('touchstart', onTouch, options);
       doc.addEventListener('pointerdown', onPointer, options);
@@ -54,6 +56,11 @@ export function createBrowserLifecycle(win: Window): Lifecycle {
       doc.documentElement.setAttribute('data-app-exited', '');
     },
   };
+}
+
+/** Dialogs and the indicator stand in for native ones, whose touches the page never sees. */
+function onNativeStandIn(event: Event): boolean {
+  return event.target instanceof Element && event.target.closest('.dialog-backdrop, .activity-indicator') !== null;
 }
 
 function runListener(listener: () => void): void {
