@@ -16,9 +16,12 @@ export function attachPageBehaviours(contentArea: HTMLElement, stored: StoredVal
   const doc = contentArea.ownerDocument;
   if (attached.has(doc)) return;
   attached.add(doc);
-  const onScreen = (behaviour: (event: Event) => void) => (event: Event) => {
-    if (event.target instanceof Node && contentArea.contains(event.target)) behaviour(event);
-  };
-  doc.addEventListener('click', onScreen(recentSearchTapBehaviour(doc, stored)));
-  doc.addEventListener('click', onScreen(closeMenuOnTapOutside(doc)));
+  const rows = recentSearchTapBehaviour(doc, stored);
+  const menu = closeMenuOnTapOutside(doc);
+  // Decided once per tap: "Delete" removes the very row it was tapped on.
+  doc.addEventListener('click', (event) => {
+    if (!(event.target instanceof Node && contentArea.contains(event.target))) return;
+    rows(event);
+    menu(event);
+  });
 }

@@ -102,6 +102,17 @@ describe('the recent-search list', () => {
 });
 
 describe('page-wide behaviours', () => {
+  it('"Delete", a tap outside the menu like any other, also lifts the scroll lock', async () => {
+    const app = await homeShown({ stored: { username: 'dana@example.com', searchTerms: ['a', 'b'] } });
+    app.tap('searchLink');
+    app.tap(rows(app)[0].querySelector('.remove')!);
+    app.tap('searchLink');
+    expect(app.document.body.classList.contains('noscroll')).toBe(true);
+    app.tap(rows(app)[0].querySelector('.delete')!);
+    expect(terms(app)).toEqual(['b']);
+    expect(app.document.body.classList.contains('noscroll')).toBe(false);
+  });
+
   it('are attached to the document once per run, not once per showing', async () => {
     const app = await createFakeApp();
     const added = vi.spyOn(app.document, 'addEventListener');

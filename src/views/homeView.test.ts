@@ -53,6 +53,9 @@ describe('showing the home screen', () => {
     app.ctx.router.navigate('home');
     expect(app.platform.ratingPrompt!.requests).toEqual([RATE_POPUP_SETTINGS, RATE_POPUP_SETTINGS]);
     expect(navigationRequests(app)).toBe(2);
+    app.byId<HTMLInputElement>('searchField')!.value = 'lamp';
+    app.contentArea.querySelector<HTMLFormElement>('form.search-form')!.requestSubmit();
+    expect(app.platform.opener.urls).toHaveLength(1);
   });
 
   it('passes the rating prompt its settings', () => {
@@ -145,6 +148,15 @@ describe('the side menu commands', () => {
     app.platform.opener.opened[0].window.emit('loadstart');
     expect(app.platform.activityIndicator.calls).toEqual(['start Please Wait Loading...']);
     expect(app.byId('menu')!.getAttribute('active')).toBe('yes');
+  });
+
+  it('"Call Us Now" with no number stored leaves the title to the dialog and dials "tel:" alone', async () => {
+    const { clientPhone: _none, ...withoutPhone } = member;
+    const app = await homeShown({ stored: withoutPhone });
+    app.tap('callUs');
+    expect(app.platform.dialogs.confirms[0].title).toBe('');
+    await settle();
+    expect(app.platform.opener.urls).toEqual(['tel:']);
   });
 
   it('"Call Us Now" then "No" dials nothing', async () => {
