@@ -63,6 +63,8 @@ export default defineConfig(async ({ command, isPreview }) => {
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // The app logs to the console; show it only for a test that failed.
+      silent: 'passed-only' as const,
       unstubGlobals: true,
     },
   };

@@ -12,6 +12,7 @@ import { createServerCall } from './serverCall';
 import { movePlainPassword, StoredValues } from './storedValues';
 import type { TemplateScripts } from './templateScripts';
 import type { TemplateReader } from './templateSource';
+import { tokenFor } from './token';
 import { createUtil } from './util';
 
 declare global {
@@ -66,16 +67,10 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const gate = new BlockingGate();
   holdTapsWhileBlocked(document, gate);
 
-  // The two need each other; neither calls the other before both exist.
-  const util = createUtil({ platform, config: QVConfig, stored, state, contentArea, serverCall: (options) => serverCall(options) });
-  const serverCall = createServerCall({
-    http: platform.http,
-    dialogs: platform.dialogs,
-    stored,
-    makeToken: util.makeToken,
-    overlay: new BusyOverlay(contentArea),
-    gate,
-  });
+  // Computed afresh for every call from the password stored at that moment.
+  const makeToken = (): string => tokenFor(stored.getPassword(), QVConfig.secret);
+  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
+  const util = createUtil({ platform, config: QVConfig, stored, state, contentArea, serverCall, makeToken });
 
   const bindings = new ControlBindings(contentArea, () => router.navigate(''));
   const views = new QVView(contentArea, options.readTemplate, options.screenClasses, bindings, () => ctx);

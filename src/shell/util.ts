@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/definitions';
+import type { BrowserWindow, Platform } from '../platform/definitions';
 import { safariRedirectionAlert, attachInAppBrowserListeners } from '../util/externalBrowser';
 import { setUpShopQVSubMenu } from '../util/departments';
 import { buildFastLoginQuery, escapeAddress } from '../util/fastLogin';
@@ -7,8 +7,7 @@ import type { QVConfigRecord } from './config';
 import type { AppState } from './context';
 import type { ServerCall } from './serverCall';
 import type { StoredValues } from './storedValues';
-import { sha256, tokenFor } from './token';
-import type { BrowserWindow } from '../platform/definitions';
+import { sha256 } from './token';
 
 /** The shared operations of the app. */
 export interface UtilRecord {
@@ -35,15 +34,16 @@ export interface UtilDeps {
   stored: StoredValues;
   state: AppState;
   serverCall: ServerCall;
+  makeToken: () => string;
   /** The content area: the search list and the sub-menu are those of the screen it holds. */
   contentArea: HTMLElement;
 }
 
-export function createUtil({ platform, config, stored, state, serverCall, contentArea }: UtilDeps): UtilRecord {
+export function createUtil({ platform, config, stored, state, serverCall, makeToken, contentArea }: UtilDeps): UtilRecord {
   const browser = { device: platform.device, dialogs: platform.dialogs, opener: platform.opener, indicator: platform.activityIndicator };
   const util: UtilRecord = {
     sha256,
-    makeToken: () => tokenFor(stored.getPassword(), config.secret),
+    makeToken,
     doNotHaveCredentials: () => stored.text('username') === '' || stored.getPassword() === '',
     createFastLoginCredentials: (link, analytics) =>
       buildFastLoginQuery(link, analytics, { username: stored.text('username'), password: stored.getPassword(), appVersion: state.AppVersion }),
