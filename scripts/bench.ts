@@ -1,10 +1,6 @@
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { applyDemoDefaults } from '../demo/cli';
-import { DEFAULT_DIST_DIR, PROJECT_ROOT, startDemoServer } from '../demo/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { CDPSession, Page } from '@playwright/test';
 import { PHONES } from '../e2e/devices';
+import { run, withDemoInChromium } from './demoBrowser';
 
 /**
  * Start-up time and what a long session costs: how long the login screen
@@ -41,13 +37,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  applyDemoDefaults(process.env, PORT);
-  process.chdir(PROJECT_ROOT);
-  await build({ configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  const server = await startDemoServer({ port: PORT, distDir: DEFAULT_DIST_DIR, log: () => {} });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({ ...PHONES.iphone, baseURL: server.url });
+  await withDemoInChromium(PORT, async (browser, baseURL) => {
+    const context = await browser.newContext({ ...PHONES.iphone, baseURL });
     const page = await context.newPage();
     const starts: number[] = [];
     for (let i = 0; i < STARTS; i++) starts.push(await timeToLogin(page));
@@ -75,13 +66,7 @@ async function main(): Promise<void> {
     console.log(`${SHOWINGS} showings of login and home: ${perShowing.toFixed(1)} ms each, driven from outside`);
     console.log('                 before    after');
     for (const key of ['listeners', 'nodes', 'heapKiB'] as const) console.log(`${key.padEnd(15)} ${String(before[key]).padStart(7)} ${String(after[key]).padStart(8)}`);
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);

@@ -1,11 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { applyDemoDefaults } from '../demo/cli';
-import { DEFAULT_DIST_DIR, PROJECT_ROOT, startDemoServer } from '../demo/server';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import type { Page } from '@playwright/test';
+import { PROJECT_ROOT } from '../demo/server';
 import { PHONES, type PhoneName } from '../e2e/devices';
+import { run, withDemoInChromium } from './demoBrowser';
 
 const PORT = Number(process.env.QV_SCREENSHOT_PORT ?? 8395);
 const OUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
@@ -58,17 +56,12 @@ const SHOTS: Shot[] = [
 ];
 
 async function main(): Promise<void> {
-  applyDemoDefaults(process.env, PORT);
-  process.chdir(PROJECT_ROOT);
-  await build({ configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  const server = await startDemoServer({ port: PORT, distDir: DEFAULT_DIST_DIR, log: () => {} });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   await mkdir(OUT, { recursive: true });
-  try {
+  await withDemoInChromium(PORT, async (browser, baseURL) => {
     for (const phone of Object.keys(PHONES) as PhoneName[]) {
       const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&rating=none' : 'platform=Android&osVersion=14&rating=none';
       for (const shot of SHOTS) {
-        const context = await browser.newContext({ ...PHONES[phone], baseURL: server.url });
+        const context = await browser.newContext({ ...PHONES[phone], baseURL });
         const page = await context.newPage();
         await page.goto(`/?${query}`);
         await page.locator('.screen-login').waitFor();
@@ -81,13 +74,7 @@ async function main(): Promise<void> {
         await context.close();
       }
     }
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+run(main);
