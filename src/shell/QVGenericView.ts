@@ -1,3 +1,5 @@
+import type { ConfirmOptions } from '../platform/definitions';
+import { confirmThenAct } from './confirmThenAct';
 import type { AppContext } from './context';
 import type { Command, ControlSelector } from './controlBindings';
 import { describe, log } from './log';
@@ -47,6 +49,47 @@ export class QVGenericView {
     return this.el.querySelector<E>(`[id="${id}"]`);
   }
 
+  /** A field's value, or an element's text; empty when the template has no such element. */
+  protected textOf(id: string): string {
+    const element = this.byId(id);
+    if (!element) return '';
+    return isFormField(element) ? element.value : (element.textContent ?? '');
+  }
+
+  /** Sets a field's value, or an element's text; always as text, never as markup. */
+  protected setText(id: string, text: string): void {
+    const element = this.byId(id);
+    if (!element) return;
+    if (isFormField(element)) element.value = text;
+    else element.textContent = text;
+  }
+
+  protected isChecked(id: string): boolean {
+    return this.byId<HTMLInputElement>(id)?.checked === true;
+  }
+
+  protected setChecked(id: string, on: boolean): void {
+    const toggle = this.byId<HTMLInputElement>(id);
+    if (toggle) toggle.checked = on;
+  }
+
+  /** Shows or hides an element with the shared "hidden" class. */
+  protected setShown(id: string, shown: boolean): void {
+    this.byId(id)?.classList.toggle('hidden', !shown);
+  }
+
+  /** False, and the login screen shown, when no member's credentials are stored. */
+  protected requireMember(): boolean {
+    if (!this.ctx.util.doNotHaveCredentials()) return true;
+    this.ctx.router.navigate('login');
+    return false;
+  }
+
+  /** Asks; only the first button runs `act`. Returns at once. */
+  protected confirmThenAct(options: ConfirmOptions, act: () => void): void {
+    confirmThenAct(this.ctx.platform.dialogs, options, act);
+  }
+
   private guard(what: string, step: () => void): void {
     try {
       step();
@@ -55,6 +98,11 @@ export class QVGenericView {
       log(`exception: ${describe(error)}`);
     }
   }
+}
+
+function isFormField(element: Element): element is HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement {
+  const tag = element.tagName;
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT';
 }
 
 export type ScreenClass = new (entry: ScreenEntry, ctx: AppContext) => QVGenericView;

@@ -72,11 +72,8 @@ export class homeView extends QVGenericView {
   ];
 
   override populate(): void {
-    const { util, router, stored } = this.ctx;
-    if (util.doNotHaveCredentials()) {
-      router.navigate('login');
-      return;
-    }
+    const { util, stored } = this.ctx;
+    if (!this.requireMember()) return;
     this.displayRatePopup();
     util.goToBrowserOnSearch();
     util.setUpShopQVSubMenu();
@@ -118,7 +115,7 @@ export class homeView extends QVGenericView {
   goTocall(): boolean {
     const { stored, platform, util } = this.ctx;
     const phone = stored.text('clientPhone');
-    this.afterConfirm({ message: 'Are you sure you want to Call this number?', title: phone, buttonLabels: ['Yes', 'No'] }, () =>
+    this.confirmThenAct({ message: 'Are you sure you want to Call this number?', title: phone, buttonLabels: ['Yes', 'No'] }, () =>
       util.attachInAppBrowserListeners(platform.opener.openExternal(`tel:${phone}`)),
     );
     return true;
@@ -126,7 +123,7 @@ export class homeView extends QVGenericView {
 
   /** Only the route changes: every stored value stays for the next sign-in. */
   logout(): boolean {
-    this.afterConfirm({ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }, () => this.ctx.router.navigate('login'));
+    this.confirmThenAct({ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }, () => this.ctx.router.navigate('login'));
     return true;
   }
 
@@ -182,15 +179,5 @@ export class homeView extends QVGenericView {
 
   private linkDeps() {
     return { config: this.ctx.config, browser: this.ctx.util };
-  }
-
-  /** The dialog's answer comes later; only the first button acts. */
-  private afterConfirm(options: { message: string; title: string; buttonLabels: string[] }, onYes: () => void): void {
-    this.ctx.platform.dialogs
-      .confirm(options)
-      .then((button) => {
-        if (button === 1) onYes();
-      })
-      .catch((error: unknown) => log(`exception after the confirmation: ${describe(error)}`));
   }
 }

@@ -1,11 +1,6 @@
+import type { JsonValue } from '../platform/definitions';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-
-interface LoginReply {
-  clientPhone?: string;
-  name?: string;
-  payPeriod?: string;
-  userGroup?: string;
-}
+import { asReply, fieldOf } from '../util/reply';
 
 /** The first screen of every run, and where the app returns with no member to show anything to. */
 export class loginView extends QVGenericView {
@@ -24,8 +19,8 @@ export class loginView extends QVGenericView {
     this.setChecked('touchID', stored.flag('isSuccessLogin') ? stored.flag('isTouchIdChecked') : true);
     const remember = stored.flag('isRememberMyUsername');
     if (remember) {
-      if (username) this.input('username').value = username;
-      if (password) this.input('password').value = password;
+      if (username) this.setText('username', username);
+      if (password) this.setText('password', password);
     }
     this.setChecked('rememberMe', remember);
   }
@@ -41,8 +36,8 @@ export class loginView extends QVGenericView {
     const { dialogs } = this.ctx.platform;
     stored.set('isRememberMyUsername', this.isChecked('rememberMe'));
     stored.set('isTouchIdChecked', this.isChecked('touchID'));
-    const username = this.input('username').value.toLowerCase().trim();
-    const password = this.input('password').value.trim();
+    const username = this.textOf('username').toLowerCase().trim();
+    const password = this.textOf('password').trim();
     if (!username) {
       void dialogs.alert({ message: 'Please fill your username', title: 'Empty username', buttonLabel: 'OK' });
       return false;
@@ -58,7 +53,7 @@ export class loginView extends QVGenericView {
       url: `${this.ctx.config.serverUrl}/login.json`,
       type: 'GET',
       async: true,
-      success: (reply) => this.loginAccepted(reply as LoginReply),
+      success: (reply) => this.loginAccepted(reply),
     });
     return false;
   }
@@ -74,28 +69,18 @@ export class loginView extends QVGenericView {
     return true;
   }
 
-  private loginAccepted(reply: LoginReply): void {
+  private loginAccepted(reply: unknown): void {
     const { stored } = this.ctx;
     stored.set('isSuccessLogin', true);
-    stored.set('clientPhone', reply.clientPhone);
-    stored.set('userFirstName', reply.name);
-    stored.set('payPeriod', reply.payPeriod);
-    stored.set('userGroup', reply.userGroup);
+    // Anything but a record is a fault of the reply: the wrapper logs it and home is not shown.
+    const record = asReply(reply);
+    if (!record) throw new Error('the login reply is not a record');
+    // The profile values are kept as the services sent them, whatever their type.
+    const profile = (key: string) => fieldOf(record, key) as JsonValue | undefined;
+    stored.set('clientPhone', profile('clientPhone'));
+    stored.set('userFirstName', profile('name'));
+    stored.set('payPeriod', profile('payPeriod'));
+    stored.set('userGroup', profile('userGroup'));
     this.ctx.router.navigate('home');
-  }
-
-  private input(id: string): HTMLInputElement {
-    const element = this.byId<HTMLInputElement>(id);
-    if (!element) throw new Error(`the login screen has no ${id}`);
-    return element;
-  }
-
-  private isChecked(id: string): boolean {
-    return this.byId<HTMLInputElement>(id)?.checked === true;
-  }
-
-  private setChecked(id: string, on: boolean): void {
-    const toggle = this.byId<HTMLInputElement>(id);
-    if (toggle) toggle.checked = on;
   }
 }
