@@ -1,9 +1,15 @@
 import type { ScreenClasses } from '../shell/QVView';
+import { accountView } from './accountView';
 import { homeView } from './homeView';
 import { loginView } from './loginView';
+import { orderDetailsView } from './orderDetailsView';
+import { orderStatusView } from './orderStatusView';
 
 /** The screen classes by the names the screen table gives them. */
 export const screenClasses: ScreenClasses = {
   loginView,
   homeView,
+  accountView,
+  orderStatusView,
+  orderDetailsView,
 };

@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../../env';
+import { registerAccountRoutes } from './account';
 import { registerNavigationRoutes } from './navigation';
+import { registerOrderRoutes } from './orders';
 import { registerSessionRoutes } from './session';
 import { registerVersionRoutes } from './version';
 
@@ -15,5 +17,7 @@ export function serviceRoutes(ctx: DemoContext): Hono<DemoEnv> {
   registerSessionRoutes(service, ctx);
   registerVersionRoutes(service, ctx);
   registerNavigationRoutes(service, ctx);
+  registerAccountRoutes(service, ctx);
+  registerOrderRoutes(service, ctx);
   return service;
 }
