@@ -23,6 +23,19 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('#menuLink').click();
+  await page.locator('#menu').getByText(entry, { exact: true }).click();
+  await page.waitForLoadState('networkidle');
+}
+
+async function openOrder(page: Page, orderNumber: string): Promise<void> {
+  await signIn(page);
+  await openFromMenu(page, 'Order History');
+  await page.locator('#orderHolder .order-number', { hasText: orderNumber }).click();
+  await page.waitForLoadState('networkidle');
+}
+
 const SHOTS: Shot[] = [
   { name: 'login', prepare: async () => {} },
   { name: 'home', prepare: signIn },
@@ -51,6 +64,34 @@ const SHOTS: Shot[] = [
       await signIn(page);
       await page.locator('#menuLink').click();
       await page.locator('#signOut').click();
+    },
+  },
+  {
+    name: 'account',
+    prepare: async (page) => {
+      await signIn(page);
+      await openFromMenu(page, 'My Account Information');
+    },
+  },
+  {
+    name: 'order-history',
+    prepare: async (page) => {
+      await signIn(page);
+      await openFromMenu(page, 'Order History');
+    },
+  },
+  {
+    name: 'order-details',
+    prepare: async (page) => {
+      await openOrder(page, '00084001');
+      await page.locator('#moreLink').click();
+    },
+  },
+  {
+    name: 'order-items',
+    prepare: async (page) => {
+      await openOrder(page, '00086412');
+      await page.locator('.section-title', { hasText: 'Your Order' }).evaluate((title) => title.scrollIntoView());
     },
   },
 ];
