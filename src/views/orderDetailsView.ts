@@ -3,7 +3,7 @@ import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { escapeAddress } from '../util/fastLogin';
 import { moneyText } from '../util/money';
-import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf } from '../util/reply';
+import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../util/reply';
 import { showingOf } from '../util/showing';
 import { statementRow } from '../util/statementRow';
 import { copyOfTemplate, setTextIn } from '../util/templateCopy';
@@ -170,7 +170,7 @@ export class orderDetailsView extends QVGenericView {
     link.className = 'btn btn-secondary btn-block';
     link.href = '#';
     // Escaped once, here; the tap opens it as it is.
-    link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', orderNumber), RETURN_CHANNEL));
+    link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => orderNumber), RETURN_CHANNEL));
     link.textContent = 'Return Order';
     area.replaceChildren(link);
   }
@@ -181,32 +181,34 @@ export class orderDetailsView extends QVGenericView {
   }
 
   private listShipments(consignments: readonly unknown[]): void {
-    const holder = this.byId('shipments-holder');
-    const template = this.byId<HTMLTemplateElement>('shipment-template');
-    const shipments = consignments.filter((entry) => asReply(entry) !== null);
-    for (const shipment of shipments) {
-      const row = copyOfTemplate(template);
-      if (!row || !holder) return;
+    this.listRecords('consignments', 'shipments-holder', 'shipment-template', consignments, (row, shipment) => {
       setTextIn(row, '.shipment-carrier', textOf(shipment, 'carrier'));
       fillTracking(row, textOf(shipment, 'trackingNumber'), textOf(shipment, 'trackingurl'));
-      holder.append(row);
-    }
-    this.setShown('consignments', shipments.length > 0);
+    });
   }
 
   private listDocuments(documents: readonly unknown[]): void {
-    const holder = this.byId('documents-holder');
-    const template = this.byId<HTMLTemplateElement>('document-template');
-    const listed = documents.filter((entry) => asReply(entry) !== null);
-    for (const document of listed) {
-      const row = copyOfTemplate(template);
-      if (!row || !holder) return;
-      setTextIn(row, '.document-name', textOf(document, 'name'));
+    this.listRecords('supportingDocuments', 'documents-holder', 'document-template', documents, (row, document) => {
       const status = documentStatus(fieldOf(document, 'status'));
+      setTextIn(row, '.document-name', textOf(document, 'name'));
       setTextIn(row, '.document-status', status.text);
       row.querySelector('.document-status')?.classList.add(`document-status-${status.tone}`);
+    });
+  }
+
+  /** One row per record of the list, in its area; the area shows only when it has rows. */
+  private listRecords(areaId: string, holderId: string, templateId: string, entries: readonly unknown[], fill: (row: Element, record: Reply) => void): void {
+    const holder = this.byId(holderId);
+    const template = this.byId<HTMLTemplateElement>(templateId);
+    let count = 0;
+    for (const entry of entries) {
+      const record = asReply(entry);
+      const row = copyOfTemplate(template);
+      if (!record || !row || !holder) continue;
+      fill(row, record);
       holder.append(row);
+      count += 1;
     }
-    this.setShown('supportingDocuments', listed.length > 0);
+    this.setShown(areaId, count > 0);
   }
 }
