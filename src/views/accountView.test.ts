@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createBrowserCurrencyFormatter } from '../platform/browser/currency';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 import { shortenedEmail } from './accountView';
@@ -88,6 +89,15 @@ describe('filling the account screen', () => {
   ])('$case', async ({ total, available, balance }) => {
     const app = await accountFilledWith({ totalSpendingLimit: total, availableSpendingLimit: available });
     expect(text(app, 'current-balance')).toBe(balance);
+  });
+
+  it('gives the limits the account form even where the platform\u2019s own negative form differs, and rewards the platform\u2019s', async () => {
+    const app = await accountShown();
+    const dollars = createBrowserCurrencyFormatter();
+    app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
+    await answer(app, { account: { totalSpendingLimit: 500, availableSpendingLimit: 734.5, myRewardBalance: -3 } });
+    expect(text(app, 'current-balance')).toBe('-$234.50');
+    expect(text(app, 'myRewardedPoint')).toBe('($3.00)');
   });
 
   it('leaves the row of a limit the reply lacks empty, and writes the other', async () => {

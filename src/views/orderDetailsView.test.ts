@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { createBrowserCurrencyFormatter } from '../platform/browser/currency';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 
@@ -142,6 +143,14 @@ describe('filling the order', () => {
     const app = await detailsOf(reply(order));
     expect(lines(app, 'moreDetails')).toEqual(breakdown);
     expect(lines(app, 'moreDetails2')).toHaveLength(3);
+  });
+
+  it('shows what is taken off in the platform\u2019s own negative form', async () => {
+    const app = await detailsShown();
+    const dollars = createBrowserCurrencyFormatter();
+    app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
+    await answer(app, reply({ shippingDiscount: 12.5 }));
+    expect(lines(app, 'moreDetails')).toContain('Shipping Discount ($12.50)');
   });
 
   it('leaves the payment lines empty when their values are missing', async () => {
