@@ -8,6 +8,7 @@ import { HeldRequests, faultSwitch } from './faults';
 import { errorReply } from './http/errors';
 import { ADMIN_BASE_PATH, adminRoutes } from './routes/admin';
 import { registerFeedRoutes } from './routes/feed/home';
+import { registerPublicSite } from './routes/publicSite';
 import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
 import { registerStorefront } from './routes/storefront';
 import { PAGE_POLICY } from './routes/storefront/layout';
@@ -84,6 +85,7 @@ export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
   app.route(ADMIN_BASE_PATH, adminRoutes(ctx, seedMembers));
   registerFeedRoutes(app, ctx);
   registerStorefront(app, ctx);
+  registerPublicSite(app);
   if (options.distDir) app.use('*', staticApp(options.distDir));
 
   app.notFound((c) => errorReply(c, 404, 'notFound', `Nothing at ${c.req.path}`));

@@ -142,8 +142,6 @@ describe('storefront pages', () => {
     ['/store/login', 'Sign in or register'],
     ['/store/login/pw/request', 'Password recovery'],
     ['/store/my-account/account-statement', 'Account statement'],
-    ['/terms-and-conditions', 'Terms and Conditions'],
-    ['/privacy-policy', 'Privacy Policy'],
   ])('%s is a page titled "%s" under a policy without scripts', async (path, title) => {
     const res = await buildApp().request(`${STORE}${path}`);
     expect(res.status).toBe(200);

@@ -13,6 +13,8 @@ const MEMBER = { email: 'member@example.com', password: 'demo-pass-2026' };
 interface Shot {
   name: string;
   prepare(page: Page): Promise<void>;
+  /** Only on these phones; every phone when not given. */
+  phones?: PhoneName[];
 }
 
 async function signIn(page: Page): Promise<void> {
@@ -34,6 +36,10 @@ async function openOrder(page: Page, orderNumber: string): Promise<void> {
   await openFromMenu(page, 'Order History');
   await page.locator('#orderHolder .order-number', { hasText: orderNumber }).click();
   await page.waitForLoadState('networkidle');
+}
+
+function navigate(page: Page, route: string): Promise<void> {
+  return page.evaluate((name) => window.QVRouter?.navigate(name), route);
 }
 
 const SHOTS: Shot[] = [
@@ -94,15 +100,67 @@ const SHOTS: Shot[] = [
       await page.locator('.section-title', { hasText: 'Your Order' }).evaluate((title) => title.scrollIntoView());
     },
   },
+  {
+    name: 'settings',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.locator('#menuLink').click();
+      await page.locator('#settingMenu').click();
+      await page.locator('.screen-settings').waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'new-version',
+    prepare: async (page) => {
+      await page.request.put('/__demo/version', { data: { forceUpdate: true, appVersion: '2.2' } });
+      await page.reload();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'touch-id',
+    phones: ['iphone'],
+    prepare: async (page) => {
+      await signIn(page);
+      // A member who signed in before, back on the login screen: the prompt comes at once.
+      await navigate(page, 'login');
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'reset-password',
+    prepare: async (page) => {
+      await navigate(page, 'resetPassword');
+      await page.locator('#email').fill(MEMBER.email);
+    },
+  },
+  {
+    name: 'reset-password-sent',
+    prepare: async (page) => {
+      await navigate(page, 'resetPassword');
+      await page.locator('#email').fill(MEMBER.email);
+      await page.locator('#resetPassword').click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    prepare: (page) => navigate(page, 'registration'),
+  },
 ];
 
 async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
   await withDemoInChromium(PORT, async (browser, baseURL) => {
     for (const phone of Object.keys(PHONES) as PhoneName[]) {
-      const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&rating=none' : 'platform=Android&osVersion=14&rating=none';
+      // The iPhone has a fingerprint sensor that recognises the finger.
+      const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&fingerprint=success&rating=none' : 'platform=Android&osVersion=14&rating=none';
       for (const shot of SHOTS) {
+        if (shot.phones && !shot.phones.includes(phone)) continue;
         const context = await browser.newContext({ ...PHONES[phone], baseURL });
+        // Each picture starts from the demo's fixtures, whatever switch the one before set.
+        await context.request.post('/__demo/reset');
         const page = await context.newPage();
         await page.goto(`/?${query}`);
         await page.locator('.screen-login').waitFor();

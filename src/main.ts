@@ -6,6 +6,8 @@ import './styles/search.css';
 import './styles/home.css';
 import './styles/account.css';
 import './styles/orders.css';
+import './styles/settings.css';
+import './styles/signInHelp.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { templateScriptTable } from './shell/templateScriptTable';

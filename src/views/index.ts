@@ -4,6 +4,9 @@ import { homeView } from './homeView';
 import { loginView } from './loginView';
 import { orderDetailsView } from './orderDetailsView';
 import { orderStatusView } from './orderStatusView';
+import { registrationView } from './registrationView';
+import { resetPasswordView } from './resetPasswordView';
+import { settingsView } from './settingsView';
 
 /** The screen classes by the names the screen table gives them. */
 export const screenClasses: ScreenClasses = {
@@ -12,4 +15,7 @@ export const screenClasses: ScreenClasses = {
   accountView,
   orderStatusView,
   orderDetailsView,
+  resetPasswordView,
+  registrationView,
+  settingsView,
 };
