@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../../env';
+import { registerContactUsRoutes } from './contactUs';
 import { registerNavigationRoutes } from './navigation';
 import { registerSessionRoutes } from './session';
+import { registerUploadRoutes } from './upload';
 import { registerVersionRoutes } from './version';
 
 export const SERVICE_BASE_PATH = '/quorvanemobileservices/service';
@@ -15,5 +17,7 @@ export function serviceRoutes(ctx: DemoContext): Hono<DemoEnv> {
   registerSessionRoutes(service, ctx);
   registerVersionRoutes(service, ctx);
   registerNavigationRoutes(service, ctx);
+  registerUploadRoutes(service, ctx);
+  registerContactUsRoutes(service, ctx);
   return service;
 }
