@@ -14,7 +14,7 @@ const OTHER = { email: 'other@example.com', password: 'other-pass' };
 const UPLOAD_ORIGIN = 'http://127.0.0.1:8101';
 
 /** The smallest byte run that reads as a JPEG of this size: start, an APP0, a frame header, end. */
-function fakeJpeg(width: number, height: number): Uint8Array {
+function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
   const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
   const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
   return Uint8Array.from([0xff, 0xd8, ...app0, ...frame, 0xff, 0xd9]);
@@ -240,7 +240,7 @@ describe('the contact form', () => {
     expect(await json(await adminRequest(demo.app, 'GET', '/messages'))).toEqual({ messages: lines.map((line) => JSON.parse(line) as unknown) });
   });
 
-  it.each([
+  it.each<{ case: string; fields: Record<string, string>; status: number }>([
     { case: 'a topic that is not on the list', fields: { subject: 'Return / Replacement', message: 'Hello' }, status: 400 },
     { case: 'no topic', fields: { message: 'Hello' }, status: 400 },
     { case: 'a blank message', fields: { subject: 'Other', message: '  \n ' }, status: 400 },
