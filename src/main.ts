@@ -4,6 +4,8 @@ import './styles/login.css';
 import './styles/sideMenu.css';
 import './styles/search.css';
 import './styles/home.css';
+import './styles/upload.css';
+import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { templateScriptTable } from './shell/templateScriptTable';

@@ -1,5 +1,6 @@
 import { chromeScript } from '../util/chrome';
 import { homeFeedScript } from '../util/homeFeedScript';
+import { messageCounterScript } from '../util/messageCounter';
 import { recentSearchHook } from '../util/recentSearchHook';
 import type { AppContext } from './context';
 import type { TemplateScripts } from './templateScripts';
@@ -16,7 +17,7 @@ export function templateScriptTable(ctx: AppContext): TemplateScripts {
     myaccount: [chrome, recentSearches],
     orderDetails: [chrome, recentSearches],
     orderhistory: [chrome, recentSearches],
-    contactus: [chrome, recentSearches],
+    contactus: [chrome, recentSearches, messageCounterScript()],
     settings: [chrome],
     resetPassword: [chrome],
     registration: [],
