@@ -60,6 +60,8 @@ export interface ReceivedUpload {
   parts: string[];
   /** Names of the address's query fields. */
   query: string[];
+  /** How the body came: whole with its length, or chunked. */
+  transfer: { contentLength: number | null; chunked: boolean };
   file: { sentName: string; storedAs: string; type: string; bytes: number; width: number | null; height: number | null };
 }
 

@@ -24,6 +24,10 @@ function partsProblem(parts: string[]): string | null {
   return once && parts.length === UPLOAD_PARTS.length ? null : `Expected the parts ${UPLOAD_PARTS.join(', ')} once each, got ${parts.join(', ') || 'none'}.`;
 }
 
+function lengthOf(header: string | undefined): number | null {
+  return header !== undefined && /^[0-9]+$/.test(header) ? Number(header) : null;
+}
+
 /** The demo reviews at once: the first document of the order not yet approved is. */
 function markReceived(documents: MemberDocuments, orderNumber: string): void {
   const document = documents.docs.find((doc) => doc.orderNumber === orderNumber && doc.status !== 'VALID');
@@ -91,6 +95,7 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
       fields: { from: fields.from ?? '', subject: fields.subject, orderNumber: fields.orderNumber ?? '', customerNumber: fields.customerNumber },
       parts,
       query: [...query.keys()],
+      transfer: { contentLength: lengthOf(c.req.header('Content-Length')), chunked: /chunked/i.test(c.req.header('Transfer-Encoding') ?? '') },
       file: { sentName: file.name, storedAs, type: file.type, bytes: bytes.length, width: size?.width ?? null, height: size?.height ?? null },
     };
     await ctx.data.appendLine('uploads.jsonl', upload);
