@@ -12,6 +12,7 @@ import { serveApp } from './server';
  * when that is on this machine.
  */
 export function demoServicesMiddleware(settings: BuildSettings): Plugin {
+  const cleanUps: Array<() => Promise<void>> = [];
   return {
     name: 'qv-demo-services',
     async configureServer(server) {
@@ -21,11 +22,10 @@ export function demoServicesMiddleware(settings: BuildSettings): Plugin {
       const upload = new URL(settings.uploadBase);
       if (upload.protocol === 'http:' && upload.hostname === '127.0.0.1') {
         const served = await serveApp(demo.uploadApp, Number(upload.port), upload.hostname);
+        cleanUps.push(() => served.close());
         log(`document-upload service: ${settings.uploadBase}/`);
-        server.httpServer?.once('close', () => void served.close().then(() => dataFolder.remove()));
-      } else {
-        server.httpServer?.once('close', () => void dataFolder.remove());
       }
+      cleanUps.push(() => dataFolder.remove());
       log(`uploads and messages of this run: ${dataFolder.dir}`);
       // Vite's process keeps its own Request and Response globals.
       const listener = getRequestListener(demo.app.fetch, { overrideGlobalObjects: false });
@@ -34,6 +34,10 @@ export function demoServicesMiddleware(settings: BuildSettings): Plugin {
         if (!isDemoPath(pathname)) return next();
         listener(req, res).catch(next);
       });
+    },
+    // The dev server's close awaits this hook, so the folder is gone before the process exits.
+    async closeBundle() {
+      for (const cleanUp of cleanUps.splice(0)) await cleanUp();
     },
   };
 }

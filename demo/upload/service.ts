@@ -100,7 +100,7 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
     };
     await ctx.data.appendLine('uploads.jsonl', upload);
     ctx.state.uploads.push(upload);
-    markReceived(documents, upload.fields.orderNumber);
+    markReceived(documents, fields.orderNumber ?? '');
     return c.json({ received: true });
   });
 
