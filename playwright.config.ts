@@ -30,5 +30,7 @@ export default defineConfig({
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // A signal the demo can act on, so it removes its data folder of the run.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

@@ -16,6 +16,8 @@ describe('switch access', () => {
     ['PUT', '/version', { forceUpdate: true, appVersion: '9.9' }],
     ['PUT', '/navigation', { refused: true }],
     ['POST', '/reset', undefined],
+    ['GET', '/uploads', undefined],
+    ['GET', '/messages', undefined],
   ];
 
   it.each(calls)('refuses %s %s from a client that is not on this machine', async (method, path, body) => {

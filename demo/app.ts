@@ -3,6 +3,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { readBuildSettings } from '../settings/buildSettings';
+import { lazyTemporaryDataFolder, type DataFolder } from './dataFolder';
 import type { DemoContext, DemoEnv, DemoSettings } from './env';
 import { HeldRequests, faultSwitch } from './faults';
 import { errorReply } from './http/errors';
@@ -13,6 +14,7 @@ import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
 import { registerStorefront } from './routes/storefront';
 import { PAGE_POLICY } from './routes/storefront/layout';
 import { createState, type MemberInput } from './state';
+import { buildUploadApp } from './upload/service';
 
 export interface DemoAppOptions {
   /** Defaults to the demo build settings. */
@@ -23,6 +25,18 @@ export interface DemoAppOptions {
   distDir?: string;
   /** One line per request (method, path, status; never the query, which carries credentials). */
   log?: (line: string) => void;
+  /** Where uploads and messages are kept; by default a temp folder made on first use. */
+  dataFolder?: DataFolder;
+  /** The clock of token expiry and of the records; defaults to Date.now. */
+  now?: () => number;
+}
+
+/** The demo services and the document-upload service over one state. */
+export interface Demo {
+  app: Hono<DemoEnv>;
+  /** Served on an origin of its own, as in production. */
+  uploadApp: Hono<DemoEnv>;
+  ctx: DemoContext;
 }
 
 /** The paths the demo answers; the built app or Vite's dev server has all others. */
@@ -57,6 +71,10 @@ function staticApp(distDir: string): MiddlewareHandler<DemoEnv> {
 
 /** The demo services over in-memory state; it never listens (see server.ts). */
 export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
+  return buildDemo(options).app;
+}
+
+export function buildDemo(options: DemoAppOptions = {}): Demo {
   const seedMembers = options.members ?? [];
   // Without a request log, failures still reach the console.
   const log = options.log ?? ((line: string) => console.error(line));
@@ -65,6 +83,8 @@ export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
     settings: options.settings ?? readBuildSettings({}),
     held: new HeldRequests(),
     log,
+    data: options.dataFolder ?? lazyTemporaryDataFolder(),
+    now: options.now ?? Date.now,
   };
   const app = new Hono<DemoEnv>();
 
@@ -93,5 +113,5 @@ export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
     ctx.log(`error in ${c.req.method} ${c.req.path}: ${error.message}`);
     return errorReply(c, 500, 'internal', 'The demo services failed.');
   });
-  return app;
+  return { app, uploadApp: buildUploadApp(ctx, options.log), ctx };
 }

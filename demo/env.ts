@@ -1,5 +1,6 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { BuildSettings } from '../settings/buildSettings';
+import type { DataFolder } from './dataFolder';
 import type { HeldRequests } from './faults';
 import type { DemoState, Member } from './state';
 
@@ -12,10 +13,13 @@ export interface DemoEnv {
   Variables: { member: Member };
 }
 
-/** Everything a route file gets: the one state object, the settings and the held requests. */
+/** Everything a route file gets: the one state object, the settings, the held requests, where sent things are kept and the clock. */
 export interface DemoContext {
   state: DemoState;
   settings: DemoSettings;
   held: HeldRequests;
   log: (line: string) => void;
+  data: DataFolder;
+  /** Milliseconds since the epoch; tests move it. */
+  now: () => number;
 }

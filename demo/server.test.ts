@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -44,6 +45,19 @@ describe('startDemoServer', () => {
     expect(login.status).toBe(200);
   });
 
+  it('serves the document-upload service on an origin of its own, and removes its data folder on close', async () => {
+    const started = await start();
+    expect(started.uploadPort).not.toBe(started.port);
+    expect(started.uploadUrl).toBe(`http://127.0.0.1:${started.uploadPort}/`);
+    const refused = await fetch(`${started.uploadUrl}odpservices/api/queue/upload?access_token=none`, { method: 'POST', body: new FormData() });
+    expect(refused.status).toBe(401);
+    expect((await fetch(`${started.url}odpservices/api/queue/upload?access_token=none`, { method: 'POST', body: new FormData() })).status).toBe(404);
+    expect(existsSync(started.dataDir)).toBe(true);
+    await started.close();
+    handle = undefined;
+    expect(existsSync(started.dataDir)).toBe(false);
+  });
+
   it('accepts the switches from this machine over a real socket', async () => {
     const { url } = await start();
     const res = await fetch(`${url}__demo/navigation`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: '{"refused":true}' });
@@ -84,7 +98,7 @@ describe('portFrom', () => {
     expect(portFrom(argv, env)).toBe(port);
   });
 
-  it.each([[['--port']], [['--port', 'abc']], [['--port', '70000']], [['--port', '0']]])('refuses %j', (argv) => {
+  it.each([[['--port']], [['--port', 'abc']], [['--port', '70000']], [['--port', '0']], [['--port', '65535']]])('refuses %j', (argv) => {
     expect(() => portFrom(argv, {})).toThrow(UsageError);
   });
 });
@@ -94,7 +108,7 @@ describe('applyDemoDefaults', () => {
     const env: Record<string, string | undefined> = { QV_TOKEN_SALT: 'ownsaltownsalto' };
     applyDemoDefaults(env, 8321);
     expect(env.QV_STOREFRONT_BASE).toBe('http://127.0.0.1:8321');
-    expect(env.QV_UPLOAD_BASE).toBe('http://127.0.0.1:8321');
+    expect(env.QV_UPLOAD_BASE).toBe('http://127.0.0.1:8322');
     expect(env.QV_TOKEN_SALT).toBe('ownsaltownsalto');
   });
 });

@@ -35,6 +35,28 @@ export class DemoServices {
   async setVersionReply(reply: Record<string, unknown>): Promise<void> {
     expect((await this.request.put('/__demo/version', { data: reply })).ok()).toBe(true);
   }
+
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__demo/faults')).ok()).toBe(true);
+  }
+
+  /** What the document-upload service took in since the reset. */
+  async uploads(): Promise<ReceivedUpload[]> {
+    return ((await (await this.request.get('/__demo/uploads')).json()) as { uploads: ReceivedUpload[] }).uploads;
+  }
+
+  async messages(): Promise<Array<{ member: string; subject: string; message: string }>> {
+    return ((await (await this.request.get('/__demo/messages')).json()) as { messages: Array<{ member: string; subject: string; message: string }> }).messages;
+  }
+}
+
+export interface ReceivedUpload {
+  member: string;
+  fields: Record<string, string>;
+  parts: string[];
+  query: string[];
+  transfer: { contentLength: number | null; chunked: boolean };
+  file: { sentName: string; storedAs: string; type: string; bytes: number; width: number | null; height: number | null };
 }
 
 /** The app in one page, as a member uses it. */

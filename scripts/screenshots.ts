@@ -148,6 +148,32 @@ const SHOTS: Shot[] = [
     name: 'registration',
     prepare: (page) => navigate(page, 'registration'),
   },
+  {
+    name: 'upload',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.QVRouter?.navigate('upload'));
+      await page.locator('#upload-holder .upload-document-holder').first().waitFor();
+    },
+  },
+  {
+    name: 'upload-choice',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.QVRouter?.navigate('upload'));
+      await page.locator('#upload-holder .upload-document-holder').first().click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'contact-us',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.QVRouter?.navigate('contactUs'));
+      await page.locator('#topicId').selectOption('Order Status');
+      await page.locator('#messageId').pressSequentially('My order 00084001 shows as shipped, but the tracking number does not work yet.');
+    },
+  },
 ];
 
 async function main(): Promise<void> {

@@ -16,7 +16,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const handle = await startDemoServer({ port, host: '127.0.0.1', distDir: DEFAULT_DIST_DIR });
-  for (const line of welcomeLines(handle.url)) console.log(line);
+  for (const line of welcomeLines(handle)) console.log(line);
   closeOnSignals(handle);
 }
 

@@ -8,6 +8,8 @@ import './styles/account.css';
 import './styles/orders.css';
 import './styles/settings.css';
 import './styles/signInHelp.css';
+import './styles/upload.css';
+import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { templateScriptTable } from './shell/templateScriptTable';

@@ -80,6 +80,10 @@ export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<
     return c.json({ refused: ctx.state.navigationRefused });
   });
 
+  // What the document-upload service and the contact form took in since the last reset.
+  admin.get('/uploads', (c) => c.json({ uploads: ctx.state.uploads }));
+  admin.get('/messages', (c) => c.json({ messages: ctx.state.messages }));
+
   admin.post('/reset', (c) => {
     resetState(ctx.state, seedMembers);
     ctx.held.releaseAll();

@@ -1,5 +1,6 @@
 import { chromeScript } from '../util/chrome';
 import { homeFeedScript } from '../util/homeFeedScript';
+import { messageCounterScript } from '../util/messageCounter';
 import { recentSearchHook } from '../util/recentSearchHook';
 import { settingsStartHook } from '../util/settingsStartHook';
 import { forcedUpdateAndTouchIdHook } from '../util/signInStartHook';
@@ -18,7 +19,7 @@ export function templateScriptTable(ctx: AppContext): TemplateScripts {
     myaccount: [chrome, recentSearches],
     orderDetails: [chrome, recentSearches],
     orderhistory: [chrome, recentSearches],
-    contactus: [chrome, recentSearches],
+    contactus: [chrome, recentSearches, messageCounterScript()],
     settings: [chrome, settingsStartHook(ctx)],
     resetPassword: [chrome],
     registration: [],

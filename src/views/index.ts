@@ -7,6 +7,8 @@ import { orderStatusView } from './orderStatusView';
 import { registrationView } from './registrationView';
 import { resetPasswordView } from './resetPasswordView';
 import { settingsView } from './settingsView';
+import { uploadView } from './uploadView';
+import { contactUsView } from './contactUsView';
 
 /** The screen classes by the names the screen table gives them. */
 export const screenClasses: ScreenClasses = {
@@ -18,4 +20,6 @@ export const screenClasses: ScreenClasses = {
   resetPasswordView,
   registrationView,
   settingsView,
+  uploadView,
+  contactUsView,
 };
