@@ -90,13 +90,14 @@ class PolicyWatch {
     else this.faults.push(`policy violation: ${violation.directive} blocked ${violation.blocked} (${violation.sample}) on ${violation.page}`);
   }
 
-  /** Runs `action` and gives the violations it caused, once `count` of them have been reported. */
-  async expectingViolations(count: number, action: () => Promise<void>): Promise<PolicyViolation[]> {
+  /** Runs `action` and gives the violations it caused, once `count` of them have been reported and `settle` has run. */
+  async expectingViolations(count: number, action: () => Promise<void>, settle: () => Promise<unknown>): Promise<PolicyViolation[]> {
     const seen: PolicyViolation[] = [];
     this.expected = seen;
     try {
       await action();
       await expect.poll(() => seen.length).toBeGreaterThanOrEqual(count);
+      await settle();
       return [...seen];
     } finally {
       this.expected = null;
@@ -119,7 +120,8 @@ export class App {
 
   /** Runs an action that the content policy must block, and gives what it reported. */
   expectingViolations(count: number, action: () => Promise<void>): Promise<PolicyViolation[]> {
-    return this.watch.expectingViolations(count, action);
+    // One more round trip to the page, so its console lines about the same violations have come in too.
+    return this.watch.expectingViolations(count, action, () => this.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))));
   }
 
   /** Opens the start page as the project's phone, with any overrides, and waits for the login screen. */
