@@ -16,10 +16,17 @@ function settingsOrExit() {
   }
 }
 
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="__QV_CSP__" \/>\s*/;
+
+/** Fills in the start page's policy and keeps it the first element of the head, ahead of anything the build or the dev server adds. */
 function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${startPagePolicy(settings, dev ? 'dev' : 'release')}" />`;
   return {
     name: 'qv-start-page-policy',
-    transformIndexHtml: (html) => html.replace('__QV_CSP__', startPagePolicy(settings, dev ? 'dev' : 'release')),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(POLICY_META, '').replace(/<head>\s*/, (head) => `${head}${meta}\n    `),
+    },
   };
 }
 
