@@ -8,7 +8,7 @@ test.describe('every screen and state', () => {
       await app.open(state.query);
       await state.reach(app);
       // Menus and overlays slide in; measure them where they come to rest.
-      await page.waitForTimeout(300);
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 
       await test.step('axe', async () => {
         expect(await seriousAxeFindings(page)).toEqual([]);
@@ -30,7 +30,7 @@ test.describe('every screen and state', () => {
 test.describe('dialogs', () => {
   for (const dialog of DIALOG_STATES) {
     test(`${dialog.name}: announced as a labelled modal, keeps focus inside, gives it back when closed`, async ({ app, page }) => {
-      await app.open(dialog.query ?? { rating: 'none' });
+      await app.open(dialog.query);
       await dialog.open(app);
       const shown = app.dialog();
       await expect(shown).toBeVisible();

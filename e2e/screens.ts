@@ -9,15 +9,14 @@ import { expect, type App, type StartQuery } from './fixtures';
 /** Screens shown without signing in, reached by route from the login screen. */
 const PUBLIC_SCREENS: { name: string; route: string | null; root: string }[] = [
   { name: 'login', route: null, root: '.screen-login' },
-  // { name: 'reset password', route: 'resetPassword', root: '.screen-resetPassword' },
-  // { name: 'registration', route: 'registration', root: '.screen-registration' },
+  // The password-reset and registration screens join here, reached by their routes.
 ];
 
 /** Member screens, reached by route once signed in; `menu` and `search` say whether the screen has them. */
 const MEMBER_SCREENS: { name: string; route: string; root: string; menu?: boolean; search?: boolean }[] = [
   { name: 'home', route: 'home', root: '.screen-home' },
-  // { name: 'account', route: 'account', root: '.screen-account' },
-  // { name: 'order details', route: 'orderDetails-00084001', root: '.screen-orderDetails' },
+  // Account, order history, order details (route "orderDetails-" and a demo order number), documents,
+  // contact and settings join here; a screen without the side menu or the search says so with `menu: false` or `search: false`.
 ];
 
 /** In-page dialogs, each shown from where a member meets it; the start page's query, when a row needs its own. */
@@ -162,4 +161,4 @@ export const SCREEN_STATES: ScreenState[] = [
 ];
 
 /** The dialogs alone, for the checks of how they are announced and keep focus. */
-export const DIALOG_STATES = DIALOGS;
+export const DIALOG_STATES = DIALOGS.map((dialog) => ({ ...dialog, query: dialog.query ?? QUIET }));
