@@ -4,8 +4,8 @@ import type { DataFolder } from './dataFolder';
 import type { HeldRequests } from './faults';
 import type { DemoState, Member } from './state';
 
-/** What the demo needs of the build settings: the token salt and where the storefront is reached. */
-export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase'>;
+/** What the demo needs of the build settings: the token salt and where the app's services are reached. */
+export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase' | 'uploadBase'>;
 
 /** In-process requests (`app.request`) come without the node bindings, hence Partial. */
 export interface DemoEnv {

@@ -154,3 +154,18 @@ describe('storefront pages', () => {
     expect(page).toContain('href="/store/All/Appliances/c/appliances"');
   });
 });
+
+describe('referrers', () => {
+  /** Every storefront page the demo has, from its route table, so a page added later is checked too. */
+  const storefrontPages = buildApp()
+    .routes.filter(({ method, path }) => method === 'GET' && /^\/(store|terms-and-conditions|privacy-policy)/.test(path))
+    .map(({ path }) => path.replace(/\*/g, 'x'));
+
+  it.each([...new Set([...storefrontPages, `/store/login/fast?destUrl=${STORE}/store&${CREDENTIALS}`, '/store/login/fast?user=x&pwd=wrong'])])(
+    '%s tells the browser to send no Referer, since fast-login addresses carry the password',
+    async (path) => {
+      const res = await buildApp().request(`${STORE}${path}`);
+      expect(res.headers.get('Referrer-Policy')).toBe('no-referrer');
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { SWITCH_HEADER } from '../demo/http/loopback';
 import { PROJECT_ROOT } from '../demo/server';
 import { PHONES, type PhoneName } from '../e2e/devices';
 import { run, withDemoInChromium } from './demoBrowser';
@@ -186,7 +187,7 @@ async function main(): Promise<void> {
         if (shot.phones && !shot.phones.includes(phone)) continue;
         const context = await browser.newContext({ ...PHONES[phone], baseURL });
         // Each picture starts from the demo's fixtures, whatever switch the one before set.
-        await context.request.post('/__demo/reset');
+        await context.request.post('/__demo/reset', { headers: { [SWITCH_HEADER]: '1' } });
         const page = await context.newPage();
         await page.goto(`/?${query}`);
         await page.locator('.screen-login').waitFor();
