@@ -6,8 +6,9 @@ import './styles/search.css';
 import './styles/home.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
-import { templateScriptTable } from './shell/templateScriptTable';
 import { byFileName, packagedTemplateReader } from './shell/templateSource';
+import { createUtil } from './util/createUtil';
+import { templateScriptTable } from './util/templateScriptTable';
 import { screenClasses } from './views';
 
 const templates = import.meta.glob<string>('./templates/*.html', { query: '?raw', import: 'default', eager: true });
@@ -24,6 +25,7 @@ whenPageReady(() => {
     document,
     readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
     screenClasses,
+    createUtil,
     templateScripts: templateScriptTable,
   }).catch((error: unknown) => console.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`));
 });

@@ -13,7 +13,7 @@ import { movePlainPassword, StoredValues } from './storedValues';
 import type { TemplateScripts } from './templateScripts';
 import type { TemplateReader } from './templateSource';
 import { tokenFor } from './token';
-import { createUtil } from './util';
+import type { UtilDeps, UtilRecord } from './util';
 
 declare global {
   interface Window {
@@ -27,7 +27,9 @@ export interface StartOptions {
   document: Document;
   readTemplate: TemplateReader;
   screenClasses: ScreenClasses;
-  /** The templates' scripts; given the finished context. */
+  /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
+  createUtil: (deps: UtilDeps) => UtilRecord;
+  /** The templates' scripts; given the finished context (src/util/templateScriptTable.ts). */
   templateScripts: (ctx: AppContext) => TemplateScripts;
 }
 
@@ -70,7 +72,7 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   // Computed afresh for every call from the password stored at that moment.
   const makeToken = (): string => tokenFor(stored.getPassword(), QVConfig.secret);
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
-  const util = createUtil({ platform, config: QVConfig, stored, state, contentArea, serverCall, makeToken });
+  const util = options.createUtil({ platform, config: QVConfig, stored, contentArea, serverCall, makeToken, appVersion: () => state.AppVersion });
 
   const bindings = new ControlBindings(contentArea, () => router.navigate(''));
   const views = new QVView(contentArea, options.readTemplate, options.screenClasses, bindings, () => ctx);

@@ -21,9 +21,10 @@ import type {
 import type { AppContext } from '../shell/context';
 import { startApp } from '../shell/qvmobile';
 import type { ScreenClasses } from '../shell/QVView';
-import { templateScriptTable } from '../shell/templateScriptTable';
 import type { TemplateScripts } from '../shell/templateScripts';
 import { byFileName, packagedTemplateReader, type TemplateFiles } from '../shell/templateSource';
+import { createUtil } from '../util/createUtil';
+import { templateScriptTable } from '../util/templateScriptTable';
 import { screenClasses as appScreenClasses } from '../views';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
@@ -274,6 +275,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     document: doc,
     readTemplate,
     screenClasses: options.screenClasses ?? appScreenClasses,
+    createUtil,
     templateScripts: options.templateScripts ?? templateScriptTable,
   });
   await settle();

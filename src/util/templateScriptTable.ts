@@ -1,8 +1,8 @@
-import { chromeScript } from '../util/chrome';
-import { homeFeedScript } from '../util/homeFeedScript';
-import { recentSearchHook } from '../util/recentSearchHook';
-import type { AppContext } from './context';
-import type { TemplateScripts } from './templateScripts';
+import type { AppContext } from '../shell/context';
+import type { TemplateScripts } from '../shell/templateScripts';
+import { chromeScript } from './chrome';
+import { homeFeedScript } from './homeFeedScript';
+import { recentSearchHook } from './recentSearchHook';
 
 /** What each template runs once it is in place, in order. */
 export function templateScriptTable(ctx: AppContext): TemplateScripts {
