@@ -2,6 +2,7 @@ import type { ConfirmOptions } from '../platform/definitions';
 import { confirmThenAct } from './confirmThenAct';
 import type { AppContext } from './context';
 import type { Command, ControlSelector } from './controlBindings';
+import { byIdIn } from './dom';
 import { describe, log } from './log';
 import type { ScreenEntry, TemplateName } from './viewConfig';
 
@@ -46,7 +47,7 @@ export class QVGenericView {
 
   /** The element of the shown template with this id, if the template has one. */
   protected byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
-    return this.el.querySelector<E>(`[id="${id}"]`);
+    return byIdIn<E>(this.el, id);
   }
 
   /** A field's value, or an element's text; empty when the template has no such element. */

@@ -4,6 +4,7 @@ import { BusyOverlay } from './busyOverlay';
 import { QVConfig } from './config';
 import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
+import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
@@ -49,7 +50,7 @@ const EMPTY_SCRIPTS: TemplateScripts = {
 /** Asking for a route closes the side menu of the screen shown, and nothing else of it. */
 function closeMenuOf(contentArea: HTMLElement): () => void {
   return () => {
-    for (const id of ['menu', 'menuOverlay']) contentArea.querySelector(`[id="${id}"]`)?.removeAttribute('active');
+    for (const id of ['menu', 'menuOverlay']) byIdIn(contentArea, id)?.removeAttribute('active');
   };
 }
 

@@ -19,6 +19,7 @@ import type {
   Subscription,
 } from '../platform/definitions';
 import type { AppContext } from '../shell/context';
+import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
 import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
@@ -279,7 +280,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     templateScripts: options.templateScripts ?? templateScriptTable,
   });
   await settle();
-  const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => contentArea.querySelector<E>(`[id="${id}"]`);
+  const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => byIdIn<E>(contentArea, id);
   const tap = (target: string | Element): MouseEvent => {
     const element = typeof target === 'string' ? byId(target) : target;
     if (!element) throw new Error(`nothing to tap: ${String(target)}`);

@@ -2,7 +2,8 @@ import type { QVConfigRecord } from '../shell/config';
 import { log } from '../shell/log';
 import type { ServerCall } from '../shell/serverCall';
 import type { UtilRecord } from '../shell/util';
-import { byIdIn, stopTap } from './dom';
+import { byIdIn } from '../shell/dom';
+import { stopTap } from './dom';
 
 export interface DepartmentsDeps {
   serverCall: ServerCall;

@@ -3,7 +3,8 @@ import type { QVConfigRecord } from '../shell/config';
 import { describe, log } from '../shell/log';
 import type { UtilRecord } from '../shell/util';
 import { fillCarousel } from './carousel';
-import { byIdIn, stopTap } from './dom';
+import { byIdIn } from '../shell/dom';
+import { stopTap } from './dom';
 import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
 
 export interface HomeFeedDeps {

@@ -1,7 +1,8 @@
 import type { QVConfigRecord } from '../shell/config';
 import type { StoredValues } from '../shell/storedValues';
 import type { UtilRecord } from '../shell/util';
-import { byIdIn, stopTap } from './dom';
+import { byIdIn } from '../shell/dom';
+import { stopTap } from './dom';
 import { searchRow } from './recentSearchRows';
 import { readSearchTerms, recordSearch, withoutDuplicates } from './searchTerms';
 
