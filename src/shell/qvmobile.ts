@@ -23,29 +23,18 @@ declare global {
   }
 }
 
+/** Everything the app is made of beside the shell: the one place where screens, util and template scripts come in. */
 export interface StartOptions {
   platform: Platform;
   document: Document;
   readTemplate: TemplateReader;
+  /** The screen classes (src/views/index.ts). */
   screenClasses: ScreenClasses;
   /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
   createUtil: (deps: UtilDeps) => UtilRecord;
-  /** The templates' scripts; given the finished context (src/util/templateScriptTable.ts). */
+  /** The templates' scripts, given the finished context (src/util/templateScriptTable.ts). */
   templateScripts: (ctx: AppContext) => TemplateScripts;
 }
-
-const EMPTY_SCRIPTS: TemplateScripts = {
-  login: [],
-  home: [],
-  myaccount: [],
-  upload: [],
-  orderhistory: [],
-  orderDetails: [],
-  contactus: [],
-  resetPassword: [],
-  registration: [],
-  settings: [],
-};
 
 /** Asking for a route closes the side menu of the screen shown, and nothing else of it. */
 function closeMenuOf(contentArea: HTMLElement): () => void {
@@ -73,16 +62,21 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   // Computed afresh for every call from the password stored at that moment.
   const makeToken = (): string => tokenFor(stored.getPassword(), QVConfig.secret);
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
-  const util = options.createUtil({ platform, config: QVConfig, stored, contentArea, serverCall, makeToken, appVersion: () => state.AppVersion });
-
+  const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea });
+  const router = new QVRouter(closeMenuOf(contentArea));
+  const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, state, document };
   const bindings = new ControlBindings(contentArea, () => router.navigate(''));
-  const views = new QVView(contentArea, options.readTemplate, options.screenClasses, bindings, () => ctx);
-  const router = new QVRouter(views, closeMenuOf(contentArea));
-  const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, templates: views, templateScripts: EMPTY_SCRIPTS, state, document };
-  ctx.templateScripts = options.templateScripts(ctx);
+  const screens = new QVView({
+    contentArea,
+    readTemplate: options.readTemplate,
+    classes: options.screenClasses,
+    bindings,
+    scripts: options.templateScripts(ctx),
+    ctx,
+  });
 
   if (document.defaultView) document.defaultView.QVRouter = router;
-  router.start();
+  router.start(screens);
 
   takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
   alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);

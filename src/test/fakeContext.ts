@@ -23,7 +23,7 @@ import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
 import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
-import { byFileName, packagedTemplateReader, type TemplateFiles } from '../shell/templateSource';
+import { byFileName, packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { createUtil } from '../util/createUtil';
 import { templateScriptTable } from '../util/templateScriptTable';
 import { screenClasses as appScreenClasses } from '../views';
@@ -219,6 +219,8 @@ export interface FakeContextOptions {
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
   templates?: TemplateFiles;
+  /** Reads the templates instead of the packaged reader (then `templates` and `fragments` are not used). */
+  readTemplate?: TemplateReader;
   fragments?: TemplateFiles;
   screenClasses?: ScreenClasses;
   templateScripts?: (ctx: AppContext) => TemplateScripts;
@@ -270,7 +272,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   doc.body.innerHTML = '<div class="outer-content"></div>';
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
-  const readTemplate = packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
+  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
   const ctx = await startApp({
     platform,
     document: doc,

@@ -4,14 +4,15 @@ import { chromeScript } from './chrome';
 import { homeFeedScript } from './homeFeedScript';
 import { recentSearchHook } from './recentSearchHook';
 
-/** What each template runs once it is in place, in order. */
+/** What each template runs once it is in place, in order; made once per run by `startApp`. */
 export function templateScriptTable(ctx: AppContext): TemplateScripts {
-  const chrome = chromeScript(ctx);
+  const chrome = chromeScript({ document: ctx.document, stored: ctx.stored });
   // Home and upload fill their recent searches too: every screen with the search shows the same list.
-  const recentSearches = recentSearchHook(ctx);
+  const recentSearches = recentSearchHook({ lifecycle: ctx.platform.lifecycle, fillRecentSearches: () => ctx.util.getSearchSuggestuinList() });
+  const homeFeed = homeFeedScript({ http: ctx.platform.http, currency: ctx.platform.currency, config: ctx.config, browser: ctx.util });
   return {
     login: [],
-    home: [chrome, recentSearches, homeFeedScript(ctx)],
+    home: [chrome, recentSearches, homeFeed],
     upload: [chrome, recentSearches],
     myaccount: [chrome, recentSearches],
     orderDetails: [chrome, recentSearches],
