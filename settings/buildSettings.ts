@@ -59,7 +59,7 @@ function identifier(name: string, value: string, pattern: RegExp, what: string):
 /** Reads and checks the QV_* settings; a bad value stops the build with a message naming it. */
 export function readBuildSettings(env: Record<string, string | undefined>, port?: number): BuildSettings {
   const defaults = demoDefaults(port);
-  const get = (name: string): string => env[name] ?? defaults[name];
+  const get = (name: string): string => env[name] ?? defaults[name] ?? '';
   return {
     storefrontBase: baseAddress('QV_STOREFRONT_BASE', get('QV_STOREFRONT_BASE')),
     uploadBase: baseAddress('QV_UPLOAD_BASE', get('QV_UPLOAD_BASE')),
