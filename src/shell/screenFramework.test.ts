@@ -3,7 +3,8 @@ import { captureLog, createFakeApp } from '../test/fakeContext';
 import type { Tap } from './controlBindings';
 import { QVGenericView, type EventsTable } from './QVGenericView';
 import type { TemplateScripts } from './templateScripts';
-import { isScreenName } from './viewConfig';
+import { byFileName } from './templateSource';
+import { isScreenName, ViewConfig } from './viewConfig';
 
 /** Commands, scripts and populate steps append to this log, so tests can read the order in which they ran. */
 let ran: string[];
@@ -172,6 +173,12 @@ describe('screen registry', () => {
     ['constructor', false],
   ])('the screen table has the name %s: %s', (name, known) => {
     expect(isScreenName(name)).toBe(known);
+  });
+
+  it('has a screen for every template the app ships', () => {
+    const shipped = Object.keys(byFileName(import.meta.glob<string>('../templates/*.html', { query: '?raw', import: 'default', eager: true })));
+    const shown = new Set<string>(Object.values(ViewConfig).map((entry) => entry.htmlTemplate));
+    expect(shipped.filter((name) => !shown.has(name))).toEqual([]);
   });
 
   it('shows nothing for a screen without a class, and tries again on the next request', async () => {
