@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { readBuildSettings, BuildSettingsError } from './settings/buildSettings';
 import type { BuildSettings } from './settings/buildSettings';
+import { FLOOR_BUILD_TARGET } from './settings/floor';
 import type { Plugin } from 'vite';
 
 function settingsOrExit() {
@@ -54,8 +55,11 @@ export default defineConfig(async ({ command, isPreview }) => {
       outDir: '../dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
-      target: 'es2020',
+      target: FLOOR_BUILD_TARGET,
     },
+    // esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
+    // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
+    esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
     plugins: [startPagePolicy(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
