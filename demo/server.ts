@@ -2,13 +2,12 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createAdaptorServer } from '@hono/node-server';
-import type { Server } from 'node:http';
-import type { Hono } from 'hono';
+import { getRequestListener } from '@hono/node-server';
+import { createServer, type Server } from 'node:http';
 import { DEMO_PORT, readBuildSettings } from '../settings/buildSettings';
 import { buildApp } from './app';
 import { UsageError, portFrom, welcomeLines } from './cli';
-import type { DemoEnv, DemoSettings } from './env';
+import type { DemoSettings } from './env';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
@@ -46,12 +45,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const log = options.log ?? ((line: string) => console.log(line));
   if (!existsSync(path.join(distDir, 'index.html'))) log(`No built app in ${distDir}: serving the demo services only (npm start builds it).`);
-  let app: Hono<DemoEnv> | undefined;
-  // The app is built once the port is known, since the default settings depend on it.
-  const server = createAdaptorServer({ fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env) }) as Server;
+  const server = createServer();
   await listen(server, requestedPort, host);
   const { port } = server.address() as AddressInfo;
-  app = buildApp({ settings: options.settings ?? readBuildSettings(process.env, port), distDir, log });
+  // Built once the port is known, since the default settings depend on it; no request is read before.
+  const app = buildApp({ settings: options.settings ?? readBuildSettings(process.env, port), distDir, log });
+  const listener = getRequestListener(app.fetch);
+  server.on('request', (request, response) => {
+    listener(request, response).catch((error: unknown) => log(`request failed: ${error instanceof Error ? error.message : String(error)}`));
+  });
   const shownHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${shownHost}:${port}/`,

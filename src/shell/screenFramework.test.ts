@@ -193,7 +193,7 @@ describe('screen registry', () => {
 
   it('reads each template once, and again after a failed read', async () => {
     captureLog();
-    const readTemplate = readFrom({ login: TEMPLATES.login! });
+    const readTemplate = readFrom({ login: TEMPLATES.login });
     const { router, shown } = await setUp(readTemplate);
     router.navigate('home');
     expect(shown()).toBe('login');

@@ -68,6 +68,8 @@ export class StoredValues {
   /** The stored value as text; a value that is not stored counts as empty text. */
   text(key: StoredKey): string {
     const value = this.get(key);
+    // A list or record reads as the text it always gave; no key of the app holds one where text is read.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return value === null ? '' : String(value);
   }
 

@@ -53,7 +53,7 @@ export function departmentLink(doc: Document, item: DepartmentItem): HTMLLIEleme
 /** The departments sub-menu of one run. */
 export interface DepartmentsMenu {
   /** Requests the department list; the reply fills the sub-menu of the screen shown when it arrives. */
-  setUpShopQVSubMenu(): void;
+  readonly setUpShopQVSubMenu: () => void;
 }
 
 export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {

@@ -4,9 +4,9 @@ import { confirmThenAct } from '../shell/confirmThenAct';
 /** Opening storefront pages, signed in or not: what the search, the departments and the home feed need of the shared operations. */
 export interface StorefrontOpener {
   /** The whole fast-login address for a destination, escaped once. */
-  fastLoginAddress(link?: string, analytics?: string): string;
+  readonly fastLoginAddress: (link?: string, analytics?: string) => string;
   /** Opens the address in the system browser, after the confirmation where one is due. */
-  safariRedirectionAlert(url: string, title?: string): false;
+  readonly safariRedirectionAlert: (url: string, title?: string) => false;
 }
 
 /** iOS before 9 opens pages in Safari, which leaves the app: the member is asked first. */

@@ -27,9 +27,9 @@ export interface ProductSearch {
    * overlay stays open and its rows are not refreshed: the new order shows
    * the next time a list is filled.
    */
-  goToBrowserOnSearch(): void;
+  readonly goToBrowserOnSearch: () => void;
   /** Fills the shown screen's recent-search list and lets its terms run their search again. */
-  getSearchSuggestuinList(): void;
+  readonly getSearchSuggestuinList: () => void;
 }
 
 export function createProductSearch(deps: SearchDeps): ProductSearch {
