@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
-import { readBuildSettings, BuildSettingsError } from './settings/buildSettings';
+import { BuildSettingsError, readBuildSettings, readReleaseSettings } from './settings/buildSettings';
 import type { BuildSettings } from './settings/buildSettings';
 import { FLOOR_BUILD_TARGET } from './settings/floor';
 import type { Plugin } from 'vite';
 
-function settingsOrExit() {
+/** A production build is a release: it takes no demo default. The dev server and the tests do. */
+function settingsOrExit(release: boolean) {
   try {
-    return readBuildSettings(process.env);
+    return release ? readReleaseSettings(process.env) : readBuildSettings(process.env);
   } catch (error) {
     if (error instanceof BuildSettingsError) {
       console.error(`Build settings: ${error.message}`);
@@ -42,8 +43,8 @@ function startPagePolicy(settings: BuildSettings, dev: boolean): Plugin {
   };
 }
 
-export default defineConfig(async ({ command, isPreview }) => {
-  const settings = settingsOrExit();
+export default defineConfig(async ({ command, mode, isPreview }) => {
+  const settings = settingsOrExit(command === 'build' && mode === 'production');
   // The demo services join the dev server only; tests and builds never load them here.
   const dev = command === 'serve' && !isPreview && !process.env.VITEST;
   return {
