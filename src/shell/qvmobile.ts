@@ -1,5 +1,5 @@
 import type { Platform } from '../platform/definitions';
-import { BlockingGate, holdTapsWhileBlocked } from './blockingGate';
+import { BlockingGate, holdInputWhileBlocked } from './blockingGate';
 import { BusyOverlay } from './busyOverlay';
 import { QVConfig } from './config';
 import type { AppContext, AppState } from './context';
@@ -57,7 +57,7 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const stored = await StoredValues.load(platform.store, platform.protectedStorage);
   const state: AppState = { AppVersion: null, idleTime: 0 };
   const gate = new BlockingGate();
-  holdTapsWhileBlocked(document, gate);
+  holdInputWhileBlocked(document, gate);
 
   // Computed afresh for every call from the password stored at that moment.
   const makeToken = (): string => tokenFor(stored.getPassword(), QVConfig.secret);
