@@ -4,6 +4,7 @@ import { log } from '../shell/log';
 import type { ServerCall } from '../shell/serverCall';
 import { stopTap } from './dom';
 import type { StorefrontOpener } from './externalBrowser';
+import { memberNamesInOrder } from './jsonMembers';
 import { fieldOf } from './reply';
 
 export interface DepartmentsDeps {
@@ -31,7 +32,9 @@ export function departmentItems(navigationDetails: unknown): DepartmentItem[] {
   if (parsed === null) return [];
   if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('navigationDetails is not a department list');
   const items: DepartmentItem[] = [];
-  for (const [label, address] of Object.entries(parsed)) {
+  // The members' order is the text's: the parsed object would put labels such as "2024" first.
+  for (const label of memberNamesInOrder(navigationDetails)) {
+    const address = fieldOf(parsed, label);
     if (typeof address === 'string') items.push({ label, address });
     else log(`department ${label} has no address; left out`);
   }
