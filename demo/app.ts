@@ -7,9 +7,9 @@ import type { DemoContext, DemoEnv, DemoSettings } from './env';
 import { HeldRequests, faultSwitch } from './faults';
 import { errorReply } from './http/errors';
 import { ADMIN_BASE_PATH, adminRoutes } from './routes/admin';
-import { registerFeedRoutes } from './routes/feed/home';
+import { feedRoutes } from './routes/feed/home';
 import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
-import { registerStorefront } from './routes/storefront';
+import { storefrontRoutes } from './routes/storefront';
 import { PAGE_POLICY } from './routes/storefront/layout';
 import { createState, type MemberInput } from './state';
 
@@ -54,7 +54,7 @@ function staticApp(distDir: string): MiddlewareHandler<DemoEnv> {
   return (c, next) => (isDemoPath(c.req.path) ? next() : files(c, next));
 }
 
-/** The demo services over in-memory state; it never listens (see server.ts). */
+/** The demo services over in-memory state; it never listens (server.ts does, main.ts is the command). */
 export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
   const seedMembers = options.members ?? [];
   // Without a request log, failures still reach the console.
@@ -80,10 +80,11 @@ export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
   // After CORS, so that a browser client is shown the fault and not a blocked request.
   app.use('*', faultSwitch(ctx.state, ctx.held));
 
+  // Each area is a Hono app of its own, mounted here.
   app.route(SERVICE_BASE_PATH, serviceRoutes(ctx));
   app.route(ADMIN_BASE_PATH, adminRoutes(ctx, seedMembers));
-  registerFeedRoutes(app, ctx);
-  registerStorefront(app, ctx);
+  app.route('/feed', feedRoutes(ctx));
+  app.route('/', storefrontRoutes(ctx));
   if (options.distDir) app.use('*', staticApp(options.distDir));
 
   app.notFound((c) => errorReply(c, 404, 'notFound', `Nothing at ${c.req.path}`));

@@ -1,12 +1,11 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { getRequestListener } from '@hono/node-server';
 import { createServer, type Server } from 'node:http';
 import { DEMO_PORT, readBuildSettings } from '../settings/buildSettings';
 import { buildApp } from './app';
-import { UsageError, portFrom, welcomeLines } from './cli';
 import type { DemoSettings } from './env';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -80,18 +79,4 @@ export function closeOnSignals(handle: DemoServerHandle): void {
       );
     });
   }
-}
-
-async function main(): Promise<void> {
-  const port = portFrom(process.argv.slice(2), process.env);
-  const handle = await startDemoServer({ port });
-  for (const line of welcomeLines(handle.url)) console.log(line);
-  closeOnSignals(handle);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof UsageError ? error.message : error);
-    process.exit(1);
-  });
 }

@@ -1,19 +1,21 @@
 import { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../../env';
-import { registerNavigationRoutes } from './navigation';
-import { registerSessionRoutes } from './session';
-import { registerVersionRoutes } from './version';
+import { navigationRoutes } from './navigation';
+import { sessionRoutes } from './session';
+import { versionRoutes } from './version';
 
 export const SERVICE_BASE_PATH = '/quorvanemobileservices/service';
 
 /**
- * The mobile services. A new endpoint is a `register…Routes` file here; put
- * `requireMember(ctx)` in front of its handler unless it must answer anyone.
+ * The mobile services, under SERVICE_BASE_PATH. A new endpoint is a file
+ * here whose `…Routes(ctx)` returns its own Hono app, mounted below with
+ * `service.route('/', …)`; put `requireMember(ctx)` in front of its handler
+ * unless it must answer anyone.
  */
 export function serviceRoutes(ctx: DemoContext): Hono<DemoEnv> {
   const service = new Hono<DemoEnv>();
-  registerSessionRoutes(service, ctx);
-  registerVersionRoutes(service, ctx);
-  registerNavigationRoutes(service, ctx);
+  service.route('/', sessionRoutes(ctx));
+  service.route('/', versionRoutes(ctx));
+  service.route('/', navigationRoutes(ctx));
   return service;
 }
