@@ -57,6 +57,9 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       emptyOutDir: true,
       modulePreload: { polyfill: false },
       target: FLOOR_BUILD_TARGET,
+      // Smaller than esbuild's minified output by about a twentieth, gzipped; esbuild still lowers the syntax.
+      minify: 'terser' as const,
+      terserOptions: { ecma: 2020 as const, compress: { passes: 2 } },
     },
     // esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.

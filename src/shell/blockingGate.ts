@@ -82,8 +82,7 @@ function submit(form: HTMLElement): void {
  * types again.
  */
 function replayKey(held: KeyboardEvent, target: HTMLElement): void {
-  const { key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey } = held;
-  const again = new KeyboardEvent(held.type, { key, code, location, repeat, ctrlKey, shiftKey, altKey, metaKey, bubbles: true, cancelable: true });
-  const notPrevented = target.dispatchEvent(again);
-  if (notPrevented && held.type === 'keydown' && key === 'Enter' && target instanceof HTMLInputElement && target.form) submit(target.form);
+  // The held event serves as the new one's description: key, code, modifiers, bubbling.
+  const notPrevented = target.dispatchEvent(new KeyboardEvent(held.type, held));
+  if (notPrevented && held.type === 'keydown' && held.key === 'Enter' && target instanceof HTMLInputElement && target.form) submit(target.form);
 }

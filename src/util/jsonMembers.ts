@@ -1,3 +1,6 @@
+/** The strings and the structural characters of a JSON text; JSON strings hold no raw line breaks. */
+const TOKENS = /"(?:[^"\\]|\\.)*"|[{}[\],]/g;
+
 /**
  * The member names of a JSON object text, in the order the text gives them.
  * `JSON.parse` gives an object whose keys that look like whole numbers
@@ -9,40 +12,15 @@ export function memberNamesInOrder(objectText: string): string[] {
   const names: string[] = [];
   let depth = 0;
   let nameNext = false;
-  let i = 0;
-  while (i < objectText.length) {
-    const c = objectText[i];
-    if (c === '"') {
-      const end = endOfString(objectText, i);
-      if (depth === 1 && nameNext) {
-        const name = JSON.parse(objectText.slice(i, end)) as string;
-        if (!names.includes(name)) names.push(name);
-        nameNext = false;
-      }
-      i = end;
-      continue;
+  for (const [token] of objectText.matchAll(TOKENS)) {
+    if (token === '{' || token === '[') nameNext = ++depth === 1;
+    else if (token === '}' || token === ']') depth--;
+    else if (token === ',') nameNext = depth === 1;
+    else if (nameNext) {
+      const name = JSON.parse(token) as string;
+      if (!names.includes(name)) names.push(name);
+      nameNext = false;
     }
-    if (c === '{' || c === '[') {
-      depth++;
-      if (depth === 1) nameNext = true;
-    } else if (c === '}' || c === ']') {
-      depth--;
-    } else if (c === ',' && depth === 1) {
-      nameNext = true;
-    }
-    i++;
   }
   return names;
-}
-
-/** The index just past the closing quote of the string that starts at `start`. */
-function endOfString(text: string, start: number): number {
-  let i = start + 1;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '\\') i += 2;
-    else if (c === '"') return i + 1;
-    else i++;
-  }
-  return i;
 }
