@@ -9,8 +9,10 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 
 /** Persistent key-value store; one JSON value per key, the key texts exactly as given. */
 export interface KeyValueStore {
-  /** The value under `key` (a stored JSON `null` included), or `undefined` when the key holds nothing. */
+  /** The value under `key` (a stored JSON `null` included), or `undefined` when the key holds nothing or no JSON. */
   get(key: string): Promise<JsonValue | undefined>;
+  /** The text under `key` exactly as kept, JSON or not, or `undefined` when the key holds nothing. */
+  getText(key: string): Promise<string | undefined>;
   /** Replaces the value under `key`. */
   set(key: string, value: JsonValue): Promise<void>;
   remove(key: string): Promise<void>;

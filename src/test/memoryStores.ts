@@ -13,6 +13,10 @@ export class MemoryStore implements KeyValueStore {
     return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
   }
 
+  async getText(key: string): Promise<string | undefined> {
+    return this.raw.get(key);
+  }
+
   async set(key: string, value: JsonValue): Promise<void> {
     this.raw.set(key, JSON.stringify(value));
   }

@@ -203,7 +203,7 @@ describe('the account call', () => {
   it('asks the services with the credentials, loads the departments and records the visit at once', async () => {
     const app = await accountShown();
     const [request] = app.platform.http.requestsTo(ACCOUNT);
-    expect(request!.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/account\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
+    expect(request.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/account\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
     expect(app.platform.http.requestsTo('/navigation.json')).toHaveLength(2);
     expect(app.platform.analytics.events).toEqual(['mobile my account']);
     expect(app.byId('preloader')!.classList.contains('hidden')).toBe(false);

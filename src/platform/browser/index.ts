@@ -58,7 +58,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
       prepare: (file, options) => preparePicture(win, file, options),
     }),
     fileTransfer: createBrowserFileTransfer(fetchFn, (uri) => {
-      const kept = pictures.take(uri);
+      const kept = pictures.takeOut(uri);
       return kept ? Promise.resolve(kept) : readAnyPicture(uri);
     }),
     currency: createBrowserCurrencyFormatter(),

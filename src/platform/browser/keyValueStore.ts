@@ -14,6 +14,9 @@ export function createBrowserKeyValueStore(storage: Storage): KeyValueStore {
         return undefined;
       }
     },
+    async getText(key: string): Promise<string | undefined> {
+      return storage.getItem(key) ?? undefined;
+    },
     async set(key: string, value: JsonValue): Promise<void> {
       storage.setItem(key, JSON.stringify(value));
     },

@@ -17,14 +17,14 @@ function storageOver(indexedDB: IDBFactory) {
 function readAll(indexedDB: IDBFactory, storeName: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('qvProtectedStorage');
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('the database could not be opened'));
     opening.onsuccess = () => {
       const all = opening.result.transaction(storeName, 'readonly').objectStore(storeName).getAll();
       all.onsuccess = () => {
         opening.result.close();
         resolve(all.result);
       };
-      all.onerror = () => reject(all.error);
+      all.onerror = () => reject(all.error ?? new Error('the store could not be read'));
     };
   });
 }
@@ -89,7 +89,7 @@ describe('browser protected storage', () => {
     const keys = (await readAll(indexedDB, 'keys')) as CryptoKey[];
     expect(keys).toHaveLength(1);
     expect(keys[0].extractable).toBe(false);
-    await expect(webcrypto.subtle.exportKey('raw', keys[0] as webcrypto.CryptoKey)).rejects.toThrow();
+    await expect(webcrypto.subtle.exportKey('raw', keys[0])).rejects.toThrow();
     expect(await storageOver(indexedDB).get('other')).toBe('b');
   });
 

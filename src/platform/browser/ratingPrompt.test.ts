@@ -21,7 +21,7 @@ const SETTINGS: RatingPromptSettings = {
 
 function setUp(options: { platform?: string; version?: string } = {}) {
   let version = options.version ?? '2.1';
-  const opener: ExternalOpener = { openInBrowser: vi.fn(() => null), openExternal: vi.fn(() => null) };
+  const opener = { openInBrowser: vi.fn<ExternalOpener['openInBrowser']>(() => null), openExternal: vi.fn<ExternalOpener['openExternal']>(() => null) };
   const store = createBrowserKeyValueStore(localStorage);
   const prompt = createBrowserRatingPrompt({
     store,
@@ -36,7 +36,7 @@ function setUp(options: { platform?: string; version?: string } = {}) {
       (async () => {
         for (let i = 0; i < times; i += 1) await prompt.countUseAndPromptIfDue(settings);
       })(),
-    record: () => JSON.parse(localStorage.getItem(RATING_PROMPT_KEY) ?? 'null'),
+    record: () => JSON.parse(localStorage.getItem(RATING_PROMPT_KEY) ?? 'null') as Record<string, unknown> | null,
     newVersion: (next: string) => {
       version = next;
     },
@@ -94,7 +94,7 @@ describe('rating prompt', () => {
     await count(5);
     await answer('Rate It Now');
     expect(opener[method]).toHaveBeenCalledWith(url);
-    expect(record().state).toBe('rated');
+    expect(record()?.state).toBe('rated');
     await count(10);
     expect(promptDialog()).toBeNull();
   });
@@ -103,7 +103,7 @@ describe('rating prompt', () => {
     const { count, opener, record } = setUp();
     await count(5);
     await answer('No, Thanks');
-    expect(record().state).toBe('declined');
+    expect(record()?.state).toBe('declined');
     await count(10);
     expect(promptDialog()).toBeNull();
     expect(opener.openExternal).not.toHaveBeenCalled();
