@@ -55,6 +55,13 @@ export default defineConfig(async ({ command, isPreview }) => {
       emptyOutDir: true,
       modulePreload: { polyfill: false },
       target: 'es2020',
+      rollupOptions: {
+        output: {
+          // The browser and the native platform are loaded lazily, one of them; what they share starts with the app
+          // instead of as a third file.
+          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
+        },
+      },
     },
     publicDir: 'public',
     plugins: [startPagePolicy(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],

@@ -19,11 +19,15 @@ function whenPageReady(step: () => void): void {
 }
 
 whenPageReady(() => {
-  startApp({
-    platform: createPlatform(),
-    document,
-    readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
-    screenClasses,
-    templateScripts: templateScriptTable,
-  }).catch((error: unknown) => console.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`));
+  createPlatform()
+    .then((platform) =>
+      startApp({
+        platform,
+        document,
+        readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
+        screenClasses,
+        templateScripts: templateScriptTable,
+      }),
+    )
+    .catch((error: unknown) => console.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`));
 });

@@ -14,8 +14,8 @@ import type {
   JsonValue,
   Lifecycle,
   Platform,
-  RatingPrompt,
-  RatingPromptSettings,
+  AppStore,
+  StoreEntry,
   Subscription,
 } from '../platform/definitions';
 import type { AppContext } from '../shell/context';
@@ -172,11 +172,11 @@ export class FakeLifecycle implements Lifecycle {
   exitApp(): void {}
 }
 
-export class FakeRatingPrompt implements RatingPrompt {
-  readonly requests: RatingPromptSettings[] = [];
+export class FakeAppStore implements AppStore {
+  readonly reviewPages: StoreEntry[] = [];
 
-  async countUseAndPromptIfDue(settings: RatingPromptSettings): Promise<void> {
-    this.requests.push(settings);
+  openReviewPage(entry: StoreEntry): void {
+    this.reviewPages.push(entry);
   }
 }
 
@@ -201,7 +201,7 @@ export interface FakePlatform extends Platform {
   activityIndicator: FakeIndicator;
   lifecycle: FakeLifecycle;
   opener: FakeOpener;
-  ratingPrompt: FakeRatingPrompt | null;
+  appStore: FakeAppStore | null;
   analytics: { trackEvent(name: string): void; events: string[] };
 }
 
@@ -214,6 +214,7 @@ export interface FakeContextOptions {
   appVersion?: string | null;
   /** False: device ready only when the test calls `platform.lifecycle.becomeReady()`. */
   ready?: boolean;
+  /** False: the platform has no store to rate in, so no rating prompt. */
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
   templates?: TemplateFiles;
@@ -239,7 +240,7 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     lifecycle: new FakeLifecycle(options.ready ?? true),
     opener: new FakeOpener(),
     fingerprint: { isSupported: async () => false, authenticate: async () => 'failed' },
-    ratingPrompt: options.ratingPrompt === false ? null : new FakeRatingPrompt(),
+    appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
     camera: { getPicture: () => Promise.reject(new Error('no camera in tests')) },
     fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
     currency,

@@ -1,54 +1,51 @@
 import type { Platform } from '../definitions';
-import { createBrowserActivityIndicator } from './activityIndicator';
-import { createBrowserAnalytics } from './analytics';
+import { createPageActivityIndicator } from '../shared/activityIndicator';
+import { createDataLayerAnalytics } from '../shared/analytics';
+import { createAppStore } from '../shared/appStore';
+import { createCurrencyFormatter } from '../shared/currency';
+import { createFormDataFileTransfer } from '../shared/fileTransfer';
+import { createFetchHttp } from '../shared/http';
 import { createBrowserAppVersion } from './appVersion';
 import { createBrowserCamera } from './camera';
-import { createBrowserCurrencyFormatter } from './currency';
 import { createBrowserDeviceInfo } from './deviceInfo';
 import { DialogHost } from './dialogHost';
 import { createBrowserDialogs } from './dialogs';
-import { createBrowserFileTransfer } from './fileTransfer';
 import { createBrowserFingerprint } from './fingerprint';
-import { createBrowserHttp } from './http';
 import { createBrowserKeyValueStore } from './keyValueStore';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserOpener } from './opener';
 import { createBrowserProtectedStorage } from './protectedStorage';
-import { createBrowserRatingPrompt } from './ratingPrompt';
 import { readStartQuery } from './startQuery';
 
-export { BrowserWindowEvents } from './browserWindowEvents';
-
-/** The platform in any browser; the start page's query can pose it as a phone. */
+/**
+ * The platform in any browser; the start page's query can pose it as a phone.
+ * The page's content policy keeps requests to the configured services.
+ */
 export function createBrowserPlatform(win: Window = window): Platform {
   const query = readStartQuery(win);
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
   const host = new DialogHost(win.document);
-  const store = createBrowserKeyValueStore(win.localStorage);
-  const dialogs = createBrowserDialogs(host);
   const opener = createBrowserOpener(win);
   const device = createBrowserDeviceInfo(win.navigator.userAgent, query);
-  const appVersion = createBrowserAppVersion(query);
   return {
-    store,
+    store: createBrowserKeyValueStore(win.localStorage),
     protectedStorage: createBrowserProtectedStorage({
       indexedDB: win.indexedDB,
       subtle: win.crypto.subtle,
       getRandomValues: (array) => win.crypto.getRandomValues(array),
     }),
-    http: createBrowserHttp(fetchFn),
-    dialogs,
-    activityIndicator: createBrowserActivityIndicator(win.document),
+    http: createFetchHttp(fetchFn),
+    dialogs: createBrowserDialogs(host),
+    activityIndicator: createPageActivityIndicator(win.document),
     device,
-    appVersion,
+    appVersion: createBrowserAppVersion(query),
     lifecycle: createBrowserLifecycle(win),
     opener,
     fingerprint: createBrowserFingerprint(host, query),
-    ratingPrompt:
-      query.get('rating') === 'none' ? null : createBrowserRatingPrompt({ store, dialogs, opener, platform: device.platform, appVersion }),
+    appStore: query.get('rating') === 'none' ? null : createAppStore(opener, device.platform),
     camera: createBrowserCamera({ win, createObjectUrl: (file) => URL.createObjectURL(file) }),
-    fileTransfer: createBrowserFileTransfer(fetchFn),
-    currency: createBrowserCurrencyFormatter(),
-    analytics: createBrowserAnalytics(win),
+    fileTransfer: createFormDataFileTransfer(fetchFn),
+    currency: createCurrencyFormatter(),
+    analytics: createDataLayerAnalytics(win),
   };
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpRequest } from '../definitions';
-import { createBrowserHttp } from './http';
+import { sameOriginAs } from './addressCheck';
+import { createFetchHttp } from './http';
 
 const POST: HttpRequest = {
   url: 'https://store.example/quorvanemobileservices/service/login.json?usr=a%40b.com&tok=t',
@@ -22,10 +23,10 @@ function silentFetch() {
 
 afterEach(() => vi.useRealTimers());
 
-describe('browser http', () => {
+describe('http over fetch', () => {
   it('sends method, headers and body, never from a cache', async () => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response('{"ok":true}', { status: 200, statusText: 'OK' }));
-    const reply = await createBrowserHttp(fetchFn).request(POST);
+    const reply = await createFetchHttp(fetchFn).request(POST);
     expect(reply).toEqual({ status: 200, statusText: 'OK', body: '{"ok":true}' });
     const [url, init] = fetchFn.mock.calls[0];
     expect(url).toBe(POST.url);
@@ -34,7 +35,7 @@ describe('browser http', () => {
 
   it('sends no body with a GET', async () => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response(''));
-    await createBrowserHttp(fetchFn).request({ ...POST, method: 'GET', body: 'ignored' });
+    await createFetchHttp(fetchFn).request({ ...POST, method: 'GET', body: 'ignored' });
     expect(fetchFn.mock.calls[0][1]).toMatchObject({ method: 'GET', body: undefined, cache: 'no-store' });
   });
 
@@ -43,13 +44,13 @@ describe('browser http', () => {
     [500, 'Internal Server Error', '<html>oops</html>'],
   ])('resolves a reply with status %i', async (status, statusText, body) => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response(body, { status, statusText }));
-    expect(await createBrowserHttp(fetchFn).request(POST)).toEqual({ status, statusText, body });
+    expect(await createFetchHttp(fetchFn).request(POST)).toEqual({ status, statusText, body });
   });
 
   it('rejects with timeout when no reply comes in time', async () => {
     vi.useFakeTimers();
     const fetchFn = silentFetch();
-    const pending = createBrowserHttp(fetchFn).request({ ...POST, timeoutMs: 5000 });
+    const pending = createFetchHttp(fetchFn).request({ ...POST, timeoutMs: 5000 });
     const outcome = pending.catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(4999);
     expect(fetchFn.mock.calls[0][1]?.signal?.aborted).toBe(false);
@@ -69,7 +70,7 @@ describe('browser http', () => {
       });
       return new Response(body, { status: 200 });
     });
-    const outcome = createBrowserHttp(fetchFn).request({ ...POST, timeoutMs: 1000 }).catch((error: unknown) => error);
+    const outcome = createFetchHttp(fetchFn).request({ ...POST, timeoutMs: 1000 }).catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(1000);
     expect(await outcome).toMatchObject({ name: 'HttpError', code: 'timeout' });
   });
@@ -79,15 +80,47 @@ describe('browser http', () => {
     const fetchFn = vi.fn<typeof fetch>(async () => {
       throw failure;
     });
-    const error = await createBrowserHttp(fetchFn).request(POST).catch((caught: unknown) => caught);
+    const error = await createFetchHttp(fetchFn).request(POST).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ code: 'network', cause: failure });
+  });
+
+  it('rejects with timeout even when fetch ignores its abort signal', async () => {
+    vi.useFakeTimers();
+    const fetchFn = vi.fn<typeof fetch>(() => new Promise(() => {}));
+    const outcome = createFetchHttp(fetchFn).request({ ...POST, timeoutMs: 1000 }).catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await outcome).toMatchObject({ name: 'HttpError', code: 'timeout' });
+  });
+
+  it('adds its own headers, the caller\'s winning on the same name', async () => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response(''));
+    const http = createFetchHttp(fetchFn, { headers: { 'Cache-Control': 'no-cache', 'Content-Type': 'text/plain' } });
+    await http.request(POST);
+    expect(fetchFn.mock.calls[0][1]?.headers).toEqual({ 'Cache-Control': 'no-cache', 'Content-Type': 'application/x-www-form-urlencoded' });
+  });
+
+  it.each([
+    { case: 'the service origin', url: 'https://store.example/quorvanemobileservices/service/login.json', sent: true },
+    { case: 'another port', url: 'https://store.example:8443/login.json', sent: false },
+    { case: 'plain http', url: 'http://store.example/login.json', sent: false },
+    { case: 'a look-alike host', url: 'https://store.example.evil.test/login.json', sent: false },
+    { case: 'no address at all', url: 'not an address', sent: false },
+  ])('with an address check, sends to $case: $sent', async ({ url, sent }) => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response(''));
+    const http = createFetchHttp(fetchFn, { allows: sameOriginAs(['https://store.example']) });
+    const outcome = await http.request({ ...POST, url }).then(
+      () => 'sent',
+      (error: unknown) => error,
+    );
+    expect(fetchFn).toHaveBeenCalledTimes(sent ? 1 : 0);
+    if (!sent) expect(outcome).toMatchObject({ name: 'HttpError', code: 'refused' });
   });
 
   it('clears its timer once the reply is in', async () => {
     vi.useFakeTimers();
     const fetchFn = vi.fn<typeof fetch>(async () => new Response('done'));
-    await createBrowserHttp(fetchFn).request(POST);
+    await createFetchHttp(fetchFn).request(POST);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { ActivityIndicator } from '../definitions';
 
 /** One indicator element; a start while shown only replaces its texts. */
-export function createBrowserActivityIndicator(doc: Document): ActivityIndicator {
+export function createPageActivityIndicator(doc: Document): ActivityIndicator {
   let shown: HTMLElement | null = null;
   return {
     start(title: string, message: string): void {

@@ -3,7 +3,7 @@ import type { Analytics } from '../definitions';
 type TagManagerWindow = Window & { dataLayer?: unknown[] };
 
 /** Events go onto the tag manager's queue; no outside script is loaded for it. */
-export function createBrowserAnalytics(win: Window): Analytics {
+export function createDataLayerAnalytics(win: Window): Analytics {
   return {
     trackEvent(name: string): void {
       const host = win as TagManagerWindow;

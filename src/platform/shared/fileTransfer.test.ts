@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError, type UploadOptions } from '../definitions';
-import { createBrowserFileTransfer } from './fileTransfer';
+import { sameOriginAs } from './addressCheck';
+import { createFormDataFileTransfer } from './fileTransfer';
 
 const PHOTO = new Blob(['\xff\xd8 jpeg bytes'], { type: 'application/octet-stream' });
 
@@ -23,10 +24,10 @@ function textOf(blob: Blob): Promise<string> {
   });
 }
 
-describe('browser file transfer', () => {
+describe('file transfer over FormData', () => {
   it('posts the fields, then the file with its name and type, as one multipart form', async () => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response('queued', { status: 201 }));
-    const result = await createBrowserFileTransfer(fetchFn).upload(UPLOAD);
+    const result = await createFormDataFileTransfer(fetchFn).upload(UPLOAD);
     expect(result).toEqual({ responseCode: 201, response: 'queued' });
 
     const [url, init] = fetchFn.mock.calls[0];
@@ -37,6 +38,7 @@ describe('browser file transfer', () => {
     expect([...form.keys()]).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
     expect(form.get('orderNumber')).toBe('00084001');
     const file = form.get('file') as File;
+    expect(file).toBeInstanceOf(File);
     expect(file.name).toBe('IMG_0001.jpg');
     expect(file.type).toBe('image/jpeg');
     expect(await textOf(file)).toBe(await textOf(PHOTO));
@@ -46,14 +48,14 @@ describe('browser file transfer', () => {
     // A stored picture read back as the page's own Blob, as a browser does.
     const stored = { blob: async () => new Blob(['from disk']) } as Response;
     const fetchFn = vi.fn<typeof fetch>(async (input) => (input === 'blob:http://localhost/2' ? stored : new Response('ok')));
-    await createBrowserFileTransfer(fetchFn).upload({ ...UPLOAD, picture: { uri: 'blob:http://localhost/2' } });
+    await createFormDataFileTransfer(fetchFn).upload({ ...UPLOAD, picture: { uri: 'blob:http://localhost/2' } });
     const form = fetchFn.mock.calls[1][1]!.body as FormData;
     expect(await textOf(form.get('file') as File)).toBe('from disk');
   });
 
   it('resolves a refusing reply with its code', async () => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response('bad token', { status: 403 }));
-    expect(await createBrowserFileTransfer(fetchFn).upload(UPLOAD)).toEqual({ responseCode: 403, response: 'bad token' });
+    expect(await createFormDataFileTransfer(fetchFn).upload(UPLOAD)).toEqual({ responseCode: 403, response: 'bad token' });
   });
 
   it('rejects when no reply comes', async () => {
@@ -61,8 +63,23 @@ describe('browser file transfer', () => {
     const fetchFn = vi.fn<typeof fetch>(async () => {
       throw failure;
     });
-    const error = await createBrowserFileTransfer(fetchFn).upload(UPLOAD).catch((caught: unknown) => caught);
+    const error = await createFormDataFileTransfer(fetchFn).upload(UPLOAD).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(HttpError);
     expect(error).toMatchObject({ code: 'network', cause: failure });
+  });
+
+  it.each([
+    { case: 'the upload service', url: UPLOAD.url, sent: true },
+    { case: 'another host', url: 'https://elsewhere.example:8443/odpservices/api/queue/upload?access_token=abc', sent: false },
+    { case: 'the upload host without its port', url: 'https://upload.example/odpservices/api/queue/upload?access_token=abc', sent: false },
+  ])('with an address check, sends to $case: $sent', async ({ url, sent }) => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('ok'));
+    const transfer = createFormDataFileTransfer(fetchFn, sameOriginAs(['https://upload.example:8443']));
+    const outcome = await transfer.upload({ ...UPLOAD, url }).then(
+      (result) => result,
+      (error: unknown) => error,
+    );
+    expect(fetchFn).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(outcome).toMatchObject(sent ? { responseCode: 200 } : { name: 'HttpError', code: 'refused' });
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBrowserActivityIndicator } from './activityIndicator';
+import { createPageActivityIndicator } from './activityIndicator';
 
 const shown = () => [...document.querySelectorAll<HTMLElement>('.activity-indicator')];
 
@@ -7,7 +7,7 @@ afterEach(() => document.body.replaceChildren());
 
 describe('activity indicator', () => {
   it('shows one status with the title and message until stopped, without counting starts', () => {
-    const indicator = createBrowserActivityIndicator(document);
+    const indicator = createPageActivityIndicator(document);
     indicator.start('Please Wait', 'Loading...');
     indicator.start('Please Wait', 'Loading...');
     expect(shown()).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createBrowserAnalytics } from './analytics';
+import { createDataLayerAnalytics } from './analytics';
 
 type TagWindow = Window & { dataLayer?: unknown[] };
 
@@ -9,7 +9,7 @@ afterEach(() => {
 
 describe('analytics', () => {
   it('creates the tag manager queue when absent and pushes each event by name', () => {
-    const analytics = createBrowserAnalytics(window);
+    const analytics = createDataLayerAnalytics(window);
     analytics.trackEvent('mobile upload');
     analytics.trackEvent('mobile upload success');
     expect((window as TagWindow).dataLayer).toEqual([{ event: 'mobile upload' }, { event: 'mobile upload success' }]);
@@ -18,7 +18,7 @@ describe('analytics', () => {
   it('adds to a queue that is already there', () => {
     const queue: unknown[] = [{ 'gtm.start': 1 }];
     (window as TagWindow).dataLayer = queue;
-    createBrowserAnalytics(window).trackEvent('mobile Settings');
+    createDataLayerAnalytics(window).trackEvent('mobile Settings');
     expect(queue).toEqual([{ 'gtm.start': 1 }, { event: 'mobile Settings' }]);
   });
 });

@@ -1,13 +1,20 @@
 import { HttpError, type FileTransfer, type UploadOptions, type UploadResult } from '../definitions';
+import type { AddressCheck } from './addressCheck';
 
-/** The body is a FormData, so the browser writes the boundary and the length itself. */
-export function createBrowserFileTransfer(fetchFn: typeof fetch): FileTransfer {
+/**
+ * A multipart POST from a FormData, so the WebView (or native HTTP under it)
+ * writes the boundary and the length itself: no Content-Type of our own. The
+ * picture goes in as a named File, the one form part native HTTP sends as a
+ * file rather than as text.
+ */
+export function createFormDataFileTransfer(fetchFn: typeof fetch, allows?: AddressCheck): FileTransfer {
   return {
     async upload(options: UploadOptions): Promise<UploadResult> {
+      if (allows && !allows(options.url)) throw new HttpError('refused', 'upload address outside the upload service');
       const picture = options.picture.file ?? (await readPicture(fetchFn, options.picture.uri));
       const form = new FormData();
       for (const [name, value] of Object.entries(options.params)) form.append(name, value);
-      form.append(options.fileKey, new Blob([picture], { type: options.mimeType }), options.fileName);
+      form.append(options.fileKey, new File([picture], options.fileName, { type: options.mimeType }));
       let response: Response;
       try {
         response = await fetchFn(options.url, { method: 'POST', body: form, cache: 'no-store' });

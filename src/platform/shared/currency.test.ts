@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { createBrowserCurrencyFormatter } from './currency';
+import { createCurrencyFormatter } from './currency';
 
 describe('currency formatter', () => {
-  const currency = createBrowserCurrencyFormatter();
+  const currency = createCurrencyFormatter();
 
   it.each([
     [1234.5, undefined, '$1,234.50'],

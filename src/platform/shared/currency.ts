@@ -1,6 +1,6 @@
 import type { CurrencyFormatter } from '../definitions';
 
-export function createBrowserCurrencyFormatter(): CurrencyFormatter {
+export function createCurrencyFormatter(): CurrencyFormatter {
   const dollars = new Intl.NumberFormat('en-US', { style: 'currency', currency: 'USD' });
   return {
     format(amount: number, options?: { negativePattern?: string }): string {
