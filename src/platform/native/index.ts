@@ -49,7 +49,7 @@ export async function createNativePlatform(settings: NativeSettings, win: Window
   dropRestoredPictures(App);
   return {
     store,
-    protectedStorage: createNativeProtectedStorage({ secureStorage: SecureStorage, store }),
+    protectedStorage: createNativeProtectedStorage({ secureStorage: SecureStorage, store, lockedReadsAsNothing: device.platform === 'iOS' }),
     http: createFetchHttp(fetchFn, { headers: NO_CACHE, allows: sameOriginAs(settings.serviceBases) }),
     dialogs: createNativeDialogs({ dialog: Dialog, actionSheet: ActionSheet }),
     activityIndicator: createPageActivityIndicator(win.document),

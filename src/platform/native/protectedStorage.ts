@@ -11,6 +11,8 @@ const THIS_DEVICE_WHILE_UNLOCKED = 1 as KeychainAccess;
 export interface NativeProtectedStorageDeps {
   secureStorage: Pick<SecureStoragePlugin, 'setKeyPrefix' | 'setDefaultKeychainAccess' | 'getItem' | 'setItem' | 'removeItem' | 'clear'>;
   store: KeyValueStore;
+  /** True on iOS, whose Keychain answers a read refused while the phone is locked with nothing. */
+  lockedReadsAsNothing: boolean;
 }
 
 /**
@@ -21,9 +23,10 @@ export interface NativeProtectedStorageDeps {
  *   still holds is wiped before anything is read.
  * - On iOS a read that the locked phone refuses comes back as "nothing". The
  *   list of names tells it apart: a name we keep that reads as nothing is
- *   `locked`, not "no password".
+ *   `locked`, not "no password". (Android reads while locked; there nothing
+ *   is nothing, also after a backup restored the plain store alone.)
  */
-export function createNativeProtectedStorage({ secureStorage, store }: NativeProtectedStorageDeps): ProtectedStorage {
+export function createNativeProtectedStorage({ secureStorage, store, lockedReadsAsNothing }: NativeProtectedStorageDeps): ProtectedStorage {
   // One operation at a time, so the list of names never loses a change.
   const oneAtATime = createSerialQueue();
   let opened: Promise<Set<string>> | null = null;
@@ -53,7 +56,7 @@ export function createNativeProtectedStorage({ secureStorage, store }: NativePro
         withCode('read', async () => {
           const kept = await names();
           const value = await secureStorage.getItem(name);
-          if (value === null && kept.has(name)) throw new ProtectedStorageError('locked', 'protected storage cannot give back what it holds now');
+          if (value === null && lockedReadsAsNothing && kept.has(name)) throw new ProtectedStorageError('locked', 'protected storage cannot give back what it holds now');
           return value;
         }),
       ),
