@@ -1,7 +1,9 @@
 /**
  * Everything the app needs from the phone, behind one interface. The browser
  * implementation runs the app in any browser; the native one sits on Capacitor
- * plugins. Calls are asynchronous wherever a phone plugin is.
+ * plugins. Calls are asynchronous wherever a phone plugin is, but for two: the
+ * device information, read once while the platform is created, and opening
+ * an address, whose window reports what happens next.
  */
 
 /** A JSON value as kept in the key-value store. */

@@ -1,7 +1,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
 import { CameraError, type Camera, type CameraOptions, type Picture } from '../definitions';
-import { describeError } from './pluginSubscription';
+import { errorText } from './errorText';
 
 const CAMERA_SOURCE = 1;
 const FROM_CAMERA = 'CAMERA' as CameraSource;
@@ -46,7 +46,7 @@ export function createNativeCamera(camera: Pick<CameraPlugin, 'getPhoto'>): Came
 }
 
 function cameraError(error: unknown): CameraError {
-  const message = describeError(error);
+  const message = errorText(error);
   if (message === CANCELLED) return new CameraError('cancelled', 'Camera cancelled.', { cause: error });
   if (DENIED.test(message)) return new CameraError('denied', 'has no access to assets', { cause: error });
   return new CameraError('failed', message, { cause: error });
@@ -62,5 +62,5 @@ export function dropRestoredPictures(app: Pick<AppPlugin, 'addListener'>): void 
     .addListener('appRestoredResult', (event) => {
       if (event.pluginId === 'Camera') console.log('a picture taken before the app was restarted is dropped');
     })
-    .catch((error: unknown) => console.log(`restored results cannot be watched: ${describeError(error)}`));
+    .catch((error: unknown) => console.log(`restored results cannot be watched: ${errorText(error)}`));
 }

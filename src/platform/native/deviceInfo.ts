@@ -1,6 +1,6 @@
 import type { DevicePlugin } from '@capacitor/device';
 import type { DeviceInfo } from '../definitions';
-import { describeError } from './pluginSubscription';
+import { errorText } from './errorText';
 
 const PLATFORM_NAMES: Record<string, string> = { ios: 'iOS', android: 'Android', web: 'Web' };
 
@@ -14,7 +14,7 @@ export async function readDeviceInfo(device: Pick<DevicePlugin, 'getInfo'>, brid
     const info = await device.getInfo();
     return { platform: platformName(info.platform), osVersion: info.osVersion };
   } catch (error) {
-    console.log(`device information could not be had: ${describeError(error)}`);
+    console.log(`device information could not be had: ${errorText(error)}`);
     return { platform: platformName(bridgePlatform), osVersion: '' };
   }
 }

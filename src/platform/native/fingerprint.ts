@@ -1,6 +1,6 @@
 import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth';
 import type { Fingerprint, FingerprintOutcome } from '../definitions';
-import { describeError } from './pluginSubscription';
+import { errorText } from './errorText';
 
 const CANCEL_LABEL = 'Cancel';
 
@@ -15,7 +15,7 @@ export function createNativeFingerprint(biometry: Pick<BiometricAuthPlugin, 'che
       try {
         return (await biometry.checkBiometry()).isAvailable;
       } catch (error) {
-        console.log(`biometry could not be checked: ${describeError(error)}`);
+        console.log(`biometry could not be checked: ${errorText(error)}`);
         return false;
       }
     },
@@ -33,5 +33,5 @@ export function createNativeFingerprint(biometry: Pick<BiometricAuthPlugin, 'che
 
 function codeOf(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code !== '' ? code : describeError(error);
+  return typeof code === 'string' && code !== '' ? code : errorText(error);
 }

@@ -3,7 +3,8 @@ import type { NetworkPlugin } from '@capacitor/network';
 import type { Lifecycle, Subscription } from '../definitions';
 import { everyInterval, onPageTouchStart } from '../shared/pageTouches';
 import { createReadiness } from '../shared/readiness';
-import { describeError, pluginSubscription } from './pluginSubscription';
+import { errorText } from './errorText';
+import { pluginSubscription } from './pluginSubscription';
 
 export interface NativeLifecycleDeps {
   app: Pick<AppPlugin, 'addListener' | 'exitApp'>;
@@ -25,7 +26,7 @@ export function createNativeLifecycle(deps: NativeLifecycleDeps): Lifecycle {
     every: (milliseconds, tick) => everyInterval(deps.win, milliseconds, tick),
     exitApp(): void {
       // Only Android lets an app end itself; iOS has no back button to ask it.
-      deps.app.exitApp().catch((error: unknown) => console.log(`the app could not exit: ${describeError(error)}`));
+      deps.app.exitApp().catch((error: unknown) => console.log(`the app could not exit: ${errorText(error)}`));
     },
   };
 }
@@ -38,7 +39,7 @@ function onConnectionLost(network: NativeLifecycleDeps['network'], listener: () 
     (status) => {
       if (!heard) connected = status.connected;
     },
-    (error: unknown) => console.log(`the network status could not be had: ${describeError(error)}`),
+    (error: unknown) => console.log(`the network status could not be had: ${errorText(error)}`),
   );
   return pluginSubscription(
     network.addListener('networkStatusChange', (status) => {

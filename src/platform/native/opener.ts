@@ -3,7 +3,8 @@ import type { BrowserPlugin } from '@capacitor/browser';
 import type { ExternalOpener } from '../definitions';
 import { BrowserWindowEvents } from '../shared/browserWindowEvents';
 import { BROWSER_SCHEMES, EXTERNAL_SCHEMES, hasAllowedScheme } from '../shared/openerSchemes';
-import { describeError, pluginSubscription } from './pluginSubscription';
+import { errorText } from './errorText';
+import { pluginSubscription } from './pluginSubscription';
 
 export interface NativeOpenerDeps {
   browser: Pick<BrowserPlugin, 'open' | 'addListener'>;
@@ -34,7 +35,7 @@ export function createNativeOpener(deps: NativeOpenerDeps): ExternalOpener {
         if (shown === window) shown = null;
       });
       deps.browser.open({ url }).catch((error: unknown) => {
-        console.log(`the system browser did not open: ${describeError(error)}`);
+        console.log(`the system browser did not open: ${errorText(error)}`);
         window.emit('loaderror');
         window.emit('exit');
       });
@@ -51,7 +52,7 @@ export function createNativeOpener(deps: NativeOpenerDeps): ExternalOpener {
           ({ completed }) => {
             if (!completed) console.log('no app on the phone took the address');
           },
-          (error: unknown) => console.log(`the address could not be handed to the phone: ${describeError(error)}`),
+          (error: unknown) => console.log(`the address could not be handed to the phone: ${errorText(error)}`),
         )
         .finally(() => window.emit('exit'));
       return window;
