@@ -49,6 +49,13 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       // Smaller than esbuild's minified output by about a twentieth, gzipped; esbuild still lowers the syntax.
       minify: 'terser' as const,
       terserOptions: { ecma: 2020 as const, compress: { passes: 2 } },
+      rollupOptions: {
+        output: {
+          // The browser and the native platform are loaded lazily, one of them; what they share starts with the app
+          // instead of as a third file.
+          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
+        },
+      },
     },
     // esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.

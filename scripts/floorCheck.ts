@@ -20,6 +20,9 @@ export function floorConfig(): Linter.Config {
       lintAllEsApis: false,
       // Without types every `.at(…)` or `.findLast(…)` call is taken for the built-in.
       'es-x': { aggressive: true },
+      // Only the Capacitor plugins' web fallbacks in the native chunk use these, each after checking
+      // that it exists; on a phone the plugins answer natively and the fallbacks never run.
+      polyfills: ['navigator.permissions', 'navigator.getBattery', 'navigator.connection'],
     },
     rules: {
       ...esx.configs['flat/restrict-to-es2021'].rules,

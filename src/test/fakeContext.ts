@@ -16,8 +16,8 @@ import type {
   JsonValue,
   Lifecycle,
   Platform,
-  RatingPrompt,
-  RatingPromptSettings,
+  AppStore,
+  StoreEntry,
   Subscription,
 } from '../platform/definitions';
 import type { AppContext } from '../shell/context';
@@ -225,11 +225,11 @@ export class FakeFingerprint implements Fingerprint {
   }
 }
 
-export class FakeRatingPrompt implements RatingPrompt {
-  readonly requests: RatingPromptSettings[] = [];
+export class FakeAppStore implements AppStore {
+  readonly reviewPages: StoreEntry[] = [];
 
-  async countUseAndPromptIfDue(settings: RatingPromptSettings): Promise<void> {
-    this.requests.push(settings);
+  openReviewPage(entry: StoreEntry): void {
+    this.reviewPages.push(entry);
   }
 }
 
@@ -255,7 +255,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   opener: FakeOpener;
   fingerprint: FakeFingerprint;
-  ratingPrompt: FakeRatingPrompt | null;
+  appStore: FakeAppStore | null;
   analytics: { trackEvent(name: string): void; events: string[] };
 }
 
@@ -270,6 +270,7 @@ export interface FakeContextOptions {
   ready?: boolean;
   /** The fingerprint sensor: unsupported unless given. */
   fingerprint?: { supported: boolean; outcome?: FingerprintOutcome };
+  /** False: the platform has no store to rate in, so no rating prompt. */
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
   templates?: TemplateFiles;
@@ -297,7 +298,7 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     lifecycle: new FakeLifecycle(options.ready ?? true),
     opener: new FakeOpener(),
     fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
-    ratingPrompt: options.ratingPrompt === false ? null : new FakeRatingPrompt(),
+    appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
     camera: { getPicture: () => Promise.reject(new Error('no camera in tests')) },
     fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
     currency,

@@ -1,4 +1,4 @@
-import type { JsonValue, KeyValueStore, ProtectedStorage } from '../platform/definitions';
+import { ProtectedStorageError, type JsonValue, type KeyValueStore, type ProtectedStorage } from '../platform/definitions';
 
 /** A key-value store in memory that keeps values as JSON text, as the real ones do. */
 export class MemoryStore implements KeyValueStore {
@@ -31,7 +31,7 @@ export class MemoryProtectedStorage implements ProtectedStorage {
   failReads = false;
 
   async get(name: string): Promise<string | null> {
-    if (this.failReads) throw new Error('locked');
+    if (this.failReads) throw new ProtectedStorageError('locked', 'protected storage cannot give back what it holds now');
     return this.values.get(name) ?? null;
   }
 

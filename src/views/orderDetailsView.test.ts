@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBrowserCurrencyFormatter } from '../platform/browser/currency';
+import { createCurrencyFormatter } from '../platform/shared/currency';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 
@@ -147,7 +147,7 @@ describe('filling the order', () => {
 
   it('shows what is taken off in the platform\u2019s own negative form', async () => {
     const app = await detailsShown();
-    const dollars = createBrowserCurrencyFormatter();
+    const dollars = createCurrencyFormatter();
     app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
     await answer(app, reply({ shippingDiscount: 12.5 }));
     expect(lines(app, 'moreDetails')).toContain('Shipping Discount ($12.50)');
