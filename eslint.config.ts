@@ -8,7 +8,7 @@ import { FLOOR_BROWSERS } from './settings/floor';
 const floor = floorConfig();
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'docs/', '**/*.cjs'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'docs/', '**/*.cjs', 'android/', 'ios/', 'bench/results/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
