@@ -102,6 +102,17 @@ describe('the orders', () => {
     expect(pictures.some((url) => typeof url === 'string' && url.startsWith('HTTP://'))).toBe(true);
   });
 
+  it('gives shipments and documents only the fields the services send', async () => {
+    const { orders } = (await get('/v2/get-orders.json')) as { orders: Json[] };
+    const all = await Promise.all(orders.map(({ orderNumber }) => details(String(orderNumber))));
+    const shipments = all.flatMap(({ consignments }) => consignments ?? []);
+    const documents = all.flatMap(({ supportingDocuments }) => supportingDocuments ?? []);
+    expect(shipments).not.toEqual([]);
+    expect(documents).not.toEqual([]);
+    for (const shipment of shipments) expect(Object.keys(shipment).sort()).toEqual(['carrier', 'trackingNumber']);
+    for (const document of documents) expect(Object.keys(document).sort()).toEqual(['name', 'orderNumber', 'status']);
+  });
+
   it('serves every picture it names', async () => {
     const app = buildApp();
     const { orders } = (await get('/v2/get-orders.json')) as { orders: Json[] };

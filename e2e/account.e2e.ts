@@ -42,7 +42,10 @@ test.describe('account screen', () => {
       await app.open({ appVersion: '2.1' });
       await app.signInAndWaitForHome();
       await openAccount(app);
-      const url = await app.opened(() => app.page.getByRole('link', { name: new RegExp(`^${text}$`, 'i') }).click());
+      const link = app.page.getByRole('link', { name: text, exact: true });
+      // As it reads on the screen, letter case included.
+      await expect(link).toHaveText(text, { useInnerText: true });
+      const url = await app.opened(() => link.click());
       expect(url).toBe(`${baseURL}/store/login/fast?destUrl=${baseURL}${page}?chn=app&scn=account&ver=2.1&user=${DEMO_MEMBER.email}&pwd=${DEMO_MEMBER.password}`);
       expect(await app.route()).toBe('account');
     });

@@ -57,8 +57,12 @@ test.describe('order details', () => {
     await expect(page.locator('#order-price-per-payment')).toHaveText('$44.49');
     await expect(page.locator('#orderBalance')).toBeEmpty();
     await expect(page.locator('#moreDetails')).toBeHidden();
+    // As they read on the screen, letter case included.
+    await expect(page.getByRole('heading', { name: 'Your Order', exact: true })).toHaveText('Your Order', { useInnerText: true });
+    await expect(page.locator('#moreLink')).toHaveText('more details', { useInnerText: true });
 
     await page.getByRole('button', { name: 'more details' }).click();
+    await expect(page.locator('#lessLink')).toHaveText('less details', { useInnerText: true });
     await expect(lines(app, 'moreDetails')).toHaveText(['Subtotal$2,126.20', 'Shipping & Handling$25.00', 'Sales Tax$159.47', 'Waste Fee$3.00']);
     await expect(lines(app, 'moreDetails2')).toHaveText(['Price / Payment$44.49', 'Number of Payments52', 'Total$2,313.67']);
     await expect(page.locator('#moreLink')).toBeHidden();
