@@ -176,8 +176,8 @@ export class SimulatedAndroid {
       const response = await route.fetch({ url: target });
       await route.fulfill({ response });
     } catch (error) {
-      // A test may end while a request is still on its way; its page, and the request with it, is gone then.
-      if (this.page?.isClosed()) return;
+      // A test may end while a request is still on its way; its page (or the fetched reply) is gone then.
+      if (this.page?.isClosed() || /closed|disposed/i.test(error instanceof Error ? error.message : '')) return;
       throw error;
     }
   }
