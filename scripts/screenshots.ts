@@ -3,24 +3,15 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { PROJECT_ROOT } from '../demo/server';
 import { PHONES, type PhoneName } from '../e2e/devices';
-import { run, withDemoInChromium } from './demoBrowser';
+import { run, signIn, withDemoInChromium } from './demoBrowser';
 
 const PORT = Number(process.env.QV_SCREENSHOT_PORT ?? 8395);
 const OUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
-const MEMBER = { email: 'member@example.com', password: 'demo-pass-2026' };
 
 /** One picture: how to get there from a freshly opened app. */
 interface Shot {
   name: string;
   prepare(page: Page): Promise<void>;
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator('#username').fill(MEMBER.email);
-  await page.locator('#password').fill(MEMBER.password);
-  await page.locator('#login').click();
-  await page.waitForFunction(() => window.QVRouter?.currentRoute === 'home');
-  await page.waitForLoadState('networkidle');
 }
 
 const SHOTS: Shot[] = [

@@ -1,0 +1,1 @@
+document.querySelector('.outer-content').innerHTML = __LOGIN_MARKUP__;
