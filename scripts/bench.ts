@@ -11,7 +11,7 @@ import { measureStartup } from './bench/measures/startup';
 import { requestRows, tourScreens, type CallFinding } from './bench/measures/tour';
 import { benchOptions, FULL, QUICK } from './bench/options';
 import { appTemplates, BENCH_DIR, buildBenchPages, servePages } from './bench/pages';
-import { failed, formatTable, resultsFile, resultsJson, type BenchRow } from './bench/rows';
+import { failed, formatTable, resultsFile, resultsJson, tally, type BenchRow } from './bench/rows';
 import { CPU_SLOWDOWN, START_QUERY } from './bench/session';
 import { MEASURED_SCREENS, shortCall } from './bench/screens';
 import { withDemoInChromium } from './demoBrowser';
@@ -103,7 +103,8 @@ async function main(): Promise<number> {
   console.log(`wrote ${path.relative(PROJECT_ROOT, file)}`);
 
   const misses = failed(rows);
-  if (misses.length > 0) console.error(`\n${misses.length} budget${misses.length === 1 ? '' : 's'} missed: ${misses.map((row) => row.figure).join('; ')}`);
+  for (const row of misses) console.error(`budget missed: ${row.figure}: ${row.value ?? '—'}, wanted ${row.budget}`);
+  console.log(tally(rows));
   return misses.length > 0 ? 1 : 0;
 }
 

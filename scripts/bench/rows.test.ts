@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { failed, formatTable, judge, notBuilt, resultsFile, resultsJson, type Budget, type Measured } from './rows';
+import { failed, formatTable, judge, notBuilt, resultsFile, resultsJson, tally, type Budget, type Measured } from './rows';
 
 const STARTUP: Measured = { figure: 'start-up (ms)', value: 150, floor: 100, anchor: 200 };
 
@@ -46,6 +46,12 @@ describe('the results', () => {
   it('lists a screen not built yet with no numbers, as passing', () => {
     expect(rows[1]).toEqual({ figure: 'screen change: account', value: null, floor: null, anchor: null, ratio: null, budget: 'not judged: not built yet', verdict: 'pass' });
     expect(failed(rows).map((row) => row.figure)).toEqual(['start-up (ms)']);
+  });
+
+  it('closes with the judged rows passed and failed, and those not judged as skipped', () => {
+    const quick = judge(STARTUP, { kind: 'ratio', against: 'floor', max: 1.2 }, false);
+    const images = judge({ figure: 'images', value: 834 }, { kind: 'none', text: 'not judged: counted apart' });
+    expect(tally([...rows, quick, images, judge(STARTUP, { kind: 'ratio', against: 'floor', max: 2 })])).toBe('budgets: 1 passed, 1 failed, 3 skipped');
   });
 
   it('writes a JSON array of rows with exactly the seven keys, in order', () => {

@@ -85,18 +85,27 @@ export function judge(measured: Measured, budget: Budget, judged = true): BenchR
     anchor: rounded(measured.anchor ?? null),
     // The verdict is taken on the exact ratio; the rounded one is for reading.
     ratio: rounded(ratioOf(measured, budget)),
-    budget: judged ? text : `not judged (--quick): ${text}`,
+    budget: judged ? text : `${NOT_JUDGED} (--quick): ${text}`,
     verdict: !judged || meets(measured, budget) ? 'pass' : 'fail',
   };
 }
 
 /** A screen the app does not have yet: listed, so that it is not missed, and not judged. */
 export function notBuilt(figure: string): BenchRow {
-  return { figure, value: null, floor: null, anchor: null, ratio: null, budget: 'not judged: not built yet', verdict: 'pass' };
+  return { figure, value: null, floor: null, anchor: null, ratio: null, budget: `${NOT_JUDGED}: not built yet`, verdict: 'pass' };
 }
 
 export function failed(rows: readonly BenchRow[]): BenchRow[] {
   return rows.filter((row) => row.verdict === 'fail');
+}
+
+const NOT_JUDGED = 'not judged';
+
+/** The closing line: judged rows that passed and failed; rows not judged count as skipped. */
+export function tally(rows: readonly BenchRow[]): string {
+  const skipped = rows.filter((row) => row.budget.startsWith(NOT_JUDGED)).length;
+  const failures = failed(rows).length;
+  return `budgets: ${rows.length - skipped - failures} passed, ${failures} failed, ${skipped} skipped`;
 }
 
 /** The JSON written to bench/results: the rows with exactly these keys, nulls for what does not apply. */
