@@ -64,6 +64,16 @@ export interface CallFinding {
   check: CallCheck;
 }
 
+/** What a showing did instead of the expected calls. */
+export function describeFinding({ screen, showing, check }: CallFinding): string {
+  const parts = [
+    check.missing.length > 0 && `missing ${check.missing.map(shortCall).join(', ')}`,
+    check.repeated.length > 0 && `repeated ${check.repeated.map(shortCall).join(', ')}`,
+    check.unexpected.length > 0 && `unexpected ${check.unexpected.map(shortCall).join(', ')}`,
+  ].filter(Boolean);
+  return `${screen}, showing ${showing}: ${parts.join('; ')}`;
+}
+
 /** Rows of the requests measure, and what each failing showing did instead. */
 export function requestRows(tour: Tour): { rows: BenchRow[]; findings: CallFinding[] } {
   const rows: BenchRow[] = [];
