@@ -3,7 +3,7 @@ import { cpus, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
 import { UsageError } from '../demo/cli';
-import { DEFAULT_DIST_DIR, PROJECT_ROOT } from '../demo/server';
+import { PROJECT_ROOT } from '../demo/server';
 import { serviceCallOf } from './bench/calls';
 import { longSessionRows, runLongSession, SAMPLE_AT } from './bench/measures/longSession';
 import { screenChangeRows, timeScreenChanges } from './bench/measures/screenChanges';
@@ -11,7 +11,7 @@ import { measureSize } from './bench/measures/size';
 import { measureStartup } from './bench/measures/startup';
 import { describeFinding, requestRows, tourScreens } from './bench/measures/tour';
 import { benchOptions, FULL, QUICK, type RunSizes } from './bench/options';
-import { appTemplates, BENCH_DIR, buildBenchPages, servePages } from './bench/pages';
+import { appTemplates, BENCH_DIR, PAGES_PATH, servedWithBenchPages } from './bench/pages';
 import { failed, formatTable, resultsFile, resultsJson, tally, type BenchRow } from './bench/rows';
 import { MEASURED_SCREENS } from './bench/screens';
 import { CPU_SLOWDOWN, START_QUERY } from './bench/session';
@@ -76,7 +76,7 @@ async function main(): Promise<number> {
   const options = benchOptions(process.argv.slice(2), process.env);
   const sizes = options.quick ? QUICK : FULL;
   const log = { calls: [] as string[] };
-  const pagesDir = await mkdtemp(path.join(tmpdir(), 'qv-bench-'));
+  const servedDir = await mkdtemp(path.join(tmpdir(), 'qv-bench-'));
   let found: Findings = { rows: [], notes: [] };
   let browserVersion = '';
   progress('building the app');
@@ -85,16 +85,12 @@ async function main(): Promise<number> {
       options.port,
       async (browser, baseURL) => {
         browserVersion = browser.version();
-        await buildBenchPages(DEFAULT_DIST_DIR, pagesDir);
-        const pageServer = await servePages(pagesDir, options.port + 1);
-        try {
-          const pages = { app: new URL(START_QUERY, baseURL).href, floor: `${pageServer.url}floor.html`, anchor: `${pageServer.url}anchor.html` };
-          found = await measureAll(browser, baseURL, pages, sizes, !options.quick, log);
-        } finally {
-          await pageServer.close();
-        }
+        const page = (file: string) => new URL(`${PAGES_PATH}${file}`, baseURL).href;
+        const pages = { app: new URL(START_QUERY, baseURL).href, floor: page('floor.html'), anchor: page('anchor.html') };
+        found = await measureAll(browser, baseURL, pages, sizes, !options.quick, log);
       },
       {
+        serveFrom: (distDir) => servedWithBenchPages(distDir, servedDir),
         log: (line) => {
           const call = serviceCallOf(line);
           if (call) log.calls.push(call);
@@ -103,7 +99,7 @@ async function main(): Promise<number> {
       },
     );
   } finally {
-    await rm(pagesDir, { recursive: true, force: true });
+    await rm(servedDir, { recursive: true, force: true });
   }
   progress('done');
 

@@ -9,6 +9,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 export interface DemoRunOptions {
   /** Receives the demo services' request log, one line a request. */
   log?: (line: string) => void;
+  /** Gives the folder to serve, made from the fresh build; by default the build itself. */
+  serveFrom?: (distDir: string) => Promise<string>;
 }
 
 /** Builds the app for the demo on `port`, serves both, and hands a Chromium to `drive`; cleans up after. */
@@ -16,7 +18,8 @@ export async function withDemoInChromium(port: number, drive: (browser: Browser,
   applyDemoDefaults(process.env, port);
   process.chdir(PROJECT_ROOT);
   await build({ configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  const server = await startDemoServer({ port, distDir: DEFAULT_DIST_DIR, log: options.log ?? (() => {}) });
+  const distDir = options.serveFrom ? await options.serveFrom(DEFAULT_DIST_DIR) : DEFAULT_DIST_DIR;
+  const server = await startDemoServer({ port, distDir, log: options.log ?? (() => {}) });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await drive(browser, server.url);

@@ -6,7 +6,7 @@ export interface BenchOptions {
   quick: boolean;
   /** Print the table as Markdown, as the README shows it. */
   markdown: boolean;
-  /** The demo services; the floor and anchor pages are served on the next port. */
+  /** The demo services, which also serve the floor and anchor pages. */
   port: number;
 }
 
@@ -36,6 +36,7 @@ export function benchOptions(argv: readonly string[], env: Record<string, string
   return {
     quick: argv.includes('--quick'),
     markdown: argv.includes('--markdown'),
-    port: portFrom(rest, { PORT: env.QV_BENCH_PORT ?? String(DEFAULT_BENCH_PORT) }),
+    // After the end-to-end tests (as in `npm test`) their port is free again, and it is one this checkout was given.
+    port: portFrom(rest, { PORT: env.QV_BENCH_PORT ?? env.QV_E2E_PORT ?? String(DEFAULT_BENCH_PORT) }),
   };
 }

@@ -1,6 +1,4 @@
 import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../demo/server';
 import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../../src/shell/templateSource';
@@ -23,12 +21,15 @@ export async function appTemplates(): Promise<TemplateReader> {
   return packagedTemplateReader(await htmlFiles(path.join(PROJECT_ROOT, 'src', 'templates')), await htmlFiles(path.join(PROJECT_ROOT, 'src', 'Library')));
 }
 
+/** Where the floor and anchor pages are served, beside the app. */
+export const PAGES_PATH = '/bench/';
+
 /**
  * Writes the floor and anchor pages into `outDir`: the login markup put into
  * their scripts, beside the app's built style sheet and pictures, so all
  * three pages show the same screen with the same look.
  */
-export async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
+async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
   const markup = JSON.stringify((await appTemplates())('login'));
   await mkdir(path.join(outDir, 'assets'), { recursive: true });
   await mkdir(path.join(outDir, 'vendor'), { recursive: true });
@@ -43,45 +44,9 @@ export async function buildBenchPages(distDir: string, outDir: string): Promise<
   }
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-};
-
-export interface PageServer {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** Serves `dir` on loopback, nothing cached, nothing outside it. */
-export async function servePages(dir: string, port: number): Promise<PageServer> {
-  const root = path.resolve(dir);
-  const server: Server = createServer((request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = path.resolve(root, `.${pathname}`);
-    const type = TYPES[path.extname(file)];
-    if (!file.startsWith(`${root}${path.sep}`) || !type) {
-      response.writeHead(404).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => response.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body),
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
-  });
-  const { port: bound } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${bound}/`,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+/** A copy of the built app with the floor and anchor pages under PAGES_PATH; the build itself stays as it was. */
+export async function servedWithBenchPages(distDir: string, outDir: string): Promise<string> {
+  await cp(distDir, outDir, { recursive: true });
+  await buildBenchPages(distDir, path.join(outDir, PAGES_PATH));
+  return outDir;
 }
