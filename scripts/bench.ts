@@ -42,7 +42,7 @@ async function measureAll(browser: Browser, baseURL: string, pages: Pages, sizes
   const notes: string[] = [];
   progress('shipped size');
   rows.push(...(await measureSize(browser, pages)));
-  progress(`start-up, ${sizes.startupRuns} cold loads of each page`);
+  progress(`start-up, ${sizes.startupRuns} cold load${sizes.startupRuns === 1 ? '' : 's'} of each page`);
   rows.push(...(await measureStartup(browser, pages, sizes.startupRuns, judgeSpeed)));
 
   progress(`which screens exist, and their calls over ${sizes.showings} showings`);
