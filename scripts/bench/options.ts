@@ -18,7 +18,7 @@ export interface RunSizes {
   showings: number;
 }
 
-export const FULL: RunSizes = { startupRuns: 15, changeCycles: 200, sessionChanges: 1000, showings: 2 };
+export const FULL: RunSizes = { startupRuns: 21, changeCycles: 200, sessionChanges: 1000, showings: 2 };
 // Once each; the long session stays whole, since its listener counts are judged.
 export const QUICK: RunSizes = { startupRuns: 1, changeCycles: 1, sessionChanges: 1000, showings: 2 };
 
