@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { DEMO_LOG_FILE } from './e2e/demoLog';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 import { PHONES } from './e2e/devices';
 
@@ -28,7 +29,10 @@ export default defineConfig({
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 120_000,
+    env: { QV_DEMO_LOG_FILE: DEMO_LOG_FILE },
     stdout: 'ignore',
     stderr: 'pipe',
+    // A signal the demo can act on, so it removes its data folder of the run.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
   },
 });

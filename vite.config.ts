@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import { readBuildSettings, BuildSettingsError } from './settings/buildSettings';
+import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
 import type { Plugin } from 'vite';
 
@@ -15,29 +16,17 @@ function settingsOrExit() {
   }
 }
 
-/**
- * The start page's policy: no inline script or eval anywhere; requests and
- * pictures only from the app and the configured services. The dev server
- * injects its styles and a socket, so it gets those two allowances.
- */
-function contentSecurityPolicy(settings: BuildSettings, dev: boolean): string {
-  const services = [...new Set([settings.storefrontBase, settings.uploadBase])].join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
-    `img-src 'self' data: blob: ${services}`,
-    `connect-src 'self' ${services}${dev ? ' ws: wss:' : ''}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-  ].join('; ');
-}
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="__QV_CSP__" \/>\s*/;
 
-function startPagePolicy(settings: BuildSettings, dev: boolean): Plugin {
+/** Fills in the start page's policy and keeps it the first element of the head, ahead of anything the build or the dev server adds. */
+function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${startPagePolicy(settings, dev ? 'dev' : 'release')}" />`;
   return {
     name: 'qv-start-page-policy',
-    transformIndexHtml: (html) => html.replace('__QV_CSP__', contentSecurityPolicy(settings, dev)),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(POLICY_META, '').replace(/<head>\s*/, (head) => `${head}${meta}\n    `),
+    },
   };
 }
 
@@ -57,7 +46,7 @@ export default defineConfig(async ({ command, isPreview }) => {
       target: 'es2020',
     },
     publicDir: 'public',
-    plugins: [startPagePolicy(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { SERVICE_BASE_PATH } from './routes/service';
+import { SWITCH_HEADER } from './http/loopback';
 import { ORIGIN, adminRequest, clientEnv, signedServiceUrl } from './testSupport';
 
 const NEW_MEMBER = { email: 'late+joiner@example.com', password: 'p&ss #1', profile: { name: 'Lee' } };
@@ -16,6 +17,8 @@ describe('switch access', () => {
     ['PUT', '/version', { forceUpdate: true, appVersion: '9.9' }],
     ['PUT', '/navigation', { refused: true }],
     ['POST', '/reset', undefined],
+    ['GET', '/uploads', undefined],
+    ['GET', '/messages', undefined],
   ];
 
   it.each(calls)('refuses %s %s from a client that is not on this machine', async (method, path, body) => {
@@ -40,11 +43,38 @@ describe('switch access', () => {
     expect(res.status).toBe(200);
   });
 
-  it('needs a JSON body, which a cross-site form cannot send', async () => {
+  // What a page of any site can send without a preflight.
+  it.each([
+    ['a reset with no body', 'POST', '/reset', {}],
+    ['a reset as plain text', 'POST', '/reset', { 'Content-Type': 'text/plain' }],
+    ['a member as plain text holding JSON', 'POST', '/members', { 'Content-Type': 'text/plain' }, JSON.stringify(NEW_MEMBER)],
+    ['a member as a form', 'POST', '/members', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'email=a%40b.c&password=p'],
+    ['a state read', 'GET', '/state', {}],
+  ])('refuses %s, which a cross-site page could send, and changes nothing', async (_name, method, path, headers, body?: string) => {
     const app = buildApp();
-    const init = { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: JSON.stringify(NEW_MEMBER) };
-    const res = await app.request(`${ORIGIN}/__demo/members`, init, clientEnv('127.0.0.1'));
-    expect(res.status).toBe(400);
+    await adminRequest(app, 'POST', '/members', NEW_MEMBER);
+    const res = await app.request(`${ORIGIN}/__demo${path}`, { method, headers, body }, clientEnv('127.0.0.1'));
+    expect(res.status).toBe(403);
+    expect(await res.json()).toMatchObject({ error: { code: 'forbidden' } });
+    expect((await app.request(loginAs(NEW_MEMBER))).status).toBe(200);
+  });
+
+  it('takes a call without a body when it carries the switch header', async () => {
+    const res = await buildApp().request(`${ORIGIN}/__demo/reset`, { method: 'POST', headers: { [SWITCH_HEADER]: '1' } }, clientEnv('127.0.0.1'));
+    expect(res.status).toBe(200);
+  });
+
+  it.each(['http://evil.example', 'http://evil.example:8100', 'http://127.0.0.1.evil.example:8100', 'http://10.0.0.7:8100', 'http://127.0.0.1x:8100'])(
+    'refuses a switch addressed to %s, as a page whose name was pointed at this machine would be',
+    async (origin) => {
+      const res = await buildApp().request(`${origin}/__demo/reset`, { method: 'POST', headers: { [SWITCH_HEADER]: '1' } }, clientEnv('127.0.0.1'));
+      expect(res.status).toBe(403);
+    },
+  );
+
+  it.each(['http://127.0.0.1:8100', 'http://127.1.2.3', 'http://localhost:8100', 'http://[::1]:8100'])('accepts a switch addressed to %s', async (origin) => {
+    const res = await buildApp().request(`${origin}/__demo/state`, { headers: { [SWITCH_HEADER]: '1' } }, clientEnv('127.0.0.1'));
+    expect(res.status).toBe(200);
   });
 });
 

@@ -1,17 +1,22 @@
 import path from 'node:path';
 import { serveStatic } from '@hono/node-server/serve-static';
-import { Hono, type MiddlewareHandler } from 'hono';
+import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { readBuildSettings } from '../settings/buildSettings';
+import { lazyTemporaryDataFolder, type DataFolder } from './dataFolder';
+import { startPageHeaderPolicy } from '../settings/contentPolicy';
 import type { DemoContext, DemoEnv, DemoSettings } from './env';
 import { HeldRequests, faultSwitch } from './faults';
+import { limitBodiesByPath } from './http/bodyLimit';
 import { errorReply } from './http/errors';
 import { ADMIN_BASE_PATH, adminRoutes } from './routes/admin';
 import { registerFeedRoutes } from './routes/feed/home';
+import { registerPublicSite } from './routes/publicSite';
 import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
 import { registerStorefront } from './routes/storefront';
 import { PAGE_POLICY } from './routes/storefront/layout';
 import { createState, type MemberInput } from './state';
+import { buildUploadApp } from './upload/service';
 
 export interface DemoAppOptions {
   /** Defaults to the demo build settings. */
@@ -22,6 +27,18 @@ export interface DemoAppOptions {
   distDir?: string;
   /** One line per request (method, path, status; never the query, which carries credentials). */
   log?: (line: string) => void;
+  /** Where uploads and messages are kept; by default a temp folder made on first use. */
+  dataFolder?: DataFolder;
+  /** The clock of token expiry and of the records; defaults to Date.now. */
+  now?: () => number;
+}
+
+/** The demo services and the document-upload service over one state. */
+export interface Demo {
+  app: Hono<DemoEnv>;
+  /** Served on an origin of its own, as in production. */
+  uploadApp: Hono<DemoEnv>;
+  ctx: DemoContext;
 }
 
 /** The paths the demo answers; the built app or Vite's dev server has all others. */
@@ -38,8 +55,18 @@ const noStore: MiddlewareHandler = async (c, next) => {
 
 const htmlPolicy: MiddlewareHandler = async (c, next) => {
   await next();
-  if ((c.res.headers.get('Content-Type') ?? '').startsWith('text/html')) c.res.headers.set('Content-Security-Policy', PAGE_POLICY);
+  if (isHtml(c)) c.res.headers.set('Content-Security-Policy', PAGE_POLICY);
 };
+
+/** Fast-login addresses carry the password: no demo page may pass its address on as a Referer. */
+const noReferrer: MiddlewareHandler = async (c, next) => {
+  await next();
+  c.res.headers.set('Referrer-Policy', 'no-referrer');
+};
+
+function isHtml(c: Context): boolean {
+  return (c.res.headers.get('Content-Type') ?? '').startsWith('text/html');
+}
 
 function requestLog(log: (line: string) => void): MiddlewareHandler {
   return async (c, next) => {
@@ -48,14 +75,26 @@ function requestLog(log: (line: string) => void): MiddlewareHandler {
   };
 }
 
-function staticApp(distDir: string): MiddlewareHandler<DemoEnv> {
+/** The built app; its start page also gets the policy as a header, which can forbid framing. */
+function staticApp(distDir: string, settings: DemoSettings): MiddlewareHandler<DemoEnv> {
   // serveStatic takes a root relative to the working directory.
   const files = serveStatic<DemoEnv>({ root: path.relative(process.cwd(), distDir) || '.' });
-  return (c, next) => (isDemoPath(c.req.path) ? next() : files(c, next));
+  const policy = startPageHeaderPolicy(settings);
+  return async (c, next) => {
+    if (isDemoPath(c.req.path)) return next();
+    // When no file matches, serveStatic hands on to `next`, whose result is the context, not a reply.
+    const served = await files(c, next);
+    if (served instanceof Response) c.res = served;
+    if (isHtml(c)) c.res.headers.set('Content-Security-Policy', policy);
+  };
 }
 
 /** The demo services over in-memory state; it never listens (see server.ts). */
 export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
+  return buildDemo(options).app;
+}
+
+export function buildDemo(options: DemoAppOptions = {}): Demo {
   const seedMembers = options.members ?? [];
   // Without a request log, failures still reach the console.
   const log = options.log ?? ((line: string) => console.error(line));
@@ -64,10 +103,15 @@ export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
     settings: options.settings ?? readBuildSettings({}),
     held: new HeldRequests(),
     log,
+    data: options.dataFolder ?? lazyTemporaryDataFolder(),
+    now: options.now ?? Date.now,
   };
   const app = new Hono<DemoEnv>();
 
   if (options.log) app.use('*', requestLog(options.log));
+  app.use('*', noReferrer);
+  // Every route has a limit, so no client can make the demo hold a body of any size.
+  app.use('*', limitBodiesByPath());
   for (const root of DEMO_PATH_ROOTS) {
     app.use(root, noStore);
     app.use(`${root}/*`, noStore);
@@ -84,12 +128,13 @@ export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
   app.route(ADMIN_BASE_PATH, adminRoutes(ctx, seedMembers));
   registerFeedRoutes(app, ctx);
   registerStorefront(app, ctx);
-  if (options.distDir) app.use('*', staticApp(options.distDir));
+  registerPublicSite(app);
+  if (options.distDir) app.use('*', staticApp(options.distDir, ctx.settings));
 
   app.notFound((c) => errorReply(c, 404, 'notFound', `Nothing at ${c.req.path}`));
   app.onError((error, c) => {
     ctx.log(`error in ${c.req.method} ${c.req.path}: ${error.message}`);
     return errorReply(c, 500, 'internal', 'The demo services failed.');
   });
-  return app;
+  return { app, uploadApp: buildUploadApp(ctx, options.log), ctx };
 }

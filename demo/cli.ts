@@ -9,16 +9,21 @@ function checkedPort(text: string, from: string): number {
   return port;
 }
 
+function withRoomForUpload(port: number, from: string): number {
+  if (port > 65534) throw new UsageError(`${from} must be at most 65534: the document-upload service takes the next port up`);
+  return port;
+}
+
 /** `--port N` (or `--port=N`) wins over PORT; the default is the demo port. */
 export function portFrom(argv: string[], env: Record<string, string | undefined>): number {
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--port') {
       if (argv[i + 1] === undefined) throw new UsageError('--port needs a number');
-      return checkedPort(argv[i + 1], '--port');
+      return withRoomForUpload(checkedPort(argv[i + 1], '--port'), '--port');
     }
-    if (argv[i].startsWith('--port=')) return checkedPort(argv[i].slice('--port='.length), '--port');
+    if (argv[i].startsWith('--port=')) return withRoomForUpload(checkedPort(argv[i].slice('--port='.length), '--port'), '--port');
   }
-  return env.PORT !== undefined && env.PORT !== '' ? checkedPort(env.PORT, 'PORT') : DEMO_PORT;
+  return env.PORT !== undefined && env.PORT !== '' ? withRoomForUpload(checkedPort(env.PORT, 'PORT'), 'PORT') : DEMO_PORT;
 }
 
 /** So the addresses built into the app are those of the demo on this port, unless set otherwise. */
@@ -26,6 +31,18 @@ export function applyDemoDefaults(env: Record<string, string | undefined>, port:
   for (const [name, value] of Object.entries(demoDefaults(port))) env[name] ??= value;
 }
 
-export function welcomeLines(url: string): string[] {
-  return [`Quorvane Mobile demo: open ${url}`, `Demo sign-in: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`];
+export interface WelcomeAddresses {
+  url: string;
+  uploadUrl: string;
+  /** Where this run keeps uploads and messages, when known up front. */
+  dataDir?: string;
+}
+
+export function welcomeLines({ url, uploadUrl, dataDir }: WelcomeAddresses): string[] {
+  return [
+    `Quorvane Mobile demo: open ${url}`,
+    `Document-upload service: ${uploadUrl}`,
+    ...(dataDir ? [`Uploads and messages of this run: ${dataDir}`] : []),
+    `Demo sign-in: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`,
+  ];
 }

@@ -1,10 +1,11 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { BuildSettings } from '../settings/buildSettings';
+import type { DataFolder } from './dataFolder';
 import type { HeldRequests } from './faults';
 import type { DemoState, Member } from './state';
 
-/** What the demo needs of the build settings: the token salt and where the storefront is reached. */
-export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase'>;
+/** What the demo needs of the build settings: the token salt and where the app's services are reached. */
+export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase' | 'uploadBase'>;
 
 /** In-process requests (`app.request`) come without the node bindings, hence Partial. */
 export interface DemoEnv {
@@ -12,10 +13,13 @@ export interface DemoEnv {
   Variables: { member: Member };
 }
 
-/** Everything a route file gets: the one state object, the settings and the held requests. */
+/** Everything a route file gets: the one state object, the settings, the held requests, where sent things are kept and the clock. */
 export interface DemoContext {
   state: DemoState;
   settings: DemoSettings;
   held: HeldRequests;
   log: (line: string) => void;
+  data: DataFolder;
+  /** Milliseconds since the epoch; tests move it. */
+  now: () => number;
 }

@@ -5,9 +5,10 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { Hono } from 'hono';
-import { DEMO_PORT, readBuildSettings } from '../settings/buildSettings';
-import { buildApp } from './app';
+import { DEMO_PORT, demoUploadPort, readBuildSettings } from '../settings/buildSettings';
+import { buildDemo } from './app';
 import { UsageError, portFrom, welcomeLines } from './cli';
+import { temporaryDataFolder, type DataFolder } from './dataFolder';
 import type { DemoEnv, DemoSettings } from './env';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -16,10 +17,14 @@ export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 export interface DemoServerOptions {
   /** 0 picks a free port. */
   port?: number;
+  /** The document-upload service's port; the next one up by default, a free one when `port` is 0. */
+  uploadPort?: number;
   host?: string;
   distDir?: string;
   /** Defaults to the QV_* settings of the environment, with the demo defaults for this port. */
   settings?: DemoSettings;
+  /** Defaults to a temp folder of this run, removed on close. */
+  dataFolder?: DataFolder;
   log?: (line: string) => void;
 }
 
@@ -27,42 +32,83 @@ export interface DemoServerHandle {
   /** The address to open, ending in "/". */
   url: string;
   port: number;
+  /** The document-upload service's origin and "/". */
+  uploadUrl: string;
+  uploadPort: number;
+  dataDir: string;
   close(): Promise<void>;
 }
 
-function listen(server: Server, port: number, host: string): Promise<void> {
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve((server.address() as AddressInfo).port);
     });
   });
 }
 
+function closeServer(server: Server): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    if (!server.listening) return resolve();
+    // Held ("hang") requests and idle keep-alive sockets would keep close() waiting.
+    server.closeAllConnections();
+    server.close((error) => (error ? reject(error) : resolve()));
+  });
+}
+
+/** A server whose Hono app is set once the ports are known, since the default settings depend on them. */
+function lateBoundServer(): { server: Server; bind(app: Hono<DemoEnv>): void } {
+  let app: Hono<DemoEnv> | undefined;
+  const server = createAdaptorServer({ fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env) }) as Server;
+  return { server, bind: (bound) => (app = bound) };
+}
+
+/** The demo services and, on the next port up, the document-upload service, over one state. */
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServerHandle> {
   const host = options.host ?? '127.0.0.1';
   const requestedPort = options.port ?? DEMO_PORT;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const log = options.log ?? ((line: string) => console.log(line));
   if (!existsSync(path.join(distDir, 'index.html'))) log(`No built app in ${distDir}: serving the demo services only (npm start builds it).`);
-  let app: Hono<DemoEnv> | undefined;
-  // The app is built once the port is known, since the default settings depend on it.
-  const server = createAdaptorServer({ fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env) }) as Server;
-  await listen(server, requestedPort, host);
-  const { port } = server.address() as AddressInfo;
-  app = buildApp({ settings: options.settings ?? readBuildSettings(process.env, port), distDir, log });
+  const main = lateBoundServer();
+  const upload = lateBoundServer();
+  const ownFolder = options.dataFolder ? null : await temporaryDataFolder();
+  const dataFolder = options.dataFolder ?? (ownFolder as DataFolder);
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return {
-    url: `http://${shownHost}:${port}/`,
-    port,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        // Held ("hang") requests and idle keep-alive sockets would keep close() waiting.
-        server.closeAllConnections();
-        server.close((error) => (error ? reject(error) : resolve()));
-      }),
-  };
+  try {
+    const port = await listen(main.server, requestedPort, host);
+    const uploadPort = await listen(upload.server, options.uploadPort ?? (requestedPort === 0 ? 0 : demoUploadPort(port)), host);
+    const uploadOrigin = `http://${shownHost}:${uploadPort}`;
+    const settings = options.settings ?? readBuildSettings({ QV_UPLOAD_BASE: uploadOrigin, ...process.env }, port);
+    const demo = buildDemo({ settings, distDir, log, dataFolder });
+    main.bind(demo.app);
+    upload.bind(demo.uploadApp);
+    return {
+      url: `http://${shownHost}:${port}/`,
+      port,
+      uploadUrl: `${uploadOrigin}/`,
+      uploadPort,
+      dataDir: dataFolder.dir,
+      close: async () => {
+        await Promise.all([closeServer(main.server), closeServer(upload.server)]);
+        await ownFolder?.remove();
+      },
+    };
+  } catch (error) {
+    await Promise.all([closeServer(main.server), closeServer(upload.server)]);
+    await ownFolder?.remove();
+    throw error;
+  }
+}
+
+/** Serves one app on its own port, for the dev server's document-upload service. */
+export async function serveApp(app: Hono<DemoEnv>, port: number, host: string): Promise<{ close(): Promise<void> }> {
+  const served = lateBoundServer();
+  served.bind(app);
+  await listen(served.server, port, host);
+  return { close: () => closeServer(served.server) };
 }
 
 /** Stops the server on Ctrl-C or a termination signal. */
@@ -83,7 +129,7 @@ export function closeOnSignals(handle: DemoServerHandle): void {
 async function main(): Promise<void> {
   const port = portFrom(process.argv.slice(2), process.env);
   const handle = await startDemoServer({ port });
-  for (const line of welcomeLines(handle.url)) console.log(line);
+  for (const line of welcomeLines(handle)) console.log(line);
   closeOnSignals(handle);
 }
 

@@ -1,4 +1,5 @@
 import departmentsFixture from './fixtures/departments.json';
+import documentsFixture from './fixtures/documents.json';
 import membersFixture from './fixtures/members.json';
 import versionFixture from './fixtures/version.json';
 
@@ -31,6 +32,46 @@ export type Fault =
 /** The version reply is stored as given, so tests can send numbers, nulls or leave fields out. */
 export type VersionReply = Record<string, unknown>;
 
+/** A document the services still ask a member for; `status` as the app reads it. */
+export interface PendingDocument {
+  orderNumber: string;
+  name: string;
+  status: string;
+}
+
+export interface MemberDocuments {
+  customerId: string;
+  docs: PendingDocument[];
+}
+
+/** A one-time upload token: it names the member it was issued to. */
+export interface IssuedToken {
+  email: string;
+  expiresAt: number;
+}
+
+/** What the document-upload service took in, as the admin endpoint shows it. */
+export interface ReceivedUpload {
+  member: string;
+  receivedAt: string;
+  /** The form's text fields by name. */
+  fields: Record<string, string>;
+  /** Names of the form's parts in the order they came. */
+  parts: string[];
+  /** Names of the address's query fields. */
+  query: string[];
+  /** How the body came: whole with its length, or chunked. */
+  transfer: { contentLength: number | null; chunked: boolean };
+  file: { sentName: string; storedAs: string; type: string; bytes: number; width: number | null; height: number | null };
+}
+
+export interface ContactMessage {
+  member: string;
+  receivedAt: string;
+  subject: string;
+  message: string;
+}
+
 export interface DemoState {
   /** Keyed by the lower-cased email: email addresses match without regard to case. */
   members: Map<string, Member>;
@@ -40,6 +81,11 @@ export interface DemoState {
   navigationRefused: boolean;
   /** Ordered label → address, as the navigation reply lists them. */
   departments: Record<string, string>;
+  /** Keyed like `members`. */
+  documents: Map<string, MemberDocuments>;
+  uploadTokens: Map<string, IssuedToken>;
+  uploads: ReceivedUpload[];
+  messages: ContactMessage[];
 }
 
 export const DEMO_MEMBER: Member = membersFixture[0];
@@ -58,6 +104,22 @@ export function addMember(state: DemoState, input: MemberInput): Member {
   return member;
 }
 
+/** A member the fixture gives no documents has none pending. */
+export function documentsOf(state: DemoState, email: string): MemberDocuments {
+  const key = memberKey(email);
+  let documents = state.documents.get(key);
+  if (!documents) {
+    documents = { customerId: '', docs: [] };
+    state.documents.set(key, documents);
+  }
+  return documents;
+}
+
+function documentsFromFixture(): Map<string, MemberDocuments> {
+  const fixture: Record<string, MemberDocuments> = documentsFixture;
+  return new Map(Object.entries(fixture).map(([email, { customerId, docs }]) => [memberKey(email), { customerId, docs: docs.map((doc) => ({ ...doc })) }]));
+}
+
 export function findMember(state: DemoState, email: string): Member | undefined {
   return state.members.get(memberKey(email));
 }
@@ -70,6 +132,10 @@ export function createState(extraMembers: MemberInput[] = []): DemoState {
     version: { ...versionFixture },
     navigationRefused: false,
     departments: { ...departmentsFixture },
+    documents: documentsFromFixture(),
+    uploadTokens: new Map(),
+    uploads: [],
+    messages: [],
   };
   for (const input of [...membersFixture, ...extraMembers]) addMember(state, input);
   return state;

@@ -142,8 +142,6 @@ describe('storefront pages', () => {
     ['/store/login', 'Sign in or register'],
     ['/store/login/pw/request', 'Password recovery'],
     ['/store/my-account/account-statement', 'Account statement'],
-    ['/terms-and-conditions', 'Terms and Conditions'],
-    ['/privacy-policy', 'Privacy Policy'],
   ])('%s is a page titled "%s" under a policy without scripts', async (path, title) => {
     const res = await buildApp().request(`${STORE}${path}`);
     expect(res.status).toBe(200);
@@ -155,4 +153,19 @@ describe('storefront pages', () => {
     const page = await (await buildApp().request(`${STORE}/store`)).text();
     expect(page).toContain('href="/store/All/Appliances/c/appliances"');
   });
+});
+
+describe('referrers', () => {
+  /** Every storefront page the demo has, from its route table, so a page added later is checked too. */
+  const storefrontPages = buildApp()
+    .routes.filter(({ method, path }) => method === 'GET' && /^\/(store|terms-and-conditions|privacy-policy)/.test(path))
+    .map(({ path }) => path.replace(/\*/g, 'x'));
+
+  it.each([...new Set([...storefrontPages, `/store/login/fast?destUrl=${STORE}/store&${CREDENTIALS}`, '/store/login/fast?user=x&pwd=wrong'])])(
+    '%s tells the browser to send no Referer, since fast-login addresses carry the password',
+    async (path) => {
+      const res = await buildApp().request(`${STORE}${path}`);
+      expect(res.headers.get('Referrer-Policy')).toBe('no-referrer');
+    },
+  );
 });

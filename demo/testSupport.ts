@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { demoDefaults } from '../settings/buildSettings';
 import type { DemoEnv } from './env';
+import { SWITCH_HEADER } from './http/loopback';
 import { SERVICE_BASE_PATH } from './routes/service';
 import { requestToken } from './token';
 
@@ -27,7 +28,9 @@ export function clientEnv(remoteAddress: string): DemoEnv['Bindings'] {
   return { incoming: { socket: { remoteAddress } } } as unknown as DemoEnv['Bindings'];
 }
 
+/** A switch call as the tests make it: a JSON body, or the switch header when there is none. */
 export function adminRequest(app: Hono<DemoEnv>, method: string, path: string, body?: unknown, remoteAddress = '127.0.0.1'): Promise<Response> {
-  const init: RequestInit = body === undefined ? { method } : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  const init: RequestInit =
+    body === undefined ? { method, headers: { [SWITCH_HEADER]: '1' } } : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
   return Promise.resolve(app.request(`${ORIGIN}/__demo${path}`, init, clientEnv(remoteAddress)));
 }

@@ -1,4 +1,5 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
+import { SWITCH_HEADER } from '../demo/http/loopback';
 
 export const DEMO_MEMBER = { email: 'member@example.com', password: 'demo-pass-2026', firstName: 'Dana' };
 export const SERVICES = '/quorvanemobileservices/service';
@@ -16,25 +17,114 @@ export interface StartQuery {
 export class DemoServices {
   constructor(private readonly request: APIRequestContext) {}
 
+  // Switches take only what a page of another site cannot send: JSON, or this header.
+  private readonly headers = { [SWITCH_HEADER]: '1' };
+
   async reset(): Promise<void> {
-    expect((await this.request.post('/__demo/reset')).ok()).toBe(true);
+    expect((await this.request.post('/__demo/reset', { headers: this.headers })).ok()).toBe(true);
   }
 
   async fault(path: string, fault: { kind: 'status'; status: number } | { kind: 'notJson' } | { kind: 'hang' }): Promise<void> {
-    expect((await this.request.post('/__demo/faults', { data: { path, ...fault } })).ok()).toBe(true);
+    expect((await this.request.post('/__demo/faults', { headers: this.headers, data: { path, ...fault } })).ok()).toBe(true);
   }
 
   async addMember(email: string, password: string, profile?: Record<string, string>): Promise<void> {
-    expect((await this.request.post('/__demo/members', { data: { email, password, profile } })).ok()).toBe(true);
+    expect((await this.request.post('/__demo/members', { headers: this.headers, data: { email, password, profile } })).ok()).toBe(true);
   }
 
   async refuseNavigation(refused = true): Promise<void> {
-    expect((await this.request.put('/__demo/navigation', { data: { refused } })).ok()).toBe(true);
+    expect((await this.request.put('/__demo/navigation', { headers: this.headers, data: { refused } })).ok()).toBe(true);
   }
 
   async setVersionReply(reply: Record<string, unknown>): Promise<void> {
-    expect((await this.request.put('/__demo/version', { data: reply })).ok()).toBe(true);
+    expect((await this.request.put('/__demo/version', { headers: this.headers, data: reply })).ok()).toBe(true);
   }
+
+  async clearFaults(): Promise<void> {
+    expect((await this.request.delete('/__demo/faults', { headers: this.headers })).ok()).toBe(true);
+  }
+
+  /** What the document-upload service took in since the reset. */
+  async uploads(): Promise<ReceivedUpload[]> {
+    return ((await (await this.request.get('/__demo/uploads', { headers: this.headers })).json()) as { uploads: ReceivedUpload[] }).uploads;
+  }
+
+  async messages(): Promise<Array<{ member: string; subject: string; message: string }>> {
+    return ((await (await this.request.get('/__demo/messages', { headers: this.headers })).json()) as { messages: Array<{ member: string; subject: string; message: string }> }).messages;
+  }
+}
+
+/** A `securitypolicyviolation` event as a page reported it. */
+export interface PolicyViolation {
+  directive: string;
+  blocked: string;
+  sample: string;
+  page: string;
+}
+
+/** One console message of any page of the test, the app's and the storefront's. */
+export interface ConsoleLine {
+  type: string;
+  text: string;
+  page: string;
+}
+
+/**
+ * Watches every page of a test for what the content policy blocked, as
+ * events and as console lines. A violation fails the test unless it came
+ * inside `expectingViolations`, which the canaries use.
+ */
+class PolicyWatch {
+  readonly faults: string[] = [];
+  readonly consoleLines: ConsoleLine[] = [];
+  private expected: PolicyViolation[] | null = null;
+
+  async install(context: BrowserContext): Promise<void> {
+    await context.exposeBinding('__qvReportPolicyViolation', (_source, violation: PolicyViolation) => this.violation(violation));
+    await context.addInitScript(() => {
+      document.addEventListener(
+        'securitypolicyviolation',
+        (event) => {
+          const report = (window as unknown as { __qvReportPolicyViolation?: (v: unknown) => void }).__qvReportPolicyViolation;
+          report?.({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample, page: location.href });
+        },
+        true,
+      );
+    });
+    context.on('console', (message) => {
+      const line = { type: message.type(), text: message.text(), page: message.page()?.url() ?? '' };
+      this.consoleLines.push(line);
+      if (this.expected === null && /Content Security Policy|TrustedHTML|TrustedScript|Trusted Type/i.test(line.text)) this.faults.push(`policy: ${line.text}`);
+    });
+  }
+
+  private violation(violation: PolicyViolation): void {
+    if (this.expected) this.expected.push(violation);
+    else this.faults.push(`policy violation: ${violation.directive} blocked ${violation.blocked} (${violation.sample}) on ${violation.page}`);
+  }
+
+  /** Runs `action` and gives the violations it caused, once `count` of them have been reported and `settle` has run. */
+  async expectingViolations(count: number, action: () => Promise<void>, settle: () => Promise<unknown>): Promise<PolicyViolation[]> {
+    const seen: PolicyViolation[] = [];
+    this.expected = seen;
+    try {
+      await action();
+      await expect.poll(() => seen.length).toBeGreaterThanOrEqual(count);
+      await settle();
+      return [...seen];
+    } finally {
+      this.expected = null;
+    }
+  }
+}
+
+export interface ReceivedUpload {
+  member: string;
+  fields: Record<string, string>;
+  parts: string[];
+  query: string[];
+  transfer: { contentLength: number | null; chunked: boolean };
+  file: { sentName: string; storedAs: string; type: string; bytes: number; width: number | null; height: number | null };
 }
 
 /** The app in one page, as a member uses it. */
@@ -42,7 +132,19 @@ export class App {
   constructor(
     readonly page: Page,
     private readonly phone: string,
+    private readonly watch: PolicyWatch,
   ) {}
+
+  /** Every console message of the test's pages so far. */
+  get consoleLines(): readonly ConsoleLine[] {
+    return this.watch.consoleLines;
+  }
+
+  /** Runs an action that the content policy must block, and gives what it reported. */
+  expectingViolations(count: number, action: () => Promise<void>): Promise<PolicyViolation[]> {
+    // One more round trip to the page, so its console lines about the same violations have come in too.
+    return this.watch.expectingViolations(count, action, () => this.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))));
+  }
 
   /** Opens the start page as the project's phone, with any overrides, and waits for the login screen. */
   async open(query: StartQuery = {}): Promise<void> {
@@ -122,13 +224,12 @@ export const test = base.extend<{ app: App; demo: DemoServices }>({
     await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/]|localhost[:/])/, (route) =>
       route.fulfill({ status: 200, contentType: 'text/plain', body: 'a page outside the demo' }),
     );
-    // A script error or a blocked inline script, style or handler fails the test that met it.
-    const faults: string[] = [];
+    // A script error, or anything the content policy blocked on any page, fails the test that met it.
+    const watch = new PolicyWatch();
+    await watch.install(context);
+    const faults = watch.faults;
     page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      if (/Content Security Policy/i.test(message.text())) faults.push(`policy: ${message.text()}`);
-    });
-    await use(new App(page, testInfo.project.name));
+    await use(new App(page, testInfo.project.name, watch));
     expect(faults).toEqual([]);
   },
 });

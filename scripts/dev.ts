@@ -14,7 +14,7 @@ async function main(): Promise<void> {
   });
   await server.listen();
   server.printUrls();
-  for (const line of welcomeLines(`http://127.0.0.1:${port}/`)) console.log(line);
+  for (const line of welcomeLines({ url: `http://127.0.0.1:${port}/`, uploadUrl: `${process.env.QV_UPLOAD_BASE ?? ''}/` })) console.log(line);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       server.close().then(

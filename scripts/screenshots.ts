@@ -1,7 +1,9 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { SWITCH_HEADER } from '../demo/http/loopback';
 import { PROJECT_ROOT } from '../demo/server';
+import { DEMO_MEMBER } from '../demo/state';
 import { PHONES, type PhoneName } from '../e2e/devices';
 import { run, signIn, withDemoInChromium } from './demoBrowser';
 
@@ -12,6 +14,25 @@ const OUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
 interface Shot {
   name: string;
   prepare(page: Page): Promise<void>;
+  /** Only on these phones; every phone when not given. */
+  phones?: PhoneName[];
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator('#menuLink').click();
+  await page.locator('#menu').getByText(entry, { exact: true }).click();
+  await page.waitForLoadState('networkidle');
+}
+
+async function openOrder(page: Page, orderNumber: string): Promise<void> {
+  await signIn(page);
+  await openFromMenu(page, 'Order History');
+  await page.locator('#orderHolder .order-number', { hasText: orderNumber }).click();
+  await page.waitForLoadState('networkidle');
+}
+
+function navigate(page: Page, route: string): Promise<void> {
+  return page.evaluate((name) => window.QVRouter?.navigate(name), route);
 }
 
 const SHOTS: Shot[] = [
@@ -44,15 +65,121 @@ const SHOTS: Shot[] = [
       await page.locator('#signOut').click();
     },
   },
+  {
+    name: 'account',
+    prepare: async (page) => {
+      await signIn(page);
+      await openFromMenu(page, 'My Account Information');
+    },
+  },
+  {
+    name: 'order-history',
+    prepare: async (page) => {
+      await signIn(page);
+      await openFromMenu(page, 'Order History');
+    },
+  },
+  {
+    name: 'order-details',
+    prepare: async (page) => {
+      await openOrder(page, '00084001');
+      await page.locator('#moreLink').click();
+    },
+  },
+  {
+    name: 'order-items',
+    prepare: async (page) => {
+      await openOrder(page, '00086412');
+      await page.locator('.section-title', { hasText: 'Your Order' }).evaluate((title) => title.scrollIntoView());
+    },
+  },
+  {
+    name: 'settings',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.locator('#menuLink').click();
+      await page.locator('#settingMenu').click();
+      await page.locator('.screen-settings').waitFor();
+      await page.waitForLoadState('networkidle');
+    },
+  },
+  {
+    name: 'new-version',
+    prepare: async (page) => {
+      await page.request.put('/__demo/version', { data: { forceUpdate: true, appVersion: '2.2' } });
+      await page.reload();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'touch-id',
+    phones: ['iphone'],
+    prepare: async (page) => {
+      await signIn(page);
+      // A member who signed in before, back on the login screen: the prompt comes at once.
+      await navigate(page, 'login');
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'reset-password',
+    prepare: async (page) => {
+      await navigate(page, 'resetPassword');
+      await page.locator('#email').fill(DEMO_MEMBER.email);
+    },
+  },
+  {
+    name: 'reset-password-sent',
+    prepare: async (page) => {
+      await navigate(page, 'resetPassword');
+      await page.locator('#email').fill(DEMO_MEMBER.email);
+      await page.locator('#resetPassword').click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'registration',
+    prepare: (page) => navigate(page, 'registration'),
+  },
+  {
+    name: 'upload',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.QVRouter?.navigate('upload'));
+      await page.locator('#upload-holder .upload-document-holder').first().waitFor();
+    },
+  },
+  {
+    name: 'upload-choice',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.QVRouter?.navigate('upload'));
+      await page.locator('#upload-holder .upload-document-holder').first().click();
+      await page.getByRole('alertdialog').waitFor();
+    },
+  },
+  {
+    name: 'contact-us',
+    prepare: async (page) => {
+      await signIn(page);
+      await page.evaluate(() => window.QVRouter?.navigate('contactUs'));
+      await page.locator('#topicId').selectOption('Order Status');
+      await page.locator('#messageId').pressSequentially('My order 00084001 shows as shipped, but the tracking number does not work yet.');
+    },
+  },
 ];
 
 async function main(): Promise<void> {
   await mkdir(OUT, { recursive: true });
   await withDemoInChromium(PORT, async (browser, baseURL) => {
     for (const phone of Object.keys(PHONES) as PhoneName[]) {
-      const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&rating=none' : 'platform=Android&osVersion=14&rating=none';
+      // The iPhone has a fingerprint sensor that recognises the finger.
+      const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&fingerprint=success&rating=none' : 'platform=Android&osVersion=14&rating=none';
       for (const shot of SHOTS) {
+        if (shot.phones && !shot.phones.includes(phone)) continue;
         const context = await browser.newContext({ ...PHONES[phone], baseURL });
+        // Each picture starts from the demo's fixtures, whatever switch the one before set.
+        await context.request.post('/__demo/reset', { headers: { [SWITCH_HEADER]: '1' } });
         const page = await context.newPage();
         await page.goto(`/?${query}`);
         await page.locator('.screen-login').waitFor();

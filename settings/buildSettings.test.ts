@@ -8,7 +8,7 @@ describe('build settings', () => {
   it('defaults to the local demo services on the given port', () => {
     expect(readBuildSettings({}, 8200)).toEqual({
       storefrontBase: 'http://127.0.0.1:8200',
-      uploadBase: 'http://127.0.0.1:8200',
+      uploadBase: 'http://127.0.0.1:8201',
       publicSiteBase: 'http://127.0.0.1:8200',
       tokenSalt: 'demotokensaltqv',
       appStoreId: '1000000001',

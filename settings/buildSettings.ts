@@ -17,12 +17,17 @@ export interface BuildSettings {
 
 export const DEMO_PORT = 8100;
 
+/** The demo's document-upload service listens on the next port up: an origin of its own, as in production. */
+export function demoUploadPort(port: number): number {
+  return port + 1;
+}
+
 /** Defaults point at the local demo services, so `npm start` needs no setting. */
 export function demoDefaults(port: number = DEMO_PORT): Record<string, string> {
   const origin = `http://127.0.0.1:${port}`;
   return {
     QV_STOREFRONT_BASE: origin,
-    QV_UPLOAD_BASE: origin,
+    QV_UPLOAD_BASE: `http://127.0.0.1:${demoUploadPort(port)}`,
     QV_PUBLIC_SITE_BASE: origin,
     // The demo services' salt; a release build sets its own.
     QV_TOKEN_SALT: 'demotokensaltqv',

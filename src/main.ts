@@ -4,8 +4,15 @@ import './styles/login.css';
 import './styles/sideMenu.css';
 import './styles/search.css';
 import './styles/home.css';
+import './styles/account.css';
+import './styles/orders.css';
+import './styles/settings.css';
+import './styles/signInHelp.css';
+import './styles/upload.css';
+import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
+import { startOrExplain } from './shell/startFailure';
 import { templateScriptTable } from './shell/templateScriptTable';
 import { byFileName, packagedTemplateReader } from './shell/templateSource';
 import { screenClasses } from './views';
@@ -19,11 +26,13 @@ function whenPageReady(step: () => void): void {
 }
 
 whenPageReady(() => {
-  startApp({
-    platform: createPlatform(),
-    document,
-    readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
-    screenClasses,
-    templateScripts: templateScriptTable,
-  }).catch((error: unknown) => console.log(`start-up failed: ${error instanceof Error ? error.message : String(error)}`));
+  void startOrExplain(document, createPlatform, (platform) =>
+    startApp({
+      platform,
+      document,
+      readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
+      screenClasses,
+      templateScripts: templateScriptTable,
+    }),
+  );
 });

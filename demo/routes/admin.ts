@@ -2,21 +2,19 @@ import { Hono, type Context } from 'hono';
 import type { DemoContext, DemoEnv } from '../env';
 import { parseFault } from '../faults';
 import { errorReply } from '../http/errors';
-import { loopbackOnly } from '../http/loopback';
+import { switchGuard } from '../http/loopback';
 import { addMember, resetState, type MemberInput, type Profile } from '../state';
 
 export const ADMIN_BASE_PATH = '/__demo';
 
-/**
- * Bodies must be JSON: a cross-site page cannot send that without a
- * preflight, which this path never answers.
- */
+/** Bodies must be JSON; one that does not parse counts as none. Too large a body is the body limit's to answer. */
 async function jsonBody(c: Context<DemoEnv>): Promise<unknown> {
   if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) return undefined;
   try {
     return await c.req.json();
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
 }
 
@@ -37,7 +35,7 @@ function faultList(ctx: DemoContext) {
 
 export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<DemoEnv> {
   const admin = new Hono<DemoEnv>();
-  admin.use('*', loopbackOnly());
+  admin.use('*', switchGuard());
 
   admin.get('/state', (c) =>
     c.json({ members: [...ctx.state.members.values()].map((m) => m.email), faults: faultList(ctx), version: ctx.state.version, navigationRefused: ctx.state.navigationRefused, heldRequests: ctx.held.count }),
@@ -79,6 +77,10 @@ export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<
     ctx.state.navigationRefused = body.refused;
     return c.json({ refused: ctx.state.navigationRefused });
   });
+
+  // What the document-upload service and the contact form took in since the last reset.
+  admin.get('/uploads', (c) => c.json({ uploads: ctx.state.uploads }));
+  admin.get('/messages', (c) => c.json({ messages: ctx.state.messages }));
 
   admin.post('/reset', (c) => {
     resetState(ctx.state, seedMembers);

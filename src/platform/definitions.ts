@@ -61,6 +61,7 @@ export interface Http {
 
 export interface AlertOptions {
   message: string;
+  /** An empty title shows the dialog service's default title. */
   title: string;
   /** Defaults to "OK". */
   buttonLabel?: string;
@@ -166,7 +167,11 @@ export interface CameraOptions {
 }
 
 export interface Picture {
-  /** An address the file transfer can read the picture from. */
+  /**
+   * The picture's local address, by which the file transfer finds it. It ends
+   * in "/" and the picture's file name (the picked file's own name, with the
+   * extension of the encoding), which the upload sends as the file's name.
+   */
   uri: string;
   /** The picture itself, where the platform holds it in memory. */
   file?: Blob;
@@ -174,8 +179,8 @@ export interface Picture {
 
 /**
  * A refused or cancelled picture rejects with `CameraError`; its message is
- * "Camera cancelled." for a cancel and contains "has no access to assets" when
- * access was denied, so the screen's rules apply on every platform.
+ * exactly "Camera cancelled." for a cancel and exactly "has no access to
+ * assets" when access was denied, so the screen's rules apply on every platform.
  */
 export class CameraError extends Error {
   constructor(
@@ -189,6 +194,11 @@ export class CameraError extends Error {
 }
 
 export interface Camera {
+  /**
+   * A picture from the camera or the photo library (`sourceType`), turned
+   * upright, scaled down to fit the target size keeping its proportions, and
+   * encoded as `encodingType` at `quality`.
+   */
   getPicture(options: CameraOptions): Promise<Picture>;
 }
 
@@ -207,8 +217,31 @@ export interface UploadResult {
   response: string;
 }
 
+export type UploadErrorCode = 'refused' | 'network' | 'unreadable';
+
+/**
+ * An upload that did not succeed: `refused` with an answer outside 2xx (its
+ * status in `responseCode`), `network` when no answer came, `unreadable` when
+ * the picture could not be read from its address.
+ */
+export class UploadError extends Error {
+  constructor(
+    readonly code: UploadErrorCode,
+    message: string,
+    readonly responseCode: number | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'UploadError';
+  }
+}
+
 export interface FileTransfer {
-  /** Multipart POST of the picture with the fields; rejects when no reply came. */
+  /**
+   * One multipart POST of the picture with the fields, sent whole with its
+   * length and no headers of our own. Resolves for a 2xx answer; rejects with
+   * `UploadError` otherwise.
+   */
   upload(options: UploadOptions): Promise<UploadResult>;
 }
 

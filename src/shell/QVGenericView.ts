@@ -31,8 +31,8 @@ export class QVGenericView {
     const text = this.ctx.templates.getTemplate(this.htmlTemplate);
     if (text === null) return this;
     const template = this.el.ownerDocument.createElement('template');
-    // Template texts ship with the app; reply values never pass through here.
-    template.innerHTML = text;
+    // Template texts ship with the app; the policy refuses any other string.
+    this.ctx.templatePolicy.fill(template, text);
     this.el.replaceChildren(template.content);
     for (const script of this.ctx.templateScripts[this.htmlTemplate]) {
       this.guard(`script of ${this.htmlTemplate}`, () => script(this));

@@ -4,6 +4,7 @@ import type { QVRouter } from './QVRouter';
 import type { QVView } from './QVView';
 import type { ServerCall } from './serverCall';
 import type { StoredValues } from './storedValues';
+import type { TemplatePolicy } from './templatePolicy';
 import type { TemplateScripts } from './templateScripts';
 import type { UtilRecord } from './util';
 
@@ -25,6 +26,8 @@ export interface AppContext {
   router: QVRouter;
   templates: QVView;
   templateScripts: TemplateScripts;
+  /** The one way template markup enters the page. */
+  templatePolicy: TemplatePolicy;
   state: AppState;
   document: Document;
 }

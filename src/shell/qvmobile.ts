@@ -10,6 +10,7 @@ import { QVRouter } from './QVRouter';
 import { QVView, type ScreenClasses } from './QVView';
 import { createServerCall } from './serverCall';
 import { movePlainPassword, StoredValues } from './storedValues';
+import { templatePolicyFor } from './templatePolicy';
 import type { TemplateScripts } from './templateScripts';
 import type { TemplateReader } from './templateSource';
 import { tokenFor } from './token';
@@ -73,9 +74,10 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const util = createUtil({ platform, config: QVConfig, stored, state, contentArea, serverCall, makeToken });
 
   const bindings = new ControlBindings(contentArea, () => router.navigate(''));
-  const views = new QVView(contentArea, options.readTemplate, options.screenClasses, bindings, () => ctx);
+  const templatePolicy = templatePolicyFor(document.defaultView);
+  const views = new QVView(contentArea, templatePolicy.admitFrom(options.readTemplate), options.screenClasses, bindings, () => ctx);
   const router = new QVRouter(views, closeMenuOf(contentArea));
-  const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, templates: views, templateScripts: EMPTY_SCRIPTS, state, document };
+  const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, templates: views, templateScripts: EMPTY_SCRIPTS, templatePolicy, state, document };
   ctx.templateScripts = options.templateScripts(ctx);
 
   if (document.defaultView) document.defaultView.QVRouter = router;

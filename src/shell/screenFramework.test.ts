@@ -4,6 +4,7 @@ import { ControlBindings, type Tap } from './controlBindings';
 import { QVGenericView, type EventsTable } from './QVGenericView';
 import { QVRouter } from './QVRouter';
 import { QVView } from './QVView';
+import { TemplatePolicy } from './templatePolicy';
 import type { TemplateScripts } from './templateScripts';
 
 /** Commands append to this log, so tests can read the order in which they ran. */
@@ -87,8 +88,9 @@ function setUp(readTemplate = (name: string): string => {
   } as unknown as TemplateScripts;
   let router: QVRouter;
   const bindings = new ControlBindings(contentArea, () => router.navigate(''));
-  const ctx = { templateScripts } as unknown as AppContext;
-  const views = new QVView(contentArea, readTemplate, { loginView, homeView, accountView, orderDetailsView }, bindings, () => ctx);
+  const templatePolicy = new TemplatePolicy(undefined);
+  const ctx = { templateScripts, templatePolicy } as unknown as AppContext;
+  const views = new QVView(contentArea, templatePolicy.admitFrom(readTemplate), { loginView, homeView, accountView, orderDetailsView }, bindings, () => ctx);
   ctx.templates = views;
   router = new QVRouter(views, () => {
     for (const id of ['menu', 'menuOverlay']) contentArea.querySelector(`#${id}`)?.removeAttribute('active');

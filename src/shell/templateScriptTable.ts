@@ -1,6 +1,9 @@
 import { chromeScript } from '../util/chrome';
 import { homeFeedScript } from '../util/homeFeedScript';
+import { messageCounterScript } from '../util/messageCounter';
 import { recentSearchHook } from '../util/recentSearchHook';
+import { settingsStartHook } from '../util/settingsStartHook';
+import { forcedUpdateAndTouchIdHook } from '../util/signInStartHook';
 import type { AppContext } from './context';
 import type { TemplateScripts } from './templateScripts';
 
@@ -10,14 +13,14 @@ export function templateScriptTable(ctx: AppContext): TemplateScripts {
   // Home and upload fill their recent searches too: every screen with the search shows the same list.
   const recentSearches = recentSearchHook(ctx);
   return {
-    login: [],
+    login: [forcedUpdateAndTouchIdHook(ctx)],
     home: [chrome, recentSearches, homeFeedScript(ctx)],
     upload: [chrome, recentSearches],
     myaccount: [chrome, recentSearches],
     orderDetails: [chrome, recentSearches],
     orderhistory: [chrome, recentSearches],
-    contactus: [chrome, recentSearches],
-    settings: [chrome],
+    contactus: [chrome, recentSearches, messageCounterScript()],
+    settings: [chrome, settingsStartHook(ctx)],
     resetPassword: [chrome],
     registration: [],
   };

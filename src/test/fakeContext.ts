@@ -8,6 +8,8 @@ import type {
   CurrencyFormatter,
   Dialogs,
   ExternalOpener,
+  Fingerprint,
+  FingerprintOutcome,
   Http,
   HttpRequest,
   HttpResponse,
@@ -172,6 +174,27 @@ export class FakeLifecycle implements Lifecycle {
   exitApp(): void {}
 }
 
+/** A sensor that answers as set; every prompt is recorded. */
+export class FakeFingerprint implements Fingerprint {
+  readonly prompts: string[] = [];
+  supportChecks = 0;
+
+  constructor(
+    public supported = false,
+    public outcome: FingerprintOutcome = 'failed',
+  ) {}
+
+  async isSupported(): Promise<boolean> {
+    this.supportChecks++;
+    return this.supported;
+  }
+
+  async authenticate(prompt: string): Promise<FingerprintOutcome> {
+    this.prompts.push(prompt);
+    return this.outcome;
+  }
+}
+
 export class FakeRatingPrompt implements RatingPrompt {
   readonly requests: RatingPromptSettings[] = [];
 
@@ -201,6 +224,7 @@ export interface FakePlatform extends Platform {
   activityIndicator: FakeIndicator;
   lifecycle: FakeLifecycle;
   opener: FakeOpener;
+  fingerprint: FakeFingerprint;
   ratingPrompt: FakeRatingPrompt | null;
   analytics: { trackEvent(name: string): void; events: string[] };
 }
@@ -214,6 +238,8 @@ export interface FakeContextOptions {
   appVersion?: string | null;
   /** False: device ready only when the test calls `platform.lifecycle.becomeReady()`. */
   ready?: boolean;
+  /** The fingerprint sensor: unsupported unless given. */
+  fingerprint?: { supported: boolean; outcome?: FingerprintOutcome };
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
   templates?: TemplateFiles;
@@ -238,7 +264,7 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     appVersion: appVersion === null ? null : async () => appVersion,
     lifecycle: new FakeLifecycle(options.ready ?? true),
     opener: new FakeOpener(),
-    fingerprint: { isSupported: async () => false, authenticate: async () => 'failed' },
+    fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
     ratingPrompt: options.ratingPrompt === false ? null : new FakeRatingPrompt(),
     camera: { getPicture: () => Promise.reject(new Error('no camera in tests')) },
     fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },

@@ -16,6 +16,8 @@ export function searchRow(doc: Document, term: string): HTMLLIElement {
   remove.type = 'button';
   remove.className = 'remove';
   remove.textContent = 'X';
+  // "X" alone tells a screen reader nothing.
+  remove.setAttribute('aria-label', `Remove ${term}`);
   const del = doc.createElement('button');
   del.type = 'button';
   del.className = 'delete hidden';

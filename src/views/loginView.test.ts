@@ -72,7 +72,7 @@ describe('login screen: the login command', () => {
     type(username, password);
     tap('login');
     expect(platform.dialogs.alerts).toEqual([{ title, message, buttonLabel: 'OK' }]);
-    expect(platform.http.requests).toEqual([]);
+    expect(platform.http.requestsTo(LOGIN)).toEqual([]);
     expect(ctx.stored.text('username')).toBe(storedUser);
     expect(ctx.stored.getPassword()).toBe('earlier');
   });

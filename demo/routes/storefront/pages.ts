@@ -86,12 +86,5 @@ export function registerStorePages(app: Hono<DemoEnv>, ctx: DemoContext): void {
     return c.html(storePage(title, html`<div class="card"><p class="muted">This page of your account is not part of the demo store.</p><p><a href="/store/my-account">Back to my account</a></p></div>`));
   });
 
-  app.get('/terms-and-conditions', (c) =>
-    c.html(storePage('Terms and Conditions', html`<div class="card"><p>These demo terms stand in for the programme's terms of use: purchases are paid in equal payments from your pay, over the number of pay periods shown with each product.</p></div>`)),
-  );
-  app.get('/privacy-policy', (c) =>
-    c.html(storePage('Privacy Policy', html`<div class="card"><p>This demo keeps nothing: every account and order lives in memory and is gone when the demo server stops.</p></div>`)),
-  );
-
   app.get('/store/*', (c) => c.html(storePage('Page not found', html`<div class="card"><p>We could not find that page.</p><p><a href="/store">Go to the store</a></p></div>`), 404));
 }

@@ -104,9 +104,12 @@ describe('browser dialogs', () => {
     expect(await answer).toBe(position);
   });
 
-  it('shows "Confirm" for an empty confirm title', () => {
-    void freshDialogs().confirm({ title: '', message: 'Continue?', buttonLabels: ['Ok', 'Cancel'] });
-    expect(onlyDialog().querySelector('.dialog-title')!.textContent).toBe('Confirm');
+  it.each([
+    ['confirm', 'Confirm', () => freshDialogs().confirm({ title: '', message: 'Continue?', buttonLabels: ['Ok', 'Cancel'] })],
+    ['alert', 'Alert', () => freshDialogs().alert({ title: '', message: 'Error sending an email', buttonLabel: 'OK' })],
+  ])('shows the default title for an empty %s title: "%s"', (_kind, title, open) => {
+    void open();
+    expect(onlyDialog().querySelector('.dialog-title')!.textContent).toBe(title);
   });
 
   it('closes with Escape: a confirm reports 0, an alert resolves, and the next one shows', async () => {

@@ -1,6 +1,7 @@
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
 import type { DialogHost } from './dialogHost';
 
+const DEFAULT_ALERT_TITLE = 'Alert';
 const DEFAULT_CONFIRM_TITLE = 'Confirm';
 const DEFAULT_ALERT_BUTTON = 'OK';
 
@@ -8,7 +9,8 @@ export function createBrowserDialogs(host: DialogHost): Dialogs {
   return {
     async alert(options: AlertOptions): Promise<void> {
       const buttonLabel = options.buttonLabel || DEFAULT_ALERT_BUTTON;
-      await host.open({ title: options.title, message: options.message, buttonLabels: [buttonLabel] }).closed;
+      const title = options.title || DEFAULT_ALERT_TITLE;
+      await host.open({ title, message: options.message, buttonLabels: [buttonLabel] }).closed;
     },
     confirm(options: ConfirmOptions): Promise<number> {
       const title = options.title || DEFAULT_CONFIRM_TITLE;

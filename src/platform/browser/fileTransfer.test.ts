@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HttpError, type UploadOptions } from '../definitions';
+import { UploadError, type UploadOptions } from '../definitions';
 import { createBrowserFileTransfer } from './fileTransfer';
 
 const PHOTO = new Blob(['\xff\xd8 jpeg bytes'], { type: 'application/octet-stream' });
 
 const UPLOAD: UploadOptions = {
   url: 'https://upload.example:8443/odpservices/api/queue/upload?access_token=abc-123',
-  picture: { uri: 'blob:http://localhost/1', file: PHOTO },
+  picture: { uri: 'browser-picture:/1/IMG_0001.jpg' },
   fileKey: 'file',
   fileName: 'IMG_0001.jpg',
   mimeType: 'image/jpeg',
@@ -23,17 +23,20 @@ function textOf(blob: Blob): Promise<string> {
   });
 }
 
+const readKept = vi.fn(async (uri: string) => (uri === UPLOAD.picture.uri ? PHOTO : Promise.reject(new Error('not kept'))));
+
 describe('browser file transfer', () => {
-  it('posts the fields, then the file with its name and type, as one multipart form', async () => {
+  it('posts the fields, then the picture found by its address, with its name and type, as one multipart form', async () => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response('queued', { status: 201 }));
-    const result = await createBrowserFileTransfer(fetchFn).upload(UPLOAD);
+    const result = await createBrowserFileTransfer(fetchFn, readKept).upload(UPLOAD);
     expect(result).toEqual({ responseCode: 201, response: 'queued' });
 
-    const [url, init] = fetchFn.mock.calls[0];
+    expect(fetchFn).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchFn.mock.calls[0] ?? [];
     expect(url).toBe(UPLOAD.url);
     expect(init).toMatchObject({ method: 'POST', cache: 'no-store' });
     expect(init?.headers).toBeUndefined();
-    const form = init!.body as FormData;
+    const form = init?.body as FormData;
     expect([...form.keys()]).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
     expect(form.get('orderNumber')).toBe('00084001');
     const file = form.get('file') as File;
@@ -42,27 +45,43 @@ describe('browser file transfer', () => {
     expect(await textOf(file)).toBe(await textOf(PHOTO));
   });
 
-  it('reads the picture from its address when it is not in memory', async () => {
+  it('reads the picture from its address with fetch when given no reader', async () => {
     // A stored picture read back as the page's own Blob, as a browser does.
     const stored = { blob: async () => new Blob(['from disk']) } as Response;
     const fetchFn = vi.fn<typeof fetch>(async (input) => (input === 'blob:http://localhost/2' ? stored : new Response('ok')));
     await createBrowserFileTransfer(fetchFn).upload({ ...UPLOAD, picture: { uri: 'blob:http://localhost/2' } });
-    const form = fetchFn.mock.calls[1][1]!.body as FormData;
+    const form = fetchFn.mock.calls[1]?.[1]?.body as FormData;
     expect(await textOf(form.get('file') as File)).toBe('from disk');
   });
 
-  it('resolves a refusing reply with its code', async () => {
-    const fetchFn = vi.fn<typeof fetch>(async () => new Response('bad token', { status: 403 }));
-    expect(await createBrowserFileTransfer(fetchFn).upload(UPLOAD)).toEqual({ responseCode: 403, response: 'bad token' });
+  it.each([200, 204])('resolves for an answer of %i', async (status) => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response(null, { status }));
+    await expect(createBrowserFileTransfer(fetchFn, readKept).upload(UPLOAD)).resolves.toEqual({ responseCode: status, response: '' });
   });
 
-  it('rejects when no reply comes', async () => {
+  it.each([302, 400, 403, 413, 415, 500])('rejects an answer of %i as refused, with its status', async (status) => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('no', { status }));
+    const error = await createBrowserFileTransfer(fetchFn, readKept).upload(UPLOAD).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(UploadError);
+    expect(error).toMatchObject({ code: 'refused', responseCode: status });
+  });
+
+  it('rejects when no answer comes', async () => {
     const failure = new TypeError('Failed to fetch');
     const fetchFn = vi.fn<typeof fetch>(async () => {
       throw failure;
     });
-    const error = await createBrowserFileTransfer(fetchFn).upload(UPLOAD).catch((caught: unknown) => caught);
-    expect(error).toBeInstanceOf(HttpError);
+    const error = await createBrowserFileTransfer(fetchFn, readKept).upload(UPLOAD).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(UploadError);
     expect(error).toMatchObject({ code: 'network', cause: failure });
+  });
+
+  it('rejects without sending anything when the picture cannot be found', async () => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('ok'));
+    const error = await createBrowserFileTransfer(fetchFn, readKept)
+      .upload({ ...UPLOAD, picture: { uri: 'browser-picture:/9/gone.jpg' } })
+      .catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ code: 'unreadable' });
+    expect(fetchFn).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialogHost';
-import { createBrowserFingerprint, FINGERPRINT_PROMPT_MS } from './fingerprint';
+import { createBrowserFingerprint, FINGERPRINT_PROMPT_MS, PROMPT_TITLE, STAND_IN_NOTE } from './fingerprint';
 
 function fingerprint(search: string) {
   return createBrowserFingerprint(new DialogHost(document), new URLSearchParams(search));
@@ -37,7 +37,8 @@ describe('fingerprint', () => {
     vi.useFakeTimers();
     const result = fingerprint(`?fingerprint=${mode}`).authenticate('Authenticate using your finger');
     const dialog = promptDialog()!;
-    expect(dialog.querySelector('.dialog-message')!.textContent).toBe('Authenticate using your finger');
+    expect(dialog.querySelector('.dialog-title')!.textContent).toBe(PROMPT_TITLE);
+    expect(dialog.querySelector('.dialog-message')!.textContent).toBe(`Authenticate using your finger\n\n${STAND_IN_NOTE}`);
     expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['Cancel']);
     await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS - 1);
     expect(promptDialog()).not.toBeNull();
@@ -62,7 +63,7 @@ describe('fingerprint', () => {
     await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS * 2);
     promptDialog()!.querySelector('button')!.click();
     await ahead.closed;
-    expect(promptDialog()!.querySelector('.dialog-message')!.textContent).toBe('Finger');
+    expect(promptDialog()!.querySelector('.dialog-message')!.textContent).toMatch(/^Finger\n/);
     await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS);
     expect(await result).toBe('success');
   });

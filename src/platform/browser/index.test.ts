@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './index';
+import { fakeImagePipeline } from '../../test/fakeImagePipeline';
 
 function platformAt(search: string) {
   history.replaceState(null, '', `/index.html${search}`);
@@ -43,5 +44,26 @@ describe('browser platform from the start page', () => {
     document.querySelector<HTMLButtonElement>('[role="alertdialog"] button')!.click();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id42?action=write-review', '_blank', 'noopener'));
     localStorage.clear();
+  });
+});
+
+describe('the browser camera and file transfer together', () => {
+  it('send the prepared picture found by the camera\'s address, under the picked file\'s name', async () => {
+    const { encoded } = fakeImagePipeline({ width: 4000, height: 3000 });
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const fetchFn = vi.spyOn(window, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
+    const platform = platformAt('');
+    const picked = platform.camera.getPicture({ destinationType: 1, sourceType: 0, encodingType: 0, correctOrientation: true, targetWidth: 2560, targetHeight: 2048, quality: 20, mediaType: 0 });
+    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['raw'], 'IMG_0001.HEIC')] });
+    input.dispatchEvent(new Event('change'));
+    const picture = await picked;
+    expect(picture.uri).toMatch(/\/IMG_0001\.jpg$/);
+
+    await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {} });
+    const form = fetchFn.mock.calls[0]?.[1]?.body as FormData;
+    expect((form.get('file') as File).size).toBe(encoded.size);
+    // Handed over once: the same address does not send the picture again.
+    await expect(platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {} })).rejects.toMatchObject({ code: 'unreadable' });
   });
 });

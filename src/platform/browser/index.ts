@@ -7,12 +7,14 @@ import { createBrowserCurrencyFormatter } from './currency';
 import { createBrowserDeviceInfo } from './deviceInfo';
 import { DialogHost } from './dialogHost';
 import { createBrowserDialogs } from './dialogs';
-import { createBrowserFileTransfer } from './fileTransfer';
+import { createBrowserFileTransfer, fetchPicture } from './fileTransfer';
 import { createBrowserFingerprint } from './fingerprint';
 import { createBrowserHttp } from './http';
 import { createBrowserKeyValueStore } from './keyValueStore';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserOpener } from './opener';
+import { preparePicture } from './picturePipeline';
+import { PictureStore } from './pictureStore';
 import { createBrowserProtectedStorage } from './protectedStorage';
 import { createBrowserRatingPrompt } from './ratingPrompt';
 import { readStartQuery } from './startQuery';
@@ -29,6 +31,8 @@ export function createBrowserPlatform(win: Window = window): Platform {
   const opener = createBrowserOpener(win);
   const device = createBrowserDeviceInfo(win.navigator.userAgent, query);
   const appVersion = createBrowserAppVersion(query);
+  const pictures = new PictureStore();
+  const readAnyPicture = fetchPicture(fetchFn);
   return {
     store,
     protectedStorage: createBrowserProtectedStorage({
@@ -46,8 +50,17 @@ export function createBrowserPlatform(win: Window = window): Platform {
     fingerprint: createBrowserFingerprint(host, query),
     ratingPrompt:
       query.get('rating') === 'none' ? null : createBrowserRatingPrompt({ store, dialogs, opener, platform: device.platform, appVersion }),
-    camera: createBrowserCamera({ win, createObjectUrl: (file) => URL.createObjectURL(file) }),
-    fileTransfer: createBrowserFileTransfer(fetchFn),
+    camera: createBrowserCamera({
+      win,
+      pictures,
+      // An indicator of its own, so that a page loading in the system browser cannot take it down.
+      indicator: createBrowserActivityIndicator(win.document),
+      prepare: (file, options) => preparePicture(win, file, options),
+    }),
+    fileTransfer: createBrowserFileTransfer(fetchFn, (uri) => {
+      const kept = pictures.take(uri);
+      return kept ? Promise.resolve(kept) : readAnyPicture(uri);
+    }),
     currency: createBrowserCurrencyFormatter(),
     analytics: createBrowserAnalytics(win),
   };

@@ -1,0 +1,23 @@
+import type { Hono } from 'hono';
+import { requireMember } from '../../auth';
+import type { DemoContext, DemoEnv } from '../../env';
+import { errorReply } from '../../http/errors';
+import { readFormFields } from '../../http/query';
+import type { ContactMessage } from '../../state';
+
+/** The values the contact form sends as `subject`. */
+export const CONTACT_TOPICS = ['Account Info', 'Order Status', 'Return or Replacement', 'Payment Issue', 'Mobile App Issue', 'Other'];
+
+export function registerContactUsRoutes(service: Hono<DemoEnv>, ctx: DemoContext): void {
+  service.post('/contactUs.json', requireMember(ctx), async (c) => {
+    const fields = readFormFields(await c.req.text());
+    const subject = fields.get('subject') ?? '';
+    const message = fields.get('message') ?? '';
+    if (!CONTACT_TOPICS.includes(subject)) return errorReply(c, 400, 'badRequest', 'subject must be one of the contact topics.');
+    if (message.trim() === '') return errorReply(c, 400, 'badRequest', 'message must not be blank.');
+    const record: ContactMessage = { member: c.get('member').email, receivedAt: new Date(ctx.now()).toISOString(), subject, message };
+    await ctx.data.appendLine('messages.jsonl', record);
+    ctx.state.messages.push(record);
+    return c.json({ success: true });
+  });
+}

@@ -1,0 +1,14 @@
+import type { Hono } from 'hono';
+import { requireMember } from '../../auth';
+import type { DemoContext, DemoEnv } from '../../env';
+import { documentsOf } from '../../state';
+import { issueUploadToken } from '../../upload/tokens';
+
+export function registerUploadRoutes(service: Hono<DemoEnv>, ctx: DemoContext): void {
+  service.get('/upload.json', requireMember(ctx), (c) => {
+    const { customerId, docs } = documentsOf(ctx.state, c.get('member').email);
+    return c.json({ docs, customerId });
+  });
+
+  service.get('/upload-get-token.json', requireMember(ctx), (c) => c.json({ token: issueUploadToken(ctx.state, c.get('member').email, ctx.now()) }));
+}

@@ -1,0 +1,92 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { CDPSession, Page } from '@playwright/test';
+
+/** The smallest target a finger hits reliably, in CSS px. */
+export const MIN_TARGET = 44;
+
+/**
+ * axe's serious and critical findings on the page as it is now. The start
+ * page's fixed scale (no zoom) is part of the app's design, so the viewport
+ * rule is left out; every other rule counts.
+ */
+export async function seriousAxeFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).disableRules(['meta-viewport']).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ${node.failureSummary ?? ''}`));
+}
+
+/** Contrast of the given elements, checked alone; gives the findings and how many elements were checked. */
+export async function contrastOf(page: Page, selectors: string[]): Promise<{ findings: string[]; checked: number }> {
+  let builder = new AxeBuilder({ page }).withRules(['color-contrast']);
+  for (const selector of selectors) builder = builder.include(selector);
+  const results = await builder.analyze();
+  return {
+    findings: results.violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`)),
+    checked: results.passes.concat(results.violations).reduce((sum, rule) => sum + rule.nodes.length, 0),
+  };
+}
+
+const CONTROL_ROLES = new Set(['button', 'link', 'textbox', 'searchbox', 'checkbox', 'switch', 'combobox', 'listbox', 'option', 'menuitem', 'tab', 'radio', 'slider', 'spinbutton']);
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value?: unknown };
+  name?: { value?: unknown };
+  backendDOMNodeId?: number;
+}
+
+/** Controls in the accessibility tree as the browser built it: the named ones, and the ones without a name. */
+export async function controlNames(page: Page): Promise<{ named: string[]; unnamed: string[] }> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const controls = nodes.filter((node) => !node.ignored && CONTROL_ROLES.has(String(node.role?.value)));
+    const named: string[] = [];
+    const unnamed: string[] = [];
+    for (const node of controls) {
+      const name = String(node.name?.value ?? '').trim();
+      if (name !== '') named.push(`${String(node.role?.value)} "${name}"`);
+      else unnamed.push(`${String(node.role?.value)} ${await describeNode(cdp, node.backendDOMNodeId)}`);
+    }
+    return { named, unnamed };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+async function describeNode(cdp: CDPSession, backendNodeId: number | undefined): Promise<string> {
+  if (backendNodeId === undefined) return '(no element)';
+  const { node } = (await cdp.send('DOM.describeNode', { backendNodeId })) as { node: { nodeName: string; attributes?: string[] } };
+  const attributes = node.attributes ?? [];
+  const attribute = (name: string): string | undefined => attributes[attributes.indexOf(name) + 1];
+  return `<${node.nodeName.toLowerCase()} id="${attribute('id') ?? ''}" class="${attribute('class') ?? ''}">`;
+}
+
+/**
+ * The tappable controls now shown whose target is smaller than 44 by 44 px,
+ * and how many were measured. A control's target is its own box, or the
+ * label around it when it has one (a switch is tapped through its row).
+ */
+export async function smallTargets(page: Page): Promise<{ small: string[]; measured: number }> {
+  return page.evaluate((min) => {
+    const selector =
+      'a[href], button, input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
+    const shown = (element: Element): boolean =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && element.closest('[aria-hidden="true"], [inert]') === null;
+    const small: string[] = [];
+    let measured = 0;
+    for (const element of document.querySelectorAll(selector)) {
+      if (!shown(element)) continue;
+      const boxes = [element, ...((element as HTMLInputElement).labels ?? [])].map((box) => box.getBoundingClientRect());
+      const widest = boxes.reduce((best, box) => (box.width * box.height > best.width * best.height ? box : best));
+      measured++;
+      // Half a pixel of rounding is not a smaller target.
+      if (widest.width + 0.5 < min || widest.height + 0.5 < min) {
+        const text = (element.textContent ?? '').trim().slice(0, 30);
+        small.push(`<${element.tagName.toLowerCase()} id="${element.id}" class="${element.getAttribute('class') ?? ''}"> "${text}" ${Math.round(widest.width)}×${Math.round(widest.height)}`);
+      }
+    }
+    return { small, measured };
+  }, MIN_TARGET);
+}

@@ -1,0 +1,104 @@
+import { readBuildSettings } from '../settings/buildSettings';
+import { TEMPLATE_POLICY_NAME, policyDirectives } from '../settings/contentPolicy';
+import { expect, test } from './fixtures';
+import { SCREEN_STATES } from './screens';
+
+/** The services the app was built for: the same settings the demo server read for this port. */
+function builtSettings(baseURL: string | undefined) {
+  return readBuildSettings(process.env, Number(new URL(baseURL ?? '').port));
+}
+
+test.describe('content policy', () => {
+  test('the start page ships the strict policy first in its head; the services send it as a header that forbids framing', async ({ app, page, request, baseURL }) => {
+    const settings = builtSettings(baseURL);
+    const response = await request.get('/');
+    await app.open();
+    const first = page.locator('head > *').first();
+    await expect(first).toHaveAttribute('http-equiv', 'Content-Security-Policy');
+    const policy = (await first.getAttribute('content')) ?? '';
+
+    const directives = policyDirectives(policy);
+    expect(policy).not.toMatch(/unsafe-|\*|strict-dynamic/);
+    expect(Object.fromEntries(directives)).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'"],
+      'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase],
+      'connect-src': [...new Set([settings.storefrontBase, settings.uploadBase])],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+      'object-src': ["'none'"],
+      'require-trusted-types-for': ["'script'"],
+      'trusted-types': [TEMPLATE_POLICY_NAME],
+    });
+    expect(response.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+    await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
+  });
+
+  test('a tour of every screen, menu, search and dialog meets no policy violation and no console error', async ({ app, page }) => {
+    const errors: string[] = [];
+    for (const state of SCREEN_STATES) {
+      await page.goto('/?rating=none');
+      await page.evaluate(() => localStorage.clear());
+      const before = app.consoleLines.length;
+      await app.open(state.query);
+      await state.reach(app);
+      await page.waitForLoadState('networkidle');
+      errors.push(...app.consoleLines.slice(before).filter((line) => line.type === 'error').map((line) => `${state.name}: ${line.text}`));
+    }
+    // Violations of any kind fail the test through the fixture; console errors are checked here.
+    expect(errors).toEqual([]);
+  });
+
+  test.describe('canaries: the policy is really enforced', () => {
+    test.beforeEach(async ({ app }) => {
+      await app.open({ rating: 'none' });
+      await app.signInAndWaitForHome();
+    });
+
+    test('an inline script added to the page does not run', async ({ app, page }) => {
+      const violations = await app.expectingViolations(1, async () => {
+        await page.evaluate(() => {
+          const script = document.createElement('script');
+          script.append('window.canaryRan = true;');
+          document.body.append(script);
+        });
+      });
+      expect(await page.evaluate(() => (window as unknown as { canaryRan?: boolean }).canaryRan)).toBeUndefined();
+      expect(violations.map((violation) => violation.directive)).toEqual(expect.arrayContaining([expect.stringMatching(/^(require-trusted-types-for|script-src-elem)$/)]));
+    });
+
+    test('a plain string assigned to innerHTML throws a TypeError', async ({ app, page }) => {
+      let thrown = '';
+      await app.expectingViolations(1, async () => {
+        thrown = await page.evaluate(() => {
+          try {
+            document.createElement('div').innerHTML = '<b>not a template</b>';
+            return 'assigned';
+          } catch (error) {
+            return (error as Error).constructor.name;
+          }
+        });
+      });
+      expect(thrown).toBe('TypeError');
+    });
+
+    test('no second policy can be made, not even one more under the templates\' name', async ({ app, page }) => {
+      const outcomes = await app.expectingViolations(2, async () => {
+        const results = await page.evaluate((name) => {
+          const factory = (window as unknown as { trustedTypes: { createPolicy(n: string, r: object): unknown } }).trustedTypes;
+          return [name, 'other'].map((policy) => {
+            try {
+              factory.createPolicy(policy, { createHTML: (text: string) => text });
+              return 'created';
+            } catch (error) {
+              return (error as Error).constructor.name;
+            }
+          });
+        }, TEMPLATE_POLICY_NAME);
+        expect(results).toEqual(['TypeError', 'TypeError']);
+      });
+      expect(outcomes.every((violation) => violation.directive === 'trusted-types')).toBe(true);
+    });
+  });
+});

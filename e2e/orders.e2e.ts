@@ -1,0 +1,139 @@
+import { DEMO_MEMBER, expect, test, type App, type StartQuery } from './fixtures';
+
+const IPHONE: StartQuery = { platform: 'iOS', osVersion: '17.5', appVersion: '2.1' };
+const ANDROID: StartQuery = { platform: 'Android', osVersion: '14', appVersion: '2.1' };
+
+async function openHistory(app: App, query: StartQuery = IPHONE): Promise<void> {
+  await app.open(query);
+  await app.signInAndWaitForHome();
+  await app.page.locator('#menuLink').click();
+  await app.page.locator('#menu').getByText('Order History', { exact: true }).click();
+  await expect.poll(() => app.route()).toBe('orderStatus');
+  await expect(app.page.locator('#orderHolder .order-holder').first()).toBeVisible();
+}
+
+const row = (app: App, orderNumber: string) => app.page.locator('#orderHolder .order-holder').filter({ has: app.page.locator('.order-number', { hasText: orderNumber }) });
+
+async function openOrder(app: App, orderNumber: string, query: StartQuery = IPHONE): Promise<void> {
+  await openHistory(app, query);
+  await row(app, orderNumber).click();
+  await expect.poll(() => app.route()).toBe(`orderDetails-${orderNumber}`);
+  await expect(app.page.locator('#order-number')).toHaveText(orderNumber);
+}
+
+const lines = (app: App, list: string) => app.page.locator(`#${list} > li`);
+
+test.describe('order history', () => {
+  test('lists every order with its date and total, the mark only on the order waiting for the member', async ({ app, page }) => {
+    await openHistory(app);
+    const rows = page.locator('#orderHolder .order-holder');
+    await expect(rows.locator('.order-number')).toHaveText(['00086412', '00085977', '00085230', '00084876', '00084001', '00079210']);
+    await expect(rows.locator('.order-total-price')).toHaveText(['$946.72', '$1,356.92', '$680.88', '$1,054.02', '$2,313.67', '$333.66']);
+    await expect(rows.first().locator('.order-date')).toHaveText('01/12/16 09:14:52');
+    await expect(page.locator('#orderHolder .alert:visible')).toHaveCount(1);
+    await expect(row(app, '00084001').locator('.alert')).toBeVisible();
+    await expect(row(app, '00084001').locator('.alert')).toHaveText('Customer Action Required');
+    await expect(page.locator('#noOrders')).toHaveCount(0);
+  });
+
+  for (const part of ['.order-number', '.order-date', '.order-total-price', '.alert'] as const) {
+    test(`a tap on the row\u2019s ${part.slice(1)} opens that order`, async ({ app, page }) => {
+      await openHistory(app);
+      await row(app, '00084001').locator(part).click();
+      await expect.poll(() => app.route()).toBe('orderDetails-00084001');
+      await expect(page.locator('#order-number')).toHaveText('00084001');
+    });
+  }
+});
+
+test.describe('order details', () => {
+  test('the order waiting for documents shows every figure, the breakdown on request, and its documents', async ({ app, page }) => {
+    await openOrder(app, '00084001');
+    await expect(page.locator('#alertBlock')).toBeVisible();
+    await expect(page.locator('#alertBlock')).toContainText('We still need some documents from you before we can fulfill your order.');
+    await expect(page.locator('.order-title')).toHaveText('Order # 00084001');
+    await expect(page.locator('#order-date')).toHaveText('10/29/15 10:50:34');
+    await expect(page.locator('#orderStatus')).toHaveText('Customer Action Required');
+    await expect(page.locator('#order-price-per-payment')).toHaveText('$44.49');
+    await expect(page.locator('#orderBalance')).toBeEmpty();
+    await expect(page.locator('#moreDetails')).toBeHidden();
+
+    await page.getByRole('button', { name: 'more details' }).click();
+    await expect(lines(app, 'moreDetails')).toHaveText(['Subtotal$2,126.20', 'Shipping & Handling$25.00', 'Sales Tax$159.47', 'Waste Fee$3.00']);
+    await expect(lines(app, 'moreDetails2')).toHaveText(['Price / Payment$44.49', 'Number of Payments52', 'Total$2,313.67']);
+    await expect(page.locator('#moreLink')).toBeHidden();
+    await page.getByRole('button', { name: 'less details' }).click();
+    await expect(page.locator('#moreDetails')).toBeHidden();
+    await expect(page.locator('#moreDetails2')).toBeHidden();
+
+    await expect(page.locator('#returnLink')).toBeEmpty();
+    const pictures = page.locator('#items-holder .item-picture');
+    await expect(pictures).toHaveCount(2);
+    for (const picture of await pictures.all()) await expect(picture).toHaveAttribute('src', 'images/missing_product.jpg');
+    await expect(lines(app, 'documents-holder')).toHaveText(['PaystubNot Received', 'Photo IDError']);
+  });
+
+  test('"Send Documents Now" asks for the document screen', async ({ app }) => {
+    await openOrder(app, '00084001');
+    await app.page.getByRole('button', { name: 'Send Documents Now' }).click();
+    await expect.poll(() => app.route()).toBe('upload');
+  });
+
+  test('a cancelled order shows "Cancelled" on every item and no shipping or return lines', async ({ app, page }) => {
+    await openOrder(app, '00085230');
+    await expect(page.locator('#orderStatus')).toHaveText('Cancelled');
+    await expect(page.locator('#alertBlock')).toBeHidden();
+    const boxes = page.locator('#items-holder .order-item');
+    await expect(boxes.locator('.order-item-Status')).toHaveText(['Cancelled', 'Cancelled']);
+    await expect(boxes.locator('.item-shipping:visible')).toHaveCount(0);
+    await expect(boxes.locator('.returnStatus:visible')).toHaveCount(0);
+    await expect(page.locator('#returnLink')).toBeEmpty();
+    // Its first picture comes with the scheme in capitals and is used as it is.
+    await expect(boxes.first().locator('.item-picture')).toHaveAttribute('src', /^HTTP:\/\/127\.0\.0\.1:\d+\/feed\/images\/stand-mixer\.svg$/);
+  });
+
+  test('a processing error shows as "Processing"', async ({ app, page }) => {
+    await openOrder(app, '00085977');
+    await expect(page.locator('#orderStatus')).toHaveText('Processing');
+    await page.getByRole('button', { name: 'more details' }).click();
+    await expect(lines(app, 'moreDetails')).toHaveText(['Subtotal$1,199.00', 'Shipping & Handling$79.00', 'Sales Tax$98.92', 'Reward Discount-$20.00', 'Down Payment-$100.00']);
+  });
+
+  test('a shipped order with returnable items has one "Return Order" link whose address is exact', async ({ app, page, baseURL }) => {
+    await openOrder(app, '00086412');
+    const link = page.locator('#returnLink a');
+    await expect(link).toHaveText(['Return Order']);
+    const url = await app.opened(() => link.click());
+    expect(url).toBe(
+      `${baseURL}/store/login/fast?destUrl=${baseURL}/store/my-account/order/all/00086412?chn=app&scn=orderdetails?chn=app&scn=orderDetails&ver=2.1&user=${DEMO_MEMBER.email}&pwd=${DEMO_MEMBER.password}`,
+    );
+  });
+
+  test('a shipped item shows its carrier, and the tracking link opens the carrier\u2019s page', async ({ app, page, baseURL }) => {
+    await openOrder(app, '00086412');
+    const first = page.locator('#items-holder .order-item').first();
+    await expect(first.locator('.shipping')).toHaveText('Shipped via UPS:');
+    await expect(first.locator('.tracking')).toHaveText('1Z4F8A970398761245');
+    await expect(first.locator('.item-picture')).toHaveAttribute('src', `${baseURL}/feed/images/tv-55-uhd.svg`);
+    await expect(page.locator('#items-holder .order-item').nth(1).locator('.item-picture')).toHaveAttribute('src', `${baseURL}/feed/images/headphones-nc.svg`);
+    await expect(page.locator('#shipments-holder > li')).toHaveText(['UPS1Z4F8A970398761245', 'FedEx781234567890']);
+    const url = await app.opened(() => first.locator('.tracking').click());
+    expect(url).toBe('https://www.ups.com/track?loc=en_US&tracknum=1Z4F8A970398761245');
+  });
+
+  test('the back arrow returns to the order history on iOS', async ({ app, page }) => {
+    await openOrder(app, '00084876', IPHONE);
+    const arrow = page.getByRole('button', { name: 'Back' });
+    await expect(arrow).toBeVisible();
+    await arrow.click();
+    await expect.poll(() => app.route()).toBe('orderStatus');
+    await expect(row(app, '00084876')).toBeVisible();
+  });
+
+  test('the back arrow is hidden on Android, where the device\u2019s back goes to the history', async ({ app, page }) => {
+    await openOrder(app, '00084876', ANDROID);
+    await expect(page.locator('#back-button-order-details')).toBeHidden();
+    await page.goBack();
+    await expect.poll(() => app.route()).toBe('orderStatus');
+  });
+});

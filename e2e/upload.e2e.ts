@@ -1,0 +1,198 @@
+import type { FileChooser, Page, Request } from '@playwright/test';
+import { DEMO_MEMBER, expect, test, type App } from './fixtures';
+import { pictureMadeInPage, withExifOrientation, type PictureFile } from './pictures';
+
+const UPLOAD_PATH = '/odpservices/api/queue/upload';
+const SUCCESS = (name: string) => `Your ${name} has been successfully uploaded and received. Once the document is processed by our team, the status of your order will be updated.`;
+
+/** The document-upload service of this run: the next port up, an origin of its own. */
+function uploadOrigin(baseURL: string | undefined): string {
+  const url = new URL(baseURL ?? '');
+  url.port = String(Number(url.port) + 1);
+  return url.origin;
+}
+
+async function openUploadScreen(app: App): Promise<void> {
+  await app.open();
+  await app.signInAndWaitForHome();
+  await app.page.locator('#menuLink').click();
+  await app.page.locator('#upload').click();
+  await expect(app.page.locator('#upload-holder .upload-document-holder')).toHaveCount(3);
+}
+
+function row(page: Page, name: string) {
+  return page.locator('#upload-holder .upload-document-holder').filter({ has: page.locator('.upload-document-name', { hasText: name }) });
+}
+
+/** Taps the row and the choice, and gives the file chooser that opens. */
+async function chooser(app: App, document: string, choice: 'Choose Photo from Gallery' | 'Take Photo'): Promise<FileChooser> {
+  await row(app.page, document).click();
+  await app.expectDialog('Upload document', 'Please choose upload method', ['Choose Photo from Gallery', 'Take Photo', 'Cancel']);
+  const opened = app.page.waitForEvent('filechooser');
+  await app.dialog().getByRole('button', { name: choice }).click();
+  return opened;
+}
+
+async function pick(app: App, document: string, file: PictureFile, choice: 'Choose Photo from Gallery' | 'Take Photo' = 'Choose Photo from Gallery'): Promise<void> {
+  await (await chooser(app, document, choice)).setFiles(file);
+}
+
+async function smallJpeg(page: Page, name = 'IMG_0001.jpg'): Promise<PictureFile> {
+  return { name, mimeType: 'image/jpeg', buffer: await pictureMadeInPage(page, { width: 64, height: 48, type: 'image/jpeg' }) };
+}
+
+test.describe('document upload', () => {
+  test('lists the pending documents with their order and state', async ({ app, page }) => {
+    await openUploadScreen(app);
+    const rows = page.locator('#upload-holder .upload-document-holder');
+    await expect(rows.locator('.upload-document-name')).toHaveText(['Paystub', 'Photo ID', 'Proof of Employment']);
+    await expect(rows.locator('.upload-document-ordernumber')).toHaveText(['00084001', '00084001', '00083920']);
+    await expect(rows.locator('.upload-document-status')).toHaveText(['Not Received', 'Error', 'Approved']);
+  });
+
+  test('a photo from the gallery reaches the upload service with exactly the fields and a JPEG, and the document shows received', async ({ app, demo, page, baseURL }) => {
+    await openUploadScreen(app);
+    const sent: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(UPLOAD_PATH)) sent.push(request);
+    });
+    const file = await smallJpeg(page);
+    await pick(app, 'Paystub', file);
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+
+    const [upload] = await demo.uploads();
+    expect(upload).toMatchObject({
+      member: DEMO_MEMBER.email,
+      fields: { from: DEMO_MEMBER.email, subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' },
+      parts: ['from', 'subject', 'orderNumber', 'customerNumber', 'file'],
+      query: ['access_token'],
+      file: { sentName: 'IMG_0001.jpg', type: 'image/jpeg', width: 64, height: 48 },
+    });
+    expect(upload?.file.storedAs).not.toContain('IMG_0001');
+
+    expect(sent).toHaveLength(1);
+    const request = sent[0];
+    expect(request?.method()).toBe('POST');
+    expect(request?.url()).toMatch(new RegExp(`^${uploadOrigin(baseURL)}${UPLOAD_PATH}\\?access_token=[A-Za-z0-9_-]+$`));
+    expect(await request?.headerValue('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    // Sent whole with its length, not chunked.
+    expect(upload?.transfer.chunked).toBe(false);
+    expect(upload?.transfer.contentLength).toBeGreaterThan(file.buffer.length);
+
+    await app.answerDialog('OK');
+    await app.navigate('home');
+    await app.navigate('upload');
+    await expect(row(page, 'Paystub').locator('.upload-document-status')).toHaveText('Approved');
+  });
+
+  test('a 4000 by 3000 photo arrives as a JPEG of 2560 by 1920, far smaller in bytes, with the busy indicator meanwhile', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    const original = await pictureMadeInPage(page, { width: 4000, height: 3000, type: 'image/jpeg', detail: true });
+    // Noticed however briefly it shows.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { indicatorSeen: string[] }).indicatorSeen = seen;
+      new MutationObserver(() => {
+        const indicator = document.querySelector('.activity-indicator');
+        if (indicator) seen.push(indicator.textContent ?? '');
+      }).observe(document.body, { childList: true });
+    });
+    await pick(app, 'Photo ID', { name: 'PXL_20260302.jpg', mimeType: 'image/jpeg', buffer: original });
+    await app.expectDialog('Upload Successful', SUCCESS('Photo ID'), ['OK']);
+    await expect(page.locator('.activity-indicator')).toHaveCount(0);
+    expect((await page.evaluate(() => (window as unknown as { indicatorSeen: string[] }).indicatorSeen))[0]).toContain('Please Wait');
+
+    const [upload] = await demo.uploads();
+    expect(upload?.file).toMatchObject({ sentName: 'PXL_20260302.jpg', type: 'image/jpeg', width: 2560, height: 1920 });
+    expect(upload?.file.bytes).toBeLessThan(original.length / 4);
+  });
+
+  test('a photo taken with the phone turned arrives upright', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    const sideways = withExifOrientation(await pictureMadeInPage(page, { width: 60, height: 40, type: 'image/jpeg' }), 6);
+    await pick(app, 'Paystub', { name: 'sideways.jpg', mimeType: 'image/jpeg', buffer: sideways }, 'Take Photo');
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    expect((await demo.uploads())[0]?.file).toMatchObject({ width: 40, height: 60 });
+  });
+
+  test('a picture in another format arrives as a JPEG under its own name with .jpg', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    const png = await pictureMadeInPage(page, { width: 30, height: 20, type: 'image/png' });
+    await pick(app, 'Proof of Employment', { name: 'receipt.png', mimeType: 'image/png', buffer: png });
+    await app.expectDialog('Upload Successful', SUCCESS('Proof of Employment'), ['OK']);
+    expect((await demo.uploads())[0]?.file).toMatchObject({ sentName: 'receipt.jpg', type: 'image/jpeg', width: 30, height: 20 });
+  });
+
+  test('"Take Photo" asks for the camera, the gallery for saved pictures', async ({ app }) => {
+    await openUploadScreen(app);
+    const camera = await chooser(app, 'Paystub', 'Take Photo');
+    expect(await camera.element().getAttribute('capture')).toBe('environment');
+    await camera.setFiles([]);
+    const gallery = await chooser(app, 'Paystub', 'Choose Photo from Gallery');
+    expect(await gallery.element().getAttribute('capture')).toBeNull();
+    await gallery.setFiles([]);
+  });
+
+  test('cancelling the picker shows nothing and asks for no token', async ({ app, page }) => {
+    await openUploadScreen(app);
+    const tokenCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/upload-get-token.json')) tokenCalls.push(request.url());
+    });
+    await (await chooser(app, 'Paystub', 'Choose Photo from Gallery')).setFiles([]);
+    await page.waitForTimeout(1500);
+    await expect(app.dialog()).toHaveCount(0);
+    expect(tokenCalls).toEqual([]);
+    await expect(page.locator('input[type="file"]')).toHaveCount(0);
+  });
+
+  test('"Cancel" on the choice asks for no picture', async ({ app, page }) => {
+    await openUploadScreen(app);
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await row(page, 'Paystub').click();
+    await app.answerDialog('Cancel');
+    await page.waitForTimeout(300);
+    expect(chooserOpened).toBe(false);
+  });
+
+  test('a refused upload shows "Upload Error"', async ({ app, demo, page }) => {
+    await demo.fault(UPLOAD_PATH, { kind: 'status', status: 403 });
+    await openUploadScreen(app);
+    await pick(app, 'Paystub', await smallJpeg(page));
+    await app.expectDialog('Upload Error', 'An unexpected error has occurred when trying to upload your document. Please try again later.', ['OK']);
+    expect(await demo.uploads()).toEqual([]);
+  });
+
+  test('two uploads at once end in two alerts, each naming its document', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    // Both transfers are held until the second has started.
+    const held: Array<() => Promise<void>> = [];
+    let bothStarted: () => void = () => {};
+    const started = new Promise<void>((resolve) => (bothStarted = resolve));
+    await page.route(`**${UPLOAD_PATH}?*`, async (route) => {
+      held.push(() => route.continue());
+      if (held.length === 2) bothStarted();
+      await started;
+    });
+    await pick(app, 'Paystub', await smallJpeg(page, 'first.jpg'));
+    await expect.poll(() => held.length).toBe(1);
+    await pick(app, 'Proof of Employment', await smallJpeg(page, 'second.jpg'));
+    await started;
+    await Promise.all(held.map((release) => release()));
+
+    // Dialogs queue: the second alert shows once the first is closed.
+    const message = app.dialog().locator('.dialog-message');
+    await expect(message).toHaveText(/Paystub|Proof of Employment/);
+    const first = (await message.textContent()) ?? '';
+    await app.dialog().getByRole('button', { name: 'OK' }).click();
+    await expect(message).toHaveText(first.includes('Paystub') ? SUCCESS('Proof of Employment') : SUCCESS('Paystub'));
+    await app.answerDialog('OK');
+    expect(first).toMatch(/^Your (Paystub|Proof of Employment) has been/);
+    const uploads = await demo.uploads();
+    expect(uploads.map((upload) => [upload.file.sentName, upload.fields.orderNumber]).sort()).toEqual([
+      ['first.jpg', '00084001'],
+      ['second.jpg', '00083920'],
+    ]);
+  });
+});

@@ -1,0 +1,46 @@
+import type { BuildSettings } from './buildSettings';
+
+/** The one Trusted Types policy the start page allows: it turns the app's own template texts into markup. */
+export const TEMPLATE_POLICY_NAME = 'qv-templates';
+
+/** The services the app talks to; everything else the page may not reach. */
+export type PolicySettings = Pick<BuildSettings, 'storefrontBase' | 'uploadBase'>;
+
+/**
+ * The start page's policy: nothing allowed by default; scripts and styles
+ * only from the app itself; requests only to the configured services;
+ * pictures from the app and the storefront's image host; no string may reach
+ * a script sink except through the template policy. The dev server injects
+ * its styles and talks to itself, so it alone gets those two allowances.
+ */
+export function startPagePolicy(settings: PolicySettings, use: 'release' | 'dev' = 'release'): string {
+  const dev = use === 'dev';
+  const services = [...new Set([settings.storefrontBase, settings.uploadBase])];
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
+    `img-src 'self' data: blob: ${settings.storefrontBase}`,
+    `connect-src ${[...(dev ? ["'self'"] : []), ...services].join(' ')}`,
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${TEMPLATE_POLICY_NAME}`,
+  ].join('; ');
+}
+
+/** As a header, the policy also keeps other sites from framing the page (a meta tag cannot say that). */
+export function startPageHeaderPolicy(settings: PolicySettings): string {
+  return `${startPagePolicy(settings)}; frame-ancestors 'none'`;
+}
+
+/** Parses a policy into its directives, for checks: name → source list. */
+export function policyDirectives(policy: string): Map<string, string[]> {
+  const directives = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives.set(name.toLowerCase(), sources);
+  }
+  return directives;
+}

@@ -1,0 +1,40 @@
+import type { Platform } from '../platform/definitions';
+import { describe, log } from './log';
+
+export const STORAGE_REFUSED_TITLE = 'Quorvane Mobile cannot start';
+export const STORAGE_REFUSED_MESSAGE =
+  'This browser does not let Quorvane Mobile keep anything on this device, and the app needs that to sign you in. ' +
+  "Allow this site to store data (in the browser's cookie and site data settings), or open it on its own rather than inside another page, then reload.";
+
+/** What a browser throws when a page may not use its storage: a cross-site frame, or storage turned off. */
+function isStorageRefused(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'SecurityError';
+}
+
+/** Puts the reason into the content area, so the member sees more than a blank page. */
+function showStorageRefused(doc: Document): void {
+  const notice = doc.createElement('div');
+  notice.className = 'start-failure';
+  notice.setAttribute('role', 'alert');
+  const title = doc.createElement('h1');
+  title.className = 'start-failure-title';
+  title.textContent = STORAGE_REFUSED_TITLE;
+  const message = doc.createElement('p');
+  message.textContent = STORAGE_REFUSED_MESSAGE;
+  notice.append(title, message);
+  (doc.querySelector('.outer-content') ?? doc.body).replaceChildren(notice);
+}
+
+function failed(doc: Document, error: unknown): void {
+  log(`start-up failed: ${describe(error)}`);
+  if (isStorageRefused(error)) showStorageRefused(doc);
+}
+
+/** Creates the platform and starts the app; a browser that refuses storage gets a clear message. */
+export async function startOrExplain(doc: Document, createPlatform: () => Platform, start: (platform: Platform) => Promise<unknown>): Promise<void> {
+  try {
+    await start(createPlatform());
+  } catch (error) {
+    failed(doc, error);
+  }
+}

@@ -1,0 +1,224 @@
+import { describe, expect, it, vi } from 'vitest';
+import { HttpError, type HttpResponse } from '../platform/definitions';
+import { StoreIds } from '../shell/config';
+import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
+import { FINGERPRINT_PROMPT, UPDATE_ALERT } from './signInStartHook';
+
+const VERSION = '/mobile-version.json';
+const LOGIN = '/login.json';
+const IOS = { platform: 'iOS', osVersion: '17.5' };
+const ANDROID = { platform: 'Android', osVersion: '14' };
+/** A member who signed in before on this phone and kept fingerprint sign-in on. */
+const SIGNED_IN_BEFORE = { username: 'dana@example.com', isSuccessLogin: true, isTouchIdChecked: true };
+
+interface Shown extends FakeApp {
+  rowHidden(): boolean;
+}
+
+/** The login screen at start, with the version reply given before the platform becomes ready; none given: it waits. */
+async function loginShown(options: FakeContextOptions & { version?: HttpResponse | Error } = {}): Promise<Shown> {
+  captureLog();
+  const app = await createFakeApp({ device: IOS, stored: SIGNED_IN_BEFORE, password: 'pw', fingerprint: { supported: true, outcome: 'failed' }, ...options, ready: false });
+  if (options.version) app.platform.http.answer(VERSION, options.version);
+  app.platform.lifecycle.becomeReady();
+  await settle();
+  return { ...app, rowHidden: () => app.byId('touchLabel')!.classList.contains('hidden') };
+}
+
+const update = (appVersion: unknown) => jsonReply({ forceUpdate: true, appVersion });
+const noUpdate = jsonReply({ forceUpdate: false, appVersion: '9.9' });
+const alertTitles = (app: FakeApp) => app.platform.dialogs.alerts.map(({ title }) => title);
+
+describe('forced-update check', () => {
+  it('waits for the platform, then asks the services once per showing, with no overlay', async () => {
+    captureLog();
+    const app = await createFakeApp({ ready: false });
+    expect(app.platform.http.requestsTo(VERSION)).toHaveLength(0);
+    app.platform.lifecycle.becomeReady();
+    expect(app.platform.http.requestsTo(VERSION)).toHaveLength(1);
+    expect(app.platform.http.requestsTo(VERSION)[0]!.method).toBe('GET');
+    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
+    app.ctx.router.navigate('login');
+    expect(app.platform.http.requestsTo(VERSION)).toHaveLength(2);
+  });
+
+  it.each([
+    ['no forceUpdate', jsonReply({ appVersion: '9.9' })],
+    ['forceUpdate false', jsonReply({ forceUpdate: false, appVersion: '9.9' })],
+    ['forceUpdate 0', jsonReply({ forceUpdate: 0, appVersion: '9.9' })],
+  ])('%s: no alert, and the installed version is not asked for', async (_name, version) => {
+    const asked = vi.fn(async () => '2.1');
+    const app = await loginShown({ version, ready: false });
+    app.platform.appVersion = asked;
+    app.ctx.router.navigate('login');
+    await settle();
+    expect(asked).not.toHaveBeenCalled();
+    expect(app.platform.dialogs.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['the text 2.2 over 2.1', '2.2', '2.1', true],
+    ['the same text', '2.1', '2.1', false],
+    ['the text 2.10 over 2.9', '2.10', '2.9', false],
+    ['the number 2.2 over 2.1', 2.2, '2.1', true],
+    ['the number 2.2 over 2.1.3', 2.2, '2.1.3', false],
+    ['no appVersion', undefined, '2.1', false],
+  ])('forceUpdate set, %s: alert %s', async (_name, appVersion, installed, shown) => {
+    const app = await loginShown({ version: update(appVersion), appVersion: installed });
+    expect(alertTitles(app)).toEqual(shown ? ['New Version'] : []);
+  });
+
+  it('shows the update alert, and opens the App Store once it is closed, with no fingerprint prompt', async () => {
+    let close = (): void => {};
+    const app = await loginShown({ ready: false });
+    vi.spyOn(app.platform.dialogs, 'alert').mockImplementation((options) => {
+      app.platform.dialogs.alerts.push(options);
+      return new Promise<void>((resolve) => (close = resolve));
+    });
+    app.platform.http.answer(VERSION, update('2.2'));
+    app.ctx.router.navigate('login');
+    await settle();
+    expect(app.platform.dialogs.alerts).toEqual([UPDATE_ALERT]);
+    expect(app.platform.opener.opened).toEqual([]);
+    expect(app.rowHidden()).toBe(true);
+    close();
+    await settle();
+    expect(app.platform.opener.opened.map(({ how, url }) => [how, url])).toEqual([['external', `itms-apps://apps.apple.com/us/app/id${StoreIds.appStoreId}`]]);
+    expect(app.platform.fingerprint.supportChecks).toBe(0);
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    expect(app.ctx.router.currentRoute).toBe('login');
+  });
+
+  it('on Android opens the Play Store page', async () => {
+    const app = await loginShown({ device: ANDROID, version: update('2.2') });
+    expect(app.platform.opener.urls).toEqual([`market://details?id=${StoreIds.androidPackage}`]);
+    expect(app.rowHidden()).toBe(true);
+  });
+
+  it('leaves the screen usable after the alert: the member can still sign in by typing', async () => {
+    const app = await loginShown({ version: update('2.2') });
+    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
+    app.byId<HTMLInputElement>('username')!.value = 'dana@example.com';
+    app.byId<HTMLInputElement>('password')!.value = 'pw';
+    app.tap('login');
+    await settle();
+    expect(app.ctx.router.currentRoute).toBe('home');
+  });
+
+  it.each([
+    ['a 401', { status: 401, statusText: 'Unauthorized', body: '{}' }, ['Invalid Credentials']],
+    ['a server error', { status: 503, statusText: 'Service Unavailable', body: '{}' }, ['Connection Error']],
+    ['a reply that is not JSON', { status: 200, statusText: 'OK', body: '<html></html>' }, ['Connection Error']],
+    ['no connection', new HttpError('network', 'Failed to fetch'), ['Connection Error']],
+    ['a reply that is not a record', jsonReply('forceUpdate'), []],
+  ])('%s: the wrapper\'s alert, no update, and the fingerprint step follows', async (_name, version, alerts) => {
+    const app = await loginShown({ version });
+    expect(alertTitles(app)).toEqual(alerts);
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+  });
+
+  it('without an installed version no update is demanded', async () => {
+    const app = await loginShown({ version: update('2.2'), appVersion: null });
+    expect(app.platform.dialogs.alerts).toEqual([]);
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+  });
+});
+
+describe('a late version reply', () => {
+  it('never blocks typing a sign-in, and prompts for no fingerprint once the showing is gone', async () => {
+    const app = await loginShown();
+    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
+    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
+    app.byId<HTMLInputElement>('username')!.value = 'dana@example.com';
+    app.byId<HTMLInputElement>('password')!.value = 'pw';
+    app.tap('login');
+    await settle();
+    expect(app.ctx.router.currentRoute).toBe('home');
+
+    app.platform.http.reply(VERSION, noUpdate);
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    expect(app.ctx.router.currentRoute).toBe('home');
+  });
+
+  it('still announces a demanded update on whatever screen is shown', async () => {
+    const app = await loginShown();
+    app.ctx.router.navigate('home');
+    app.platform.http.reply(VERSION, update('2.2'));
+    await settle();
+    expect(alertTitles(app)).toEqual(['New Version']);
+    expect(app.platform.opener.urls).toHaveLength(1);
+  });
+
+  it('of an earlier showing does not prompt on the login screen shown since', async () => {
+    const app = await loginShown();
+    app.ctx.router.navigate('home');
+    app.ctx.router.navigate('login');
+    // The earlier showing's reply comes first; only the later showing's hook may prompt.
+    app.platform.http.reply(VERSION, noUpdate);
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    app.platform.http.reply(VERSION, noUpdate);
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+  });
+});
+
+describe('fingerprint sign-in', () => {
+  it('a recognised finger shows home with no sign-in call', async () => {
+    const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' } });
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+    expect(app.ctx.router.currentRoute).toBe('home');
+    expect(app.platform.http.requestsTo(LOGIN)).toEqual([]);
+  });
+
+  it('a failed or cancelled prompt leaves the login screen as it was, with no message', async () => {
+    const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'failed' } });
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+    expect(app.ctx.router.currentRoute).toBe('');
+    expect(app.platform.dialogs.alerts).toEqual([]);
+    expect(app.rowHidden()).toBe(false);
+  });
+
+  it.each([
+    ['no login ever accepted', { username: 'dana@example.com' }, 'pw', true],
+    ['the toggle off', { ...SIGNED_IN_BEFORE, isTouchIdChecked: false }, 'pw', false],
+    ['no stored password', SIGNED_IN_BEFORE, null, true],
+    ['an empty stored user name', { ...SIGNED_IN_BEFORE, username: '' }, 'pw', true],
+  ])('%s: no prompt, the row stays with its toggle as preset', async (_name, stored, password, toggleOn) => {
+    const app = await loginShown({ version: noUpdate, stored, password });
+    expect(app.platform.fingerprint.supportChecks).toBe(1);
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    expect(app.rowHidden()).toBe(false);
+    expect(app.byId<HTMLInputElement>('touchID')!.checked).toBe(toggleOn);
+  });
+
+  it('reads the toggle when the support answer comes: switched off before then, no prompt', async () => {
+    const app = await loginShown();
+    app.byId<HTMLInputElement>('touchID')!.checked = false;
+    app.platform.http.reply(VERSION, noUpdate);
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+  });
+
+  it.each([
+    ['iOS without a fingerprint sensor', IOS, false, 1],
+    ['Android', ANDROID, true, 0],
+    ['another platform', { platform: 'Web', osVersion: '' }, true, 0],
+  ])('%s: the row is hidden and nothing is asked of the sensor but support', async (_name, device, supported, supportChecks) => {
+    const app = await loginShown({ version: noUpdate, device, fingerprint: { supported, outcome: 'success' } });
+    expect(app.rowHidden()).toBe(true);
+    expect(app.platform.fingerprint.supportChecks).toBe(supportChecks);
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    expect(app.ctx.router.currentRoute).toBe('');
+  });
+
+  it('after sign-out the login screen prompts again at once', async () => {
+    const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' } });
+    expect(app.ctx.router.currentRoute).toBe('home');
+    app.ctx.router.navigate('login');
+    await settle();
+    expect(app.platform.fingerprint.prompts).toHaveLength(2);
+    expect(app.ctx.router.currentRoute).toBe('home');
+  });
+});

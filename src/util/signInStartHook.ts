@@ -1,0 +1,104 @@
+import type { AlertOptions } from '../platform/definitions';
+import { StoreIds } from '../shell/config';
+import type { AppContext } from '../shell/context';
+import { describe, log } from '../shell/log';
+import type { TemplateScript } from '../shell/templateScripts';
+import { openAppStore } from './appStore';
+import { byIdIn } from './dom';
+import { fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
+import { fieldOf } from './reply';
+import { isNewerVersion, isUpdateForced } from './versionCheck';
+
+export const UPDATE_ALERT: AlertOptions = {
+  message: 'Good news! A new version of app is available on the appStore.',
+  title: 'New Version',
+  buttonLabel: 'Update',
+};
+
+export const FINGERPRINT_PROMPT = 'Authenticate using your finger';
+
+/**
+ * The login template's start-up hook, once the platform is ready: the
+ * forced-update check, then the fingerprint sign-in. It works on the elements
+ * of the showing that started it, so a late answer never prompts on a later
+ * showing, which runs a hook of its own.
+ */
+export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
+  return (screen) => {
+    const row = byIdIn(screen.el, 'touchLabel');
+    const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
+    ctx.platform.lifecycle.onDeviceReady(() => {
+      runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+    });
+  };
+}
+
+async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInputElement | null): Promise<void> {
+  const demanded = await updateDemanded(ctx);
+  if (demanded) announceUpdate(ctx);
+  // The update alert is shown and not waited for: the store opens when it closes.
+  if (demanded || !(await fingerprintUsable(ctx.platform))) {
+    hideFingerprintRow(row);
+    return;
+  }
+  if (!fingerprintOffered(ctx, toggle)) return;
+  let outcome: string;
+  try {
+    outcome = await ctx.platform.fingerprint.authenticate(FINGERPRINT_PROMPT);
+  } catch (error) {
+    log(`fingerprint authentication failed: ${describe(error)}`);
+    return;
+  }
+  // The stored credentials serve from here on; no call is made for this.
+  if (outcome === 'success') ctx.router.navigate('home');
+}
+
+/** A failed call, an unreadable reply or no installed version all count as no update demanded. */
+async function updateDemanded(ctx: AppContext): Promise<boolean> {
+  let reply: unknown;
+  await ctx.serverCall({
+    url: `${ctx.config.serverUrl}/mobile-version.json`,
+    type: 'GET',
+    async: true,
+    // The overlay would take every tap until the services answer, which may be late or never.
+    noLoader: true,
+    success: (answer) => {
+      reply = answer;
+    },
+  });
+  if (!isUpdateForced(reply)) return false;
+  const installed = await installedVersion(ctx);
+  return installed !== null && isNewerVersion(fieldOf(reply, 'appVersion'), installed);
+}
+
+async function installedVersion(ctx: AppContext): Promise<string | null> {
+  const ask = ctx.platform.appVersion;
+  if (!ask) return null;
+  try {
+    return await ask();
+  } catch (error) {
+    log(`the installed version could not be had: ${describe(error)}`);
+    return null;
+  }
+}
+
+function announceUpdate(ctx: AppContext): void {
+  const { dialogs, opener, device } = ctx.platform;
+  dialogs
+    .alert(UPDATE_ALERT)
+    .then(() => openAppStore(opener, device, StoreIds))
+    .catch((error: unknown) => log(`the store could not be opened: ${describe(error)}`));
+}
+
+/** A member who has signed in before, with both credentials stored and the toggle of this showing on. */
+function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null): boolean {
+  const { stored } = ctx;
+  return (
+    stored.flag('isSuccessLogin') &&
+    stored.text('username') !== '' &&
+    stored.getPassword() !== '' &&
+    toggle !== null &&
+    toggle.isConnected &&
+    toggle.checked
+  );
+}

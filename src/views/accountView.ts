@@ -1,0 +1,113 @@
+import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
+import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../util/money';
+import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../util/reply';
+import { showingOf } from '../util/showing';
+import { statementRow } from '../util/statementRow';
+
+const ACCOUNT_CHANNEL = 'chn=app&scn=account';
+
+/**
+ * "jane.doe@example.com" → "jane.doe@ex...": the domain is cut to two
+ * characters. A text without "@" has nothing to cut and shows trimmed.
+ */
+export function shortenedEmail(email: string): string {
+  const pieces = email.trim().split('@');
+  if (pieces.length < 2) return pieces[0] ?? '';
+  return `${pieces[0] ?? ''}@${(pieces[1] ?? '').slice(0, 2)}...`;
+}
+
+/** The account summary: limits, balance, rewards and contact data, and the storefront's account pages. */
+export class accountView extends QVGenericView {
+  override readonly events: EventsTable<accountView> = [
+    ['#home', 'goToHome'],
+    ['#viewAccountStatement', 'goViewAccountStatement'],
+    ['#updateContactInfo', 'updateContactInfo'],
+    ['#updateEmail', 'updateEmail'],
+    ['#updatePassword', 'updatePassword'],
+  ];
+
+  override populate(): void {
+    const { util, serverCall, config, platform } = this.ctx;
+    if (!this.requireMember()) return;
+    util.setUpShopQVSubMenu();
+    const stillShown = showingOf(this.el);
+    void serverCall({
+      url: `${config.serverUrl}/v2/account.json`,
+      type: 'GET',
+      async: true,
+      success: (reply) => {
+        // A reply for an earlier showing would add its rows to this one.
+        if (!stillShown()) return;
+        const account = recordOf(reply, 'account');
+        if (!account) throw new TypeError('the account reply has no account');
+        this.fillData(account);
+      },
+    });
+    platform.analytics.trackEvent('mobile my account');
+  }
+
+  fillData(response: Reply): void {
+    const currency = this.ctx.platform.currency;
+    const available = amountOf(response, 'availableSpendingLimit');
+    const total = amountOf(response, 'totalSpendingLimit');
+    // Rounded to cents only when shown; without both limits there is no balance to show.
+    const balance = available !== null && total !== null ? total - available : null;
+    this.setText('available-limit', moneyText(currency, available, ACCOUNT_NEGATIVE_PATTERN));
+    this.setText('current-balance', moneyText(currency, balance, ACCOUNT_NEGATIVE_PATTERN));
+    this.setText('total-limit', moneyText(currency, total, ACCOUNT_NEGATIVE_PATTERN));
+
+    if (!isSet(fieldOf(response, 'maxLimit'))) {
+      this.byId('my-account')?.append(statementRow(this.el.ownerDocument, { label: 'Purchases Available', value: countText(fieldOf(response, 'numberOfRemainingPurchases')), valueId: 'purchases-avaliable' }));
+    }
+
+    const rewards = isSet(fieldOf(response, 'myRewardBalance')) ? amountOf(response, 'myRewardBalance') : null;
+    for (const id of ['myRewards', 'myRewardsTitle', 'myRewardedPoint']) this.setShown(id, rewards !== null);
+    this.setText('myRewardedPoint', moneyText(currency, rewards));
+
+    this.setText('name', textOf(response, 'name'));
+    this.setText('email', isSet(fieldOf(response, 'email')) ? shortenedEmail(textOf(response, 'email')) : '');
+    this.appendPhoneRows(response);
+  }
+
+  goToHome(): boolean {
+    this.ctx.router.navigate('home');
+    return true;
+  }
+
+  goViewAccountStatement(): boolean {
+    return this.openSignedIn(this.ctx.config.viewAccountStatement);
+  }
+
+  updateContactInfo(): boolean {
+    return this.openSignedIn(`${this.ctx.config.storeFrontImageUrl}/store/my-account/update-profile`);
+  }
+
+  updateEmail(): boolean {
+    return this.openSignedIn(`${this.ctx.config.storeFrontImageUrl}/store/my-account/update-email`);
+  }
+
+  updatePassword(): boolean {
+    return this.openSignedIn(`${this.ctx.config.storeFrontImageUrl}/store/my-account/update-password`);
+  }
+
+  /** Each phone field is tested on its own: a type without a number still gets its label row. */
+  private appendPhoneRows(response: Reply): void {
+    const list = this.el.querySelector('.myAccountPhone');
+    if (!list) return;
+    const phones: Array<[typeName: string, number: string, labelId: string, valueId: string]> = [
+      ['phone1TypeName', 'phone1', 'phoneType1', 'phoneMobile'],
+      ['phone2TypeName', 'phone2', 'phoneType2', 'phoneHome'],
+    ];
+    const doc = this.el.ownerDocument;
+    for (const [typeName, number, labelId, valueId] of phones) {
+      if (isSet(fieldOf(response, typeName))) list.append(statementRow(doc, { label: `Phone (${textOf(response, typeName)})`, labelId, kind: 'phone-type-row' }));
+      if (isSet(fieldOf(response, number))) list.append(statementRow(doc, { value: textOf(response, number), valueId, kind: 'phone-number-row' }));
+    }
+  }
+
+  private openSignedIn(destination: string): boolean {
+    const { util } = this.ctx;
+    util.safariRedirectionAlert(util.fastLoginAddress(destination, ACCOUNT_CHANNEL));
+    return true;
+  }
+}

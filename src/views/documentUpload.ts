@@ -1,0 +1,49 @@
+import type { Picture, UploadOptions } from '../platform/definitions';
+import { escapeAddress } from '../util/fastLogin';
+
+export interface DocumentUploadRequest {
+  /** `QVConfig.docUploadLink`, ending in "access_token=". */
+  docUploadLink: string;
+  token: string;
+  picture: Picture;
+  from: string;
+  orderNumber: string;
+  customerNumber: string;
+}
+
+/** The picture's file name: what follows the last "/" of its local address. */
+export function fileNameOf(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1);
+}
+
+/**
+ * One upload to the document-upload service: the token right after the
+ * configured address, the whole address escaped once; the member's user name
+ * goes in `from`, and no mobile-services credentials are added.
+ */
+export function documentUpload(request: DocumentUploadRequest): UploadOptions {
+  return {
+    url: escapeAddress(request.docUploadLink + request.token),
+    picture: request.picture,
+    fileKey: 'file',
+    fileName: fileNameOf(request.picture.uri),
+    mimeType: 'image/jpeg',
+    params: { from: request.from, subject: 'UPLOAD', orderNumber: request.orderNumber, customerNumber: request.customerNumber },
+  };
+}
+
+export interface StatusShown {
+  text: string;
+  /** Green when approved; every other state is red. */
+  approved: boolean;
+}
+
+export function statusShown(status: unknown): StatusShown {
+  if (status === 'VALID') return { text: 'Approved', approved: true };
+  if (status === 'NOT_VALID') return { text: 'Error', approved: false };
+  return { text: 'Not Received', approved: false };
+}
+
+export function uploadSuccessMessage(documentName: string): string {
+  return `Your ${documentName || 'document'} has been successfully uploaded and received. Once the document is processed by our team, the status of your order will be updated.`;
+}
