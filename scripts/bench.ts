@@ -11,17 +11,11 @@ import { measureSize } from './bench/measures/size';
 import { measureStartup } from './bench/measures/startup';
 import { describeFinding, requestRows, tourScreens } from './bench/measures/tour';
 import { benchOptions, FULL, QUICK, type RunSizes } from './bench/options';
-import { appTemplates, BENCH_DIR, PAGES_PATH, servedWithBenchPages } from './bench/pages';
+import { appTemplates, BENCH_DIR, benchPages, servedWithBenchPages, type BenchPages } from './bench/pages';
 import { failed, formatTable, resultsFile, resultsJson, tally, type BenchRow } from './bench/rows';
 import { MEASURED_SCREENS } from './bench/screens';
 import { CPU_SLOWDOWN, START_QUERY } from './bench/session';
 import { withDemoInChromium } from './demoBrowser';
-
-interface Pages {
-  app: string;
-  floor: string;
-  anchor: string;
-}
 
 interface Findings {
   rows: BenchRow[];
@@ -37,7 +31,7 @@ function progress(step: string): void {
 
 const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;
 
-async function measureAll(browser: Browser, baseURL: string, pages: Pages, sizes: RunSizes, judgeSpeed: boolean, log: { calls: string[] }): Promise<Findings> {
+async function measureAll(browser: Browser, baseURL: string, pages: BenchPages, sizes: RunSizes, judgeSpeed: boolean, log: { calls: string[] }): Promise<Findings> {
   const rows: BenchRow[] = [];
   const notes: string[] = [];
   progress('shipped size');
@@ -85,9 +79,7 @@ async function main(): Promise<number> {
       options.port,
       async (browser, baseURL) => {
         browserVersion = browser.version();
-        const page = (file: string) => new URL(`${PAGES_PATH}${file}`, baseURL).href;
-        const pages = { app: new URL(START_QUERY, baseURL).href, floor: page('floor.html'), anchor: page('anchor.html') };
-        found = await measureAll(browser, baseURL, pages, sizes, !options.quick, log);
+        found = await measureAll(browser, baseURL, benchPages(baseURL, START_QUERY), sizes, !options.quick, log);
       },
       {
         serveFrom: (distDir) => servedWithBenchPages(distDir, servedDir),

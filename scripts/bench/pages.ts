@@ -1,6 +1,7 @@
 import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../demo/server';
+import { TEMPLATE_POLICY_NAME } from '../../settings/contentPolicy';
 import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../../src/shell/templateSource';
 
 export const BENCH_DIR = path.join(PROJECT_ROOT, 'bench');
@@ -24,6 +25,31 @@ export async function appTemplates(): Promise<TemplateReader> {
 /** Where the floor and anchor pages are served, beside the app. */
 export const PAGES_PATH = '/bench/';
 
+export interface BenchPage {
+  url: string;
+  bypassPolicy: boolean;
+}
+
+export interface BenchPages {
+  app: BenchPage;
+  floor: BenchPage;
+  anchor: BenchPage;
+}
+
+/**
+ * The three pages as the demo serves them, each under the start page's
+ * content policy, except the anchor: jQuery 3 writes markup as strings,
+ * which the policy's Trusted Types refuse, so its policy is switched off.
+ */
+export function benchPages(baseURL: string, startQuery: string): BenchPages {
+  const page = (file: string) => new URL(`${PAGES_PATH}${file}`, baseURL).href;
+  return {
+    app: { url: new URL(startQuery, baseURL).href, bypassPolicy: false },
+    floor: { url: page('floor.html'), bypassPolicy: false },
+    anchor: { url: page('anchor.html'), bypassPolicy: true },
+  };
+}
+
 /**
  * Writes the floor and anchor pages into `outDir`: the login markup put into
  * their scripts, beside the app's built style sheet and pictures, so all
@@ -40,7 +66,7 @@ async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
   for (const library of ANCHOR_LIBRARIES) await cp(library, path.join(outDir, 'vendor', path.basename(library)));
   for (const name of await readdir(PAGES_DIR)) {
     const text = await readFile(path.join(PAGES_DIR, name), 'utf8');
-    await writeFile(path.join(outDir, name), text.replace('__LOGIN_MARKUP__', () => markup));
+    await writeFile(path.join(outDir, name), text.replaceAll('__LOGIN_MARKUP__', () => markup).replaceAll('__TEMPLATE_POLICY_NAME__', () => JSON.stringify(TEMPLATE_POLICY_NAME)));
   }
 }
 

@@ -21,8 +21,9 @@ export class PhoneSession {
     page.on('requestfailed', (request) => this.open.delete(request));
   }
 
-  static async open(browser: Browser, baseURL: string): Promise<PhoneSession> {
-    const context = await browser.newContext({ ...PHONES.iphone, baseURL });
+  /** `bypassPolicy` switches the start page's content policy off, for a page that cannot work under it. */
+  static async open(browser: Browser, baseURL: string, options: { bypassPolicy?: boolean } = {}): Promise<PhoneSession> {
+    const context = await browser.newContext({ ...PHONES.iphone, baseURL, bypassCSP: options.bypassPolicy === true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -24,7 +24,9 @@ export interface ChangeTimes {
  * The replies are let in before each floor and before the next change.
  */
 export async function timeScreenChanges(browser: Browser, baseURL: string, built: readonly MeasuredScreen[], orderNumber: string, cycles: number, templates: TemplateReader): Promise<Map<MeasuredScreen, ChangeTimes>> {
-  const session = await (await PhoneSession.open(browser, baseURL)).signedIn();
+  // The floor writes the template text as a string, which the page's Trusted Types would refuse;
+  // the app still puts its templates through its own policy.
+  const session = await (await PhoneSession.open(browser, baseURL, { bypassPolicy: true })).signedIn();
   const times = new Map<MeasuredScreen, ChangeTimes>(built.map((screen) => [screen, { app: [], floor: [] }]));
   const texts = Object.fromEntries(built.map((screen) => [screen, templates(ViewConfig[screen].htmlTemplate)]));
   const { page } = session;

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import type { Browser, Response } from '@playwright/test';
 import { isDemoPath } from '../../../demo/app';
 import { gzipBytes, totalGzipBytes } from '../gzip';
-import { ANCHOR_LIBRARIES } from '../pages';
+import { ANCHOR_LIBRARIES, type BenchPage, type BenchPages } from '../pages';
 import { judge, type BenchRow } from '../rows';
 import { PhoneSession } from '../session';
 
@@ -15,8 +15,8 @@ export interface LoadedBytes {
 const APART = new Set(['image', 'font']);
 
 /** gzip -9 bytes of what a page loads until its login screen is usable; service replies are data, not shipped. */
-async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> {
-  const session = await PhoneSession.open(browser, url);
+async function loadedBytes(browser: Browser, { url, bypassPolicy }: BenchPage): Promise<LoadedBytes> {
+  const session = await PhoneSession.open(browser, url, { bypassPolicy });
   const responses: Response[] = [];
   session.page.on('response', (response) => responses.push(response));
   try {
@@ -36,7 +36,7 @@ async function loadedBytes(browser: Browser, url: string): Promise<LoadedBytes> 
   }
 }
 
-export async function measureSize(browser: Browser, pages: { app: string; floor: string; anchor: string }): Promise<BenchRow[]> {
+export async function measureSize(browser: Browser, pages: BenchPages): Promise<BenchRow[]> {
   const app = await loadedBytes(browser, pages.app);
   const floor = await loadedBytes(browser, pages.floor);
   const anchorPage = await loadedBytes(browser, pages.anchor);

@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import type { BenchPage, BenchPages } from '../pages';
 import { judge, type BenchRow } from '../rows';
 import { PhoneSession } from '../session';
 import { median } from '../stats';
@@ -10,8 +11,8 @@ declare global {
 }
 
 /** Milliseconds from navigation start until the "Login" button is in place and the page has loaded. */
-async function coldStart(browser: Browser, url: string): Promise<number> {
-  const session = await PhoneSession.open(browser, url);
+async function coldStart(browser: Browser, { url, bypassPolicy }: BenchPage): Promise<number> {
+  const session = await PhoneSession.open(browser, url, { bypassPolicy });
   try {
     await session.page.addInitScript(() => {
       const observer = new MutationObserver(() => {
@@ -35,7 +36,7 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
   }
 }
 
-export async function measureStartup(browser: Browser, pages: { app: string; floor: string; anchor: string }, runs: number, judged: boolean): Promise<BenchRow[]> {
+export async function measureStartup(browser: Browser, pages: BenchPages, runs: number, judged: boolean): Promise<BenchRow[]> {
   const times = { app: [] as number[], floor: [] as number[], anchor: [] as number[] };
   // Taken in turns, so that a slow spell of the machine falls on all three alike.
   for (let i = 0; i < runs; i++) {

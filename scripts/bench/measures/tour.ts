@@ -90,11 +90,11 @@ export function requestRows(tour: Tour): { rows: BenchRow[]; findings: CallFindi
     checks.forEach((check, i) => {
       if (!check.met) findings.push({ screen, showing: i + 1, check });
     });
-    const wanted = expected.length === 0 ? 'none' : expected.map(shortCall).join(' + ');
+    const wanted = expected.length === 0 ? 'none' : `${expected.map(shortCall).join(' + ')}, once each`;
     rows.push(
       judge(
         { figure, value: Math.max(...showings.map((seen) => seen.length)), floor: expected.length },
-        { kind: 'met', met: checks.every((check) => check.met), text: `exactly ${wanted}, once each (${showings.length} showings)` },
+        { kind: 'met', met: checks.every((check) => check.met), text: `exactly ${wanted} (${showings.length} showings)` },
       ),
     );
   }
