@@ -21,7 +21,8 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'iphone', use: { ...PHONES.iphone, browserName: 'chromium' } },
+    // The simulated bridge is Android's; the viewport does not matter to it.
+    { name: 'iphone', use: { ...PHONES.iphone, browserName: 'chromium' }, testIgnore: '**/native.e2e.ts' },
     { name: 'android', use: { ...PHONES.android, browserName: 'chromium' } },
   ],
   webServer: {

@@ -1,12 +1,14 @@
 import { defineConfig } from 'vitest/config';
-import { readBuildSettings, BuildSettingsError } from './settings/buildSettings';
+import { BuildSettingsError, readBuildSettings, readReleaseSettings } from './settings/buildSettings';
 import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
+import { FLOOR_BUILD_TARGET } from './settings/floor';
 import type { Plugin } from 'vite';
 
-function settingsOrExit() {
+/** A production build is a release: it takes no demo default. The dev server and the tests do. */
+function settingsOrExit(release: boolean) {
   try {
-    return readBuildSettings(process.env);
+    return release ? readReleaseSettings(process.env) : readBuildSettings(process.env);
   } catch (error) {
     if (error instanceof BuildSettingsError) {
       console.error(`Build settings: ${error.message}`);
@@ -30,8 +32,8 @@ function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
   };
 }
 
-export default defineConfig(async ({ command, isPreview }) => {
-  const settings = settingsOrExit();
+export default defineConfig(async ({ command, mode, isPreview }) => {
+  const settings = settingsOrExit(command === 'build' && mode === 'production');
   // The demo services join the dev server only; tests and builds never load them here.
   const dev = command === 'serve' && !isPreview && !process.env.VITEST;
   return {
@@ -43,8 +45,21 @@ export default defineConfig(async ({ command, isPreview }) => {
       outDir: '../dist',
       emptyOutDir: true,
       modulePreload: { polyfill: false },
-      target: 'es2020',
+      target: FLOOR_BUILD_TARGET,
+      // Smaller than esbuild's minified output by about a twentieth, gzipped; esbuild still lowers the syntax.
+      minify: 'terser' as const,
+      terserOptions: { ecma: 2020 as const, compress: { passes: 2 } },
+      rollupOptions: {
+        output: {
+          // The browser and the native platform are loaded lazily, one of them; what they share starts with the app
+          // instead of as a third file.
+          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
+        },
+      },
     },
+    // esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
+    // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
+    esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
     plugins: [startPagePolicyPlugin(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {

@@ -10,10 +10,10 @@ import { HeldRequests, faultSwitch } from './faults';
 import { limitBodiesByPath } from './http/bodyLimit';
 import { errorReply } from './http/errors';
 import { ADMIN_BASE_PATH, adminRoutes } from './routes/admin';
-import { registerFeedRoutes } from './routes/feed/home';
-import { registerPublicSite } from './routes/publicSite';
+import { feedRoutes } from './routes/feed/home';
+import { publicSiteRoutes } from './routes/publicSite';
 import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
-import { registerStorefront } from './routes/storefront';
+import { storefrontRoutes } from './routes/storefront';
 import { PAGE_POLICY } from './routes/storefront/layout';
 import { createState, type MemberInput } from './state';
 import { buildUploadApp } from './upload/service';
@@ -89,7 +89,7 @@ function staticApp(distDir: string, settings: DemoSettings): MiddlewareHandler<D
   };
 }
 
-/** The demo services over in-memory state; it never listens (see server.ts). */
+/** The demo services over in-memory state; it never listens (server.ts does, main.ts is the command). */
 export function buildApp(options: DemoAppOptions = {}): Hono<DemoEnv> {
   return buildDemo(options).app;
 }
@@ -124,11 +124,12 @@ export function buildDemo(options: DemoAppOptions = {}): Demo {
   // After CORS, so that a browser client is shown the fault and not a blocked request.
   app.use('*', faultSwitch(ctx.state, ctx.held));
 
+  // Each area is a Hono app of its own, mounted here.
   app.route(SERVICE_BASE_PATH, serviceRoutes(ctx));
   app.route(ADMIN_BASE_PATH, adminRoutes(ctx, seedMembers));
-  registerFeedRoutes(app, ctx);
-  registerStorefront(app, ctx);
-  registerPublicSite(app);
+  app.route('/feed', feedRoutes(ctx));
+  app.route('/', storefrontRoutes(ctx));
+  app.route('/', publicSiteRoutes());
   if (options.distDir) app.use('*', staticApp(options.distDir, ctx.settings));
 
   app.notFound((c) => errorReply(c, 404, 'notFound', `Nothing at ${c.req.path}`));

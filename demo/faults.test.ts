@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { SERVICE_BASE_PATH } from './routes/service';
-import { ORIGIN, adminRequest, signedServiceUrl } from './testSupport';
+import { ORIGIN, adminRequest, errorCodeOf, signedServiceUrl } from './testSupport';
 
 const LOGIN_PATH = `${SERVICE_BASE_PATH}/login.json`;
 const loginUrl = () => signedServiceUrl('/login.json', 'member@example.com', 'demo-pass-2026');
@@ -17,7 +17,7 @@ describe('fault switches', () => {
     const res = await app.request(loginUrl(), { headers: { Origin: 'capacitor://localhost' } });
     expect(res.status).toBe(status);
     expect(res.headers.get('Access-Control-Allow-Origin')).toBe('*');
-    expect(await res.json()).toEqual({ error: { code: 'fault', message: expect.any(String) } });
+    expect(await errorCodeOf(res)).toBe('fault');
     expect((await app.request(signedServiceUrl('/navigation.json', 'member@example.com', 'demo-pass-2026'))).status).toBe(200);
   });
 
@@ -28,7 +28,7 @@ describe('fault switches', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('Content-Type')).toMatch(/^text\/html/);
     const body = await res.text();
-    expect(() => JSON.parse(body)).toThrow();
+    expect((): unknown => JSON.parse(body)).toThrow();
   });
 
   it('holds the request until the client aborts it', async () => {

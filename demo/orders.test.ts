@@ -47,7 +47,7 @@ describe('the orders', () => {
   it('lists at least five summaries, newest first, one of them waiting for the member', async () => {
     const { orders } = (await get('/v2/get-orders.json')) as { orders: Json[] };
     expect(orders.length).toBeGreaterThanOrEqual(5);
-    expect(Object.keys(orders[0]!).sort()).toEqual(['orderNumber', 'orderStatus', 'placedDate', 'totalPriceIncludingTax']);
+    expect(Object.keys(orders[0]).sort()).toEqual(['orderNumber', 'orderStatus', 'placedDate', 'totalPriceIncludingTax']);
     expect(orders.filter(({ orderStatus }) => orderStatus === 'Customer Action Required').map(({ orderNumber }) => orderNumber)).toEqual(['00084001']);
     expect(orders.map(({ orderStatus }) => orderStatus)).toEqual(expect.arrayContaining(['Processing Error', 'Cancelled', 'Shipped']));
   });

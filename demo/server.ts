@@ -1,13 +1,12 @@
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { createAdaptorServer } from '@hono/node-server';
 import type { Server } from 'node:http';
 import type { Hono } from 'hono';
 import { DEMO_PORT, demoUploadPort, readBuildSettings } from '../settings/buildSettings';
 import { buildDemo } from './app';
-import { UsageError, portFrom, welcomeLines } from './cli';
 import { temporaryDataFolder, type DataFolder } from './dataFolder';
 import type { DemoEnv, DemoSettings } from './env';
 
@@ -124,18 +123,4 @@ export function closeOnSignals(handle: DemoServerHandle): void {
       );
     });
   }
-}
-
-async function main(): Promise<void> {
-  const port = portFrom(process.argv.slice(2), process.env);
-  const handle = await startDemoServer({ port });
-  for (const line of welcomeLines(handle)) console.log(line);
-  closeOnSignals(handle);
-}
-
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof UsageError ? error.message : error);
-    process.exit(1);
-  });
 }

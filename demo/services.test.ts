@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app';
 import { SERVICE_BASE_PATH } from './routes/service';
-import { ORIGIN, adminRequest, serviceUrl, signedServiceUrl } from './testSupport';
+import { ORIGIN, adminRequest, errorCodeOf, serviceUrl, signedServiceUrl } from './testSupport';
 import { requestToken } from './token';
 
 const DEMO = { email: 'member@example.com', password: 'demo-pass-2026' };
@@ -34,7 +34,7 @@ describe('token check', () => {
   it('refuses a call without usr and tok with the error shape', async () => {
     const res = await buildApp().request(`${ORIGIN}${SERVICE_BASE_PATH}/navigation.json`);
     expect(res.status).toBe(401);
-    expect(await res.json()).toEqual({ error: { code: 'unauthorized', message: expect.any(String) } });
+    expect(await errorCodeOf(res)).toBe('unauthorized');
   });
 
   it('reads "+" in usr as "+", not as a space', async () => {

@@ -23,6 +23,13 @@ export function signedServiceUrl(path: string, userName: string, password: strin
   return serviceUrl(path, userName, requestToken(password, SALT), fields);
 }
 
+/** The code of the demo's one error shape, `{"error": {"code", "message"}}`; null for any other body. */
+export async function errorCodeOf(res: Response): Promise<string | null> {
+  const body = (await res.json()) as { error?: { code?: unknown; message?: unknown } } | null;
+  const error = body?.error;
+  return typeof error?.code === 'string' && typeof error.message === 'string' && error.message !== '' ? error.code : null;
+}
+
 /** The node bindings of a request from this socket address (in-process requests have none). */
 export function clientEnv(remoteAddress: string): DemoEnv['Bindings'] {
   return { incoming: { socket: { remoteAddress } } } as unknown as DemoEnv['Bindings'];

@@ -45,7 +45,8 @@ export async function controlNames(page: Page): Promise<{ named: string[]; unnam
     const named: string[] = [];
     const unnamed: string[] = [];
     for (const node of controls) {
-      const name = String(node.name?.value ?? '').trim();
+      const raw = node.name?.value;
+      const name = (typeof raw === 'string' ? raw : '').trim();
       if (name !== '') named.push(`${String(node.role?.value)} "${name}"`);
       else unnamed.push(`${String(node.role?.value)} ${await describeNode(cdp, node.backendDOMNodeId)}`);
     }

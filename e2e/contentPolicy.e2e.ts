@@ -24,7 +24,7 @@ test.describe('content policy', () => {
       'script-src': ["'self'"],
       'style-src': ["'self'"],
       'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase],
-      'connect-src': [...new Set([settings.storefrontBase, settings.uploadBase])],
+      'connect-src': ["'self'", ...new Set([settings.storefrontBase, settings.uploadBase])],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
       'object-src': ["'none'"],

@@ -150,11 +150,11 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   })),
   ...memberStates(),
-  ...DIALOGS.map(({ name, query = QUIET, open }) => ({
-    name: `dialog: ${name}`,
-    query,
+  ...DIALOGS.map((dialog) => ({
+    name: `dialog: ${dialog.name}`,
+    query: dialog.query ?? QUIET,
     reach: async (app: App) => {
-      await open(app);
+      await dialog.open(app);
       await expect(app.dialog()).toBeVisible();
     },
   })),

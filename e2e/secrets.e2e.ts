@@ -66,7 +66,7 @@ function indexedDbDump(page: Page): Promise<{ database: string; store: string; r
     const result = <T>(request: IDBRequest<T>): Promise<T> =>
       new Promise((resolve, reject) => {
         request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('the IndexedDB request failed'));
       });
     const dump: { database: string; store: string; records: string[] }[] = [];
     for (const { name } of await indexedDB.databases()) {
@@ -75,7 +75,7 @@ function indexedDbDump(page: Page): Promise<{ database: string; store: string; r
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName).objectStore(storeName);
         const [keys, values] = await Promise.all([result(store.getAllKeys()), result(store.getAll())]);
-        dump.push({ database: name, store: storeName, records: keys.map((key, at) => `${String(key)} = ${text(values[at])}`) });
+        dump.push({ database: name, store: storeName, records: keys.map((key, at) => `${text(key)} = ${text(values[at])}`) });
       }
       db.close();
     }

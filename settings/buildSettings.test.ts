@@ -2,7 +2,16 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { BuildSettingsError, readBuildSettings } from './buildSettings';
+import { BuildSettingsError, readBuildSettings, readReleaseSettings, SETTING_NAMES } from './buildSettings';
+
+const RELEASE = {
+  QV_STOREFRONT_BASE: 'https://shop.example.com',
+  QV_UPLOAD_BASE: 'https://docs.example.com:8443',
+  QV_PUBLIC_SITE_BASE: 'https://www.example.com',
+  QV_TOKEN_SALT: 'abcdefghijklmno',
+  QV_APPSTORE_ID: '123456789',
+  QV_ANDROID_PACKAGE: 'com.example.shop',
+};
 
 describe('build settings', () => {
   it('defaults to the local demo services on the given port', () => {
@@ -17,14 +26,7 @@ describe('build settings', () => {
   });
 
   it('takes every setting from the environment', () => {
-    const settings = readBuildSettings({
-      QV_STOREFRONT_BASE: 'https://shop.example.com',
-      QV_UPLOAD_BASE: 'https://docs.example.com:8443',
-      QV_PUBLIC_SITE_BASE: 'https://www.example.com',
-      QV_TOKEN_SALT: 'abcdefghijklmno',
-      QV_APPSTORE_ID: '123456789',
-      QV_ANDROID_PACKAGE: 'com.example.shop',
-    });
+    const settings = readBuildSettings(RELEASE);
     expect(settings.uploadBase).toBe('https://docs.example.com:8443');
     expect(settings.tokenSalt).toBe('abcdefghijklmno');
   });
@@ -45,13 +47,41 @@ describe('build settings', () => {
     expect(() => readBuildSettings(env)).toThrow(setting);
   });
 
-  it('stops the build with a clear message', () => {
-    const root = fileURLToPath(new URL('..', import.meta.url));
-    const run = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/tmp/qv-refused-build'], {
-      cwd: root,
-      env: { ...process.env, QV_TOKEN_SALT: 'too-short' },
-      encoding: 'utf8',
-    });
+});
+
+describe('release settings', () => {
+  it('takes every setting from the environment', () => {
+    expect(readReleaseSettings(RELEASE)).toEqual(readBuildSettings(RELEASE));
+  });
+
+  it.each([
+    ['nothing set', {}, [...SETTING_NAMES]],
+    ['the salt empty', { ...RELEASE, QV_TOKEN_SALT: '' }, ['QV_TOKEN_SALT']],
+    ['two addresses left out', { ...RELEASE, QV_UPLOAD_BASE: undefined, QV_PUBLIC_SITE_BASE: undefined }, ['QV_UPLOAD_BASE', 'QV_PUBLIC_SITE_BASE']],
+  ])('refuses a demo default: %s', (_name, env, missing) => {
+    expect(() => readReleaseSettings(env)).toThrow(BuildSettingsError);
+    expect(() => readReleaseSettings(env)).toThrow(`not set: ${missing.join(', ')}`);
+  });
+
+  it('still checks each value that is set', () => {
+    expect(() => readReleaseSettings({ ...RELEASE, QV_STOREFRONT_BASE: 'http://shop.example.com' })).toThrow('QV_STOREFRONT_BASE must use https');
+  });
+});
+
+describe('the build', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const withoutSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('QV_')));
+  const viteBuild = (args: string[], env: Record<string, string | undefined>) =>
+    spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', '/tmp/qv-refused-build', ...args], { cwd: root, env: { ...withoutSettings, ...env }, encoding: 'utf8' });
+
+  it('stops a production build without the salt, naming it', () => {
+    const run = viteBuild(['--mode', 'production'], { ...RELEASE, QV_TOKEN_SALT: '' });
+    expect(run.status).not.toBe(0);
+    expect(run.stderr).toContain('Build settings: a production build takes every setting from the environment, with no demo default; not set: QV_TOKEN_SALT');
+  });
+
+  it('stops a build with a bad value with a clear message', () => {
+    const run = viteBuild(['--mode', 'demo'], { QV_TOKEN_SALT: 'too-short' });
     expect(run.status).not.toBe(0);
     expect(run.stderr).toContain('Build settings: QV_TOKEN_SALT must be exactly 15 lower-case letters');
   });

@@ -22,8 +22,12 @@ export function demoUploadPort(port: number): number {
   return port + 1;
 }
 
+export const SETTING_NAMES = ['QV_STOREFRONT_BASE', 'QV_UPLOAD_BASE', 'QV_PUBLIC_SITE_BASE', 'QV_TOKEN_SALT', 'QV_APPSTORE_ID', 'QV_ANDROID_PACKAGE'] as const;
+
+export type SettingName = (typeof SETTING_NAMES)[number];
+
 /** Defaults point at the local demo services, so `npm start` needs no setting. */
-export function demoDefaults(port: number = DEMO_PORT): Record<string, string> {
+export function demoDefaults(port: number = DEMO_PORT): Record<SettingName, string> {
   const origin = `http://127.0.0.1:${port}`;
   return {
     QV_STOREFRONT_BASE: origin,
@@ -64,7 +68,7 @@ function identifier(name: string, value: string, pattern: RegExp, what: string):
 /** Reads and checks the QV_* settings; a bad value stops the build with a message naming it. */
 export function readBuildSettings(env: Record<string, string | undefined>, port?: number): BuildSettings {
   const defaults = demoDefaults(port);
-  const get = (name: string): string => env[name] ?? defaults[name];
+  const get = (name: SettingName): string => env[name] ?? defaults[name];
   return {
     storefrontBase: baseAddress('QV_STOREFRONT_BASE', get('QV_STOREFRONT_BASE')),
     uploadBase: baseAddress('QV_UPLOAD_BASE', get('QV_UPLOAD_BASE')),
@@ -73,4 +77,16 @@ export function readBuildSettings(env: Record<string, string | undefined>, port?
     appStoreId: identifier('QV_APPSTORE_ID', get('QV_APPSTORE_ID'), /^[0-9]{1,15}$/, 'the numeric App Store identifier'),
     androidPackage: identifier('QV_ANDROID_PACKAGE', get('QV_ANDROID_PACKAGE'), /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'a Java package name such as com.example.app'),
   };
+}
+
+/**
+ * The settings of a release build: every one must be set, since a demo
+ * default (the demo services' salt, loopback addresses) must never ship.
+ */
+export function readReleaseSettings(env: Record<string, string | undefined>): BuildSettings {
+  const missing = SETTING_NAMES.filter((name) => (env[name] ?? '') === '');
+  if (missing.length > 0) {
+    throw new BuildSettingsError(`a production build takes every setting from the environment, with no demo default; not set: ${missing.join(', ')}`);
+  }
+  return readBuildSettings(env);
 }

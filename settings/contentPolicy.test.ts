@@ -19,8 +19,8 @@ describe('the start page policy', () => {
   it.each([
     ['separate hosts', release, ['https://store.example.com', 'https://upload.example.com:8443']],
     ['one host for both, named once', sameHost, ['http://127.0.0.1:8100']],
-  ])('connect-src is exactly the configured services: %s', (_name, settings, services) => {
-    expect(policyDirectives(startPagePolicy(settings)).get('connect-src')).toEqual(services);
+  ])('connect-src is the app itself and exactly the configured services: %s', (_name, settings, services) => {
+    expect(policyDirectives(startPagePolicy(settings)).get('connect-src')).toEqual(["'self'", ...services]);
   });
 
   it('takes pictures from the app and the storefront only; forbids base, forms and plugins', () => {
@@ -35,11 +35,11 @@ describe('the start page policy', () => {
     expect(directives.get('trusted-types')).toEqual([TEMPLATE_POLICY_NAME]);
   });
 
-  it('gives the dev server its styles and its own socket, and nothing more', () => {
+  it('gives the dev server its styles, and nothing more', () => {
     const dev = policyDirectives(startPagePolicy(release, 'dev'));
     const built = policyDirectives(startPagePolicy(release));
     expect(dev.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
-    expect(dev.get('connect-src')).toEqual(["'self'", ...(built.get('connect-src') ?? [])]);
+    expect(dev.get('connect-src')).toEqual(built.get('connect-src'));
     for (const name of ['default-src', 'script-src', 'img-src', 'require-trusted-types-for', 'trusted-types']) expect(dev.get(name)).toEqual(built.get(name));
   });
 

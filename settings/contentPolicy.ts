@@ -8,10 +8,11 @@ export type PolicySettings = Pick<BuildSettings, 'storefrontBase' | 'uploadBase'
 
 /**
  * The start page's policy: nothing allowed by default; scripts and styles
- * only from the app itself; requests only to the configured services;
+ * only from the app itself; requests only to the configured services (and the
+ * app's own origin, through which native HTTP passes them);
  * pictures from the app and the storefront's image host; no string may reach
  * a script sink except through the template policy. The dev server injects
- * its styles and talks to itself, so it alone gets those two allowances.
+ * its styles, so it alone gets that allowance.
  */
 export function startPagePolicy(settings: PolicySettings, use: 'release' | 'dev' = 'release'): string {
   const dev = use === 'dev';
@@ -21,7 +22,9 @@ export function startPagePolicy(settings: PolicySettings, use: 'release' | 'dev'
     "script-src 'self'",
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
     `img-src 'self' data: blob: ${settings.storefrontBase}`,
-    `connect-src ${[...(dev ? ["'self'"] : []), ...services].join(' ')}`,
+    // 'self': on a phone, native HTTP takes every request through the bridge's interceptor on the app's
+    // own origin, where the address check of the platform layer keeps it to the services.
+    `connect-src ${["'self'", ...services].join(' ')}`,
     "base-uri 'none'",
     "form-action 'none'",
     "object-src 'none'",

@@ -13,8 +13,9 @@ import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
-import { templateScriptTable } from './shell/templateScriptTable';
 import { byFileName, packagedTemplateReader } from './shell/templateSource';
+import { createUtil } from './util/createUtil';
+import { templateScriptTable } from './util/templateScriptTable';
 import { screenClasses } from './views';
 
 const templates = import.meta.glob<string>('./templates/*.html', { query: '?raw', import: 'default', eager: true });
@@ -32,6 +33,7 @@ whenPageReady(() => {
       document,
       readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
       screenClasses,
+      createUtil,
       templateScripts: templateScriptTable,
     }),
   );

@@ -1,7 +1,9 @@
 /**
  * Everything the app needs from the phone, behind one interface. The browser
  * implementation runs the app in any browser; the native one sits on Capacitor
- * plugins. Calls are asynchronous wherever a phone plugin is.
+ * plugins. Calls are asynchronous wherever a phone plugin is, but for two: the
+ * device information, read once while the platform is created, and opening
+ * an address, whose window reports what happens next.
  */
 
 /** A JSON value as kept in the key-value store. */
@@ -9,18 +11,44 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | { [key:
 
 /** Persistent key-value store; one JSON value per key, the key texts exactly as given. */
 export interface KeyValueStore {
-  /** The value under `key` (a stored JSON `null` included), or `undefined` when the key holds nothing. */
+  /** The value under `key` (a stored JSON `null` included), or `undefined` when the key holds nothing or no JSON. */
   get(key: string): Promise<JsonValue | undefined>;
+  /** The text under `key` exactly as kept, JSON or not, or `undefined` when the key holds nothing. */
+  getText(key: string): Promise<string | undefined>;
   /** Replaces the value under `key`. */
   set(key: string, value: JsonValue): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
+/**
+ * Why protected storage failed: `locked` when a value is kept but cannot be
+ * read now (on iOS, a locked phone), `unavailable` when the storage cannot be
+ * used on this phone at all, `failed` for anything else.
+ */
+export type ProtectedStorageErrorCode = 'locked' | 'unavailable' | 'failed';
+
+export class ProtectedStorageError extends Error {
+  constructor(
+    readonly code: ProtectedStorageErrorCode,
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'ProtectedStorageError';
+  }
+}
+
 /** Credential storage for the password; never the plain key-value store. */
 export interface ProtectedStorage {
-  /** The text under `name`, or `null` when none is kept. Rejects when the storage cannot be reached. */
+  /**
+   * The text under `name`, or `null` when none is kept. Rejects with a
+   * `ProtectedStorageError` when the storage cannot be read, so a locked
+   * keychain never passes for "no password".
+   */
   get(name: string): Promise<string | null>;
+  /** Rejects with a `ProtectedStorageError`. */
   set(name: string, value: string): Promise<void>;
+  /** Rejects with a `ProtectedStorageError`. */
   remove(name: string): Promise<void>;
 }
 
@@ -40,7 +68,8 @@ export interface HttpResponse {
   body: string;
 }
 
-export type HttpErrorCode = 'timeout' | 'network';
+/** `refused`: the address lies outside the services the app talks to, and nothing was sent. */
+export type HttpErrorCode = 'timeout' | 'network' | 'refused';
 
 /** A request that produced no HTTP reply at all. Replies with any status resolve. */
 export class HttpError extends Error {
@@ -71,7 +100,10 @@ export interface ConfirmOptions {
   message: string;
   /** An empty title shows the dialog service's default title. */
   title: string;
-  /** Labels in order; the first is the one that acts. */
+  /**
+   * Labels in order; the first is the one that acts. With three or more the
+   * last is the way out (a phone shows the choice as a sheet with it apart).
+   */
   buttonLabels: string[];
 }
 
@@ -82,7 +114,11 @@ export interface ConfirmOptions {
 export interface Dialogs {
   /** Resolves when the alert has been closed, by its button or otherwise. */
   alert(options: AlertOptions): Promise<void>;
-  /** Resolves with the pressed button's position counting from 1, or 0 when dismissed without a button. */
+  /**
+   * Resolves with the pressed button's position counting from 1, or 0 when
+   * dismissed without a button. A phone's two-button dialog reports a
+   * dismissal as the second button.
+   */
   confirm(options: ConfirmOptions): Promise<number>;
 }
 
@@ -91,6 +127,7 @@ export interface ActivityIndicator {
   stop(): void;
 }
 
+/** Known before the app starts, so it is read synchronously. */
 export interface DeviceInfo {
   /** "iOS", "Android", or another platform's name. */
   platform: string;
@@ -109,8 +146,6 @@ export type BrowserWindowEvent = 'loadstart' | 'loadstop' | 'loaderror' | 'exit'
 export interface BrowserWindow {
   on(event: BrowserWindowEvent, listener: () => void): Subscription;
 }
-
-export type OpenRefusal = 'scheme-not-allowed';
 
 export interface ExternalOpener {
   /**
@@ -135,23 +170,18 @@ export interface Fingerprint {
   authenticate(prompt: string): Promise<FingerprintOutcome>;
 }
 
-export interface RatingPromptSettings {
-  title: string;
-  message: string;
-  cancelButtonLabel: string;
-  laterButtonLabel: string;
-  rateButtonLabel: string;
-  appName: string;
-  openStoreInApp: boolean;
+/** The app's entries in the two stores. */
+export interface StoreEntry {
+  /** The App Store identifier (digits). */
   iosStoreId: string;
+  /** The Android store's address of the app, e.g. `market://details?id=` and the package. */
   androidStoreUrl: string;
-  usesUntilPrompt: number;
-  promptAgainForEachNewVersion: boolean;
 }
 
-/** Counts uses across runs and shows its own three-button prompt when due. */
-export interface RatingPrompt {
-  countUseAndPromptIfDue(settings: RatingPromptSettings): Promise<void>;
+/** The phone's app store, where a member rates the app. */
+export interface AppStore {
+  /** Opens the app's review page in the store of this phone; fire and forget. */
+  openReviewPage(entry: StoreEntry): void;
 }
 
 export interface CameraOptions {
@@ -281,8 +311,8 @@ export interface Platform {
   lifecycle: Lifecycle;
   opener: ExternalOpener;
   fingerprint: Fingerprint;
-  /** `null` where the platform offers no rating prompt. */
-  ratingPrompt: RatingPrompt | null;
+  /** `null` where the platform has no store to rate the app in, and so no rating prompt. */
+  appStore: AppStore | null;
   camera: Camera;
   fileTransfer: FileTransfer;
   currency: CurrencyFormatter;

@@ -2,8 +2,10 @@ import type { ConfirmOptions } from '../platform/definitions';
 import { confirmThenAct } from './confirmThenAct';
 import type { AppContext } from './context';
 import type { Command, ControlSelector } from './controlBindings';
+import { byIdIn } from './dom';
 import { describe, log } from './log';
-import type { ScreenEntry, TemplateName } from './viewConfig';
+import type { TemplateScript } from './templateScripts';
+import type { ScreenClassName, TemplateName } from './viewConfig';
 
 /** Names of a screen's methods that can serve as commands. */
 export type CommandName<V> = { [K in keyof V]: V[K] extends Command ? K : never }[keyof V] & string;
@@ -11,12 +13,25 @@ export type CommandName<V> = { [K in keyof V]: V[K] extends Command ? K : never 
 /** A screen's bindings: a tap on the control runs the named command. */
 export type EventsTable<V> = ReadonlyArray<readonly [ControlSelector, CommandName<V>]>;
 
+/** What the screen registry makes a screen from: its screen-table entry, its container and its template. */
+export interface ScreenEntry {
+  ctor: ScreenClassName;
+  htmlTemplate: TemplateName;
+  /** The content area, shared by every screen. */
+  el: HTMLElement;
+  /** The template's text from the registry's cache, or null when it cannot be read. */
+  readTemplate: () => string | null;
+  /** The template's scripts, in the order in which they run. */
+  scripts: readonly TemplateScript[];
+}
+
 /** The base of every screen. Screens are created once and kept for the run. */
 export class QVGenericView {
   readonly el: HTMLElement;
   readonly htmlTemplate: TemplateName;
   // Subclasses declare theirs as EventsTable<Self>, which checks every command name.
   readonly events: ReadonlyArray<readonly [ControlSelector, string]> = [];
+  private readonly screenEntry: ScreenEntry;
 
   constructor(
     entry: ScreenEntry,
@@ -24,17 +39,18 @@ export class QVGenericView {
   ) {
     this.el = entry.el;
     this.htmlTemplate = entry.htmlTemplate;
+    this.screenEntry = entry;
   }
 
   /** Replaces the content area with the template, runs its scripts, then `populate`. */
   render(): this {
-    const text = this.ctx.templates.getTemplate(this.htmlTemplate);
+    const text = this.screenEntry.readTemplate();
     if (text === null) return this;
     const template = this.el.ownerDocument.createElement('template');
     // Template texts ship with the app; the policy refuses any other string.
     this.ctx.templatePolicy.fill(template, text);
     this.el.replaceChildren(template.content);
-    for (const script of this.ctx.templateScripts[this.htmlTemplate]) {
+    for (const script of this.screenEntry.scripts) {
       this.guard(`script of ${this.htmlTemplate}`, () => script(this));
     }
     this.guard(`populate of ${this.htmlTemplate}`, () => this.populate());
@@ -46,7 +62,7 @@ export class QVGenericView {
 
   /** The element of the shown template with this id, if the template has one. */
   protected byId<E extends HTMLElement = HTMLElement>(id: string): E | null {
-    return this.el.querySelector<E>(`[id="${id}"]`);
+    return byIdIn<E>(this.el, id);
   }
 
   /** A field's value, or an element's text; empty when the template has no such element. */

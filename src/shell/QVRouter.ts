@@ -1,32 +1,38 @@
+import type { Navigation } from './context';
 import { log } from './log';
 import type { QVGenericView } from './QVGenericView';
-import type { QVView } from './QVView';
 import type { ScreenName } from './viewConfig';
 
-type Handler =
-  | 'showHome'
-  | 'showAccount'
-  | 'showUpload'
-  | 'showOrderStatus'
-  | 'showOrderDetails'
-  | 'showContactUs'
-  | 'showResetPassword'
-  | 'showRegistration'
-  | 'showSettings'
-  | 'defaultAction';
+/** Where the router takes its screens from: the screen registry (`QVView`). */
+export interface ScreenSource {
+  getView(name: ScreenName): QVGenericView | undefined;
+}
+
+/** An entry of the route table; a screen the screen table does not have fails the type check. */
+export interface Route {
+  /** Must match the whole route. */
+  pattern: RegExp;
+  /** The handler operation, by its name in the route table. */
+  handler: string;
+  screen: ScreenName;
+  /** The pattern's one capture is the order number, set as the screen's `orderId` before it shows. */
+  setsOrderId?: true;
+}
+
+export type RouteTable = readonly Route[];
 
 /** Tried in order; the catch-all is last, so it takes every route no other entry matches. */
-const ROUTES: ReadonlyArray<{ pattern: RegExp; handler: Handler }> = [
-  { pattern: /^home$/, handler: 'showHome' },
-  { pattern: /^account$/, handler: 'showAccount' },
-  { pattern: /^upload$/, handler: 'showUpload' },
-  { pattern: /^orderStatus$/, handler: 'showOrderStatus' },
-  { pattern: /^orderDetails-([^/]+)$/, handler: 'showOrderDetails' },
-  { pattern: /^contactUs$/, handler: 'showContactUs' },
-  { pattern: /^resetPassword$/, handler: 'showResetPassword' },
-  { pattern: /^registration$/, handler: 'showRegistration' },
-  { pattern: /^settings$/, handler: 'showSettings' },
-  { pattern: /^[\s\S]*$/, handler: 'defaultAction' },
+export const ROUTES: RouteTable = [
+  { pattern: /^home$/, handler: 'showHome', screen: 'home' },
+  { pattern: /^account$/, handler: 'showAccount', screen: 'account' },
+  { pattern: /^upload$/, handler: 'showUpload', screen: 'upload' },
+  { pattern: /^orderStatus$/, handler: 'showOrderStatus', screen: 'orderStatus' },
+  { pattern: /^orderDetails-([^/]+)$/, handler: 'showOrderDetails', screen: 'orderDetails', setsOrderId: true },
+  { pattern: /^contactUs$/, handler: 'showContactUs', screen: 'contactUs' },
+  { pattern: /^resetPassword$/, handler: 'showResetPassword', screen: 'resetPassword' },
+  { pattern: /^registration$/, handler: 'showRegistration', screen: 'registration' },
+  { pattern: /^settings$/, handler: 'showSettings', screen: 'settings' },
+  { pattern: /^[\s\S]*$/, handler: 'defaultAction', screen: 'login' },
 ];
 
 interface OrderDetailsScreen extends QVGenericView {
@@ -34,21 +40,20 @@ interface OrderDetailsScreen extends QVGenericView {
 }
 
 /** Every change of screen goes through here. */
-export class QVRouter {
+export class QVRouter implements Navigation {
   private current = '';
   private readonly history: string[] = [];
+  private screens: ScreenSource | null = null;
 
-  constructor(
-    private readonly views: QVView,
-    private readonly closeMenu: () => void,
-  ) {}
+  constructor(private readonly closeMenu: () => void) {}
 
   get currentRoute(): string {
     return this.current;
   }
 
-  /** Starts the history with the empty route, which shows the login screen. */
-  start(): void {
+  /** Starts the history with the empty route, which shows the login screen; screens come from `screens` from now on. */
+  start(screens: ScreenSource): void {
+    this.screens = screens;
     this.history.length = 0;
     this.history.push('');
     this.current = '';
@@ -67,63 +72,27 @@ export class QVRouter {
   back(): void {
     if (this.history.length < 2) return;
     this.history.pop();
-    this.current = this.history[this.history.length - 1];
+    this.current = this.history[this.history.length - 1] ?? '';
     this.run(this.current);
   }
 
   private run(route: string): void {
-    for (const { pattern, handler } of ROUTES) {
-      const match = pattern.exec(route);
+    for (const entry of ROUTES) {
+      const match = entry.pattern.exec(route);
       if (match) {
-        this[handler](match[1] ?? '');
+        this.show(entry, match[1] ?? '');
         return;
       }
     }
   }
 
-  private show(name: ScreenName): QVGenericView | undefined {
-    const screen = this.views.getView(name);
+  private show(entry: Route, capture: string): void {
+    const screen = this.screens?.getView(entry.screen);
     if (!screen) {
-      log(`no screen for ${name}`);
-      return undefined;
-    }
-    return screen.render();
-  }
-
-  showHome(): void {
-    this.show('home');
-  }
-  showAccount(): void {
-    this.show('account');
-  }
-  showUpload(): void {
-    this.show('upload');
-  }
-  showOrderStatus(): void {
-    this.show('orderStatus');
-  }
-  showOrderDetails(orderId: string): void {
-    const screen = this.views.getView('orderDetails') as OrderDetailsScreen | undefined;
-    if (!screen) {
-      log('no screen for orderDetails');
+      log(`no screen for ${entry.screen}`);
       return;
     }
-    screen.orderId = orderId;
+    if (entry.setsOrderId) (screen as OrderDetailsScreen).orderId = capture;
     screen.render();
-  }
-  showContactUs(): void {
-    this.show('contactUs');
-  }
-  showResetPassword(): void {
-    this.show('resetPassword');
-  }
-  showRegistration(): void {
-    this.show('registration');
-  }
-  showSettings(): void {
-    this.show('settings');
-  }
-  defaultAction(): void {
-    this.show('login');
   }
 }

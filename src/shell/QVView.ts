@@ -1,31 +1,37 @@
 import type { AppContext } from './context';
-import type { ControlBindings, Command } from './controlBindings';
+import type { Command, ControlBindings } from './controlBindings';
 import { describe, log } from './log';
 import type { QVGenericView, ScreenClass } from './QVGenericView';
+import type { TemplateScripts } from './templateScripts';
 import type { TemplateReader } from './templateSource';
-import { ViewConfig, type ScreenClassName, type ScreenName } from './viewConfig';
+import { isScreenName, ViewConfig, type ScreenClassName } from './viewConfig';
 
+/** The screen classes by the names the screen table gives them; a name the table does not know fails the type check. */
 export type ScreenClasses = Partial<Record<ScreenClassName, ScreenClass>>;
+
+export interface QVViewOptions {
+  contentArea: HTMLElement;
+  readTemplate: TemplateReader;
+  classes: ScreenClasses;
+  bindings: ControlBindings;
+  scripts: TemplateScripts;
+  /** The finished context, handed to every screen it creates. */
+  ctx: AppContext;
+}
 
 /** The screen registry: each template is read once and each screen created once per run. */
 export class QVView {
   private readonly templates = new Map<string, string>();
   private readonly screens = new Map<string, QVGenericView>();
 
-  constructor(
-    private readonly contentArea: HTMLElement,
-    private readonly readTemplate: TemplateReader,
-    private readonly classes: ScreenClasses,
-    private readonly bindings: ControlBindings,
-    private readonly context: () => AppContext,
-  ) {}
+  constructor(private readonly options: QVViewOptions) {}
 
   /** The template's text, or null when it cannot be read (then it is tried again next time). */
   getTemplate(path: string): string | null {
     const cached = this.templates.get(path);
     if (cached !== undefined) return cached;
     try {
-      const text = this.readTemplate(path);
+      const text = this.options.readTemplate(path);
       this.templates.set(path, text);
       return text;
     } catch (error) {
@@ -37,20 +43,34 @@ export class QVView {
   getView(name: string): QVGenericView | undefined {
     const cached = this.screens.get(name);
     if (cached) return cached;
-    if (!Object.hasOwn(ViewConfig, name)) return undefined;
-    const entry = ViewConfig[name as ScreenName];
-    const ScreenClass = this.classes[entry.ctor];
+    if (!isScreenName(name)) return undefined;
+    const { ctor, htmlTemplate } = ViewConfig[name];
+    const ScreenClass = this.options.classes[ctor];
     if (!ScreenClass) return undefined;
-    const screen = new ScreenClass({ ...entry, el: this.contentArea }, this.context());
+    const screen = new ScreenClass(
+      {
+        ctor,
+        htmlTemplate,
+        el: this.options.contentArea,
+        readTemplate: () => this.getTemplate(htmlTemplate),
+        scripts: this.options.scripts[htmlTemplate],
+      },
+      this.options.ctx,
+    );
     this.bindEvents(screen);
     this.screens.set(name, screen);
     return screen;
   }
 
   private bindEvents(screen: QVGenericView): void {
-    const commands = screen as unknown as Record<string, Command>;
+    // EventsTable has checked every name against the screen's methods; the lookup stays at tap time, as the binding rules expect.
+    const commands = screen as unknown as Partial<Record<string, Command>>;
     for (const [selector, name] of screen.events) {
-      this.bindings.bind(selector, `${screen.constructor.name}.${name}`, (tap) => commands[name].call(screen, tap));
+      this.options.bindings.bind(selector, `${screen.constructor.name}.${name}`, (tap) => {
+        const command = commands[name];
+        if (typeof command !== 'function') throw new TypeError(`${name} is not a command of the screen`);
+        return command.call(screen, tap);
+      });
     }
   }
 }

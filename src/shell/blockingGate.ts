@@ -1,7 +1,7 @@
 /**
- * A blocking service call holds the gate. While it is held, taps, timer ticks
- * and platform notices wait; they run once the call and the code that made it
- * have finished, as they would after a blocked thread.
+ * A blocking service call holds the gate. While it is held, the member's
+ * input, timer ticks and platform notices wait; they run once the call and
+ * the code that made it have finished, as they would after a blocked thread.
  */
 export class BlockingGate {
   private holders = 0;
@@ -40,21 +40,49 @@ export class BlockingGate {
   }
 }
 
+/** What the member does that waits for a blocking call: taps, form submits, key presses and releases. */
+const HELD_EVENTS = ['click', 'submit', 'keydown', 'keyup'];
+
 /**
- * Keeps taps from reaching the screen while the gate is held and replays them
- * afterwards on the same control, if it is still on the screen.
+ * Keeps the member's input from reaching the screen while the gate is held
+ * and replays it afterwards, in order, on the same element if it is still on
+ * the screen.
  */
-export function holdTapsWhileBlocked(doc: Document, gate: BlockingGate): void {
+export function holdInputWhileBlocked(doc: Document, gate: BlockingGate): void {
   const intercept = (event: Event): void => {
     if (!gate.held) return;
     event.preventDefault();
     event.stopImmediatePropagation();
     const target = event.target;
-    if (event.type === 'click' && target instanceof HTMLElement) {
-      gate.whenOpen(() => {
-        if (target.isConnected) target.click();
-      });
-    }
+    if (!(target instanceof HTMLElement)) return;
+    gate.whenOpen(() => {
+      if (target.isConnected) replay(event, target);
+    });
   };
-  for (const type of ['click', 'submit', 'keydown']) doc.addEventListener(type, intercept, true);
+  for (const type of HELD_EVENTS) doc.addEventListener(type, intercept, true);
+}
+
+function replay(held: Event, target: HTMLElement): void {
+  if (held.type === 'click') target.click();
+  else if (held.type === 'submit') submit(target);
+  else if (held instanceof KeyboardEvent) replayKey(held, target);
+}
+
+/** No form of the app submits itself (the content policy forbids it): submitting is running its submit behaviours. */
+function submit(form: HTMLElement): void {
+  form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+}
+
+/**
+ * A held key reaches the key behaviours again, and Return in a form's field
+ * then submits the form, as it would have. What the key would have typed is
+ * not typed afterwards: a key event made by script types nothing, and putting
+ * the text in by hand would go around the field's own editing (selection,
+ * composition, length limits); the field shows what it holds, and the member
+ * types again.
+ */
+function replayKey(held: KeyboardEvent, target: HTMLElement): void {
+  // The held event serves as the new one's description: key, code, modifiers, bubbling.
+  const notPrevented = target.dispatchEvent(new KeyboardEvent(held.type, held));
+  if (notPrevented && held.type === 'keydown' && held.key === 'Enter' && target instanceof HTMLInputElement && target.form) submit(target.form);
 }

@@ -1,3 +1,5 @@
+import { byIdIn } from './dom';
+
 /**
  * The busy overlay of the screen shown: the element `preloader`, when the
  * template has one. It is not counted: the end of any call hides it.
@@ -14,6 +16,6 @@ export class BusyOverlay {
   }
 
   private element(): HTMLElement | null {
-    return this.contentArea.querySelector<HTMLElement>('#preloader');
+    return byIdIn(this.contentArea, 'preloader');
   }
 }

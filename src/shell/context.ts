@@ -1,11 +1,8 @@
 import type { Platform } from '../platform/definitions';
 import type { QVConfigRecord } from './config';
-import type { QVRouter } from './QVRouter';
-import type { QVView } from './QVView';
 import type { ServerCall } from './serverCall';
 import type { StoredValues } from './storedValues';
 import type { TemplatePolicy } from './templatePolicy';
-import type { TemplateScripts } from './templateScripts';
 import type { UtilRecord } from './util';
 
 /** Values that live for the whole run. */
@@ -16,16 +13,23 @@ export interface AppState {
   idleTime: number;
 }
 
-/** What every screen and behaviour is given; built once by the start-up unit. */
+/** What screens and behaviours use of the router (`QVRouter`). */
+export interface Navigation {
+  readonly currentRoute: string;
+  /** Closes the side menu, then shows the route unless it is the current one. */
+  navigate(route: string): void;
+  /** One step back in the screen history. */
+  back(): void;
+}
+
+/** What every screen and template script is given; built once by the start-up unit. */
 export interface AppContext {
   platform: Platform;
   config: QVConfigRecord;
   stored: StoredValues;
   serverCall: ServerCall;
   util: UtilRecord;
-  router: QVRouter;
-  templates: QVView;
-  templateScripts: TemplateScripts;
+  router: Navigation;
   /** The one way template markup enters the page. */
   templatePolicy: TemplatePolicy;
   state: AppState;

@@ -1,27 +1,23 @@
 import type { Dialogs, Lifecycle } from '../platform/definitions';
 import type { BlockingGate } from './blockingGate';
-import type { AppState } from './context';
-import { describe, log } from './log';
-import type { QVRouter } from './QVRouter';
+import { confirmThenAct } from './confirmThenAct';
+import type { AppState, Navigation } from './context';
 
 /** Routes on which the back button offers to leave the app instead of going back. */
 const EXIT_ROUTES = new Set(['', 'home', 'login']);
 
 export const IDLE_LIMIT_SECONDS = 120;
 
-export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, router: QVRouter, gate: BlockingGate): void {
+export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, router: Navigation, gate: BlockingGate): void {
   lifecycle.onBackButton(() =>
     gate.whenOpen(() => {
       if (!EXIT_ROUTES.has(router.currentRoute)) {
         router.back();
         return;
       }
-      dialogs
-        .confirm({ message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] })
-        .then((button) => {
-          if (button === 1) lifecycle.exitApp();
-        })
-        .catch((error: unknown) => log(`exit failed: ${describe(error)}`));
+      confirmThenAct(dialogs, { message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] }, () =>
+        lifecycle.exitApp(),
+      );
     }),
   );
 }
@@ -37,7 +33,7 @@ export function alertWhenNetworkLost(lifecycle: Lifecycle, dialogs: Dialogs, gat
 }
 
 /** One tick of the idle time-out: past the limit the app goes back to the login screen. */
-export function timerIncrement(state: AppState, router: QVRouter): void {
+export function timerIncrement(state: AppState, router: Navigation): void {
   state.idleTime += 1;
   if (state.idleTime > IDLE_LIMIT_SECONDS) {
     state.idleTime = 0;
@@ -45,7 +41,7 @@ export function timerIncrement(state: AppState, router: QVRouter): void {
   }
 }
 
-export function startIdleTimeout(lifecycle: Lifecycle, state: AppState, router: QVRouter, gate: BlockingGate): void {
+export function startIdleTimeout(lifecycle: Lifecycle, state: AppState, router: Navigation, gate: BlockingGate): void {
   // A tick that falls due during a blocking call runs after it.
   lifecycle.every(1000, () => gate.whenOpen(() => timerIncrement(state, router)));
   lifecycle.onTouchStart(() => {

@@ -1,9 +1,10 @@
 import type { Platform } from '../platform/definitions';
-import { BlockingGate, holdTapsWhileBlocked } from './blockingGate';
+import { BlockingGate, holdInputWhileBlocked } from './blockingGate';
 import { BusyOverlay } from './busyOverlay';
 import { QVConfig } from './config';
 import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
+import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
@@ -14,7 +15,7 @@ import { templatePolicyFor } from './templatePolicy';
 import type { TemplateScripts } from './templateScripts';
 import type { TemplateReader } from './templateSource';
 import { tokenFor } from './token';
-import { createUtil } from './util';
+import type { UtilDeps, UtilRecord } from './util';
 
 declare global {
   interface Window {
@@ -23,32 +24,23 @@ declare global {
   }
 }
 
+/** Everything the app is made of beside the shell: the one place where screens, util and template scripts come in. */
 export interface StartOptions {
   platform: Platform;
   document: Document;
   readTemplate: TemplateReader;
+  /** The screen classes (src/views/index.ts). */
   screenClasses: ScreenClasses;
-  /** The templates' scripts; given the finished context. */
+  /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
+  createUtil: (deps: UtilDeps) => UtilRecord;
+  /** The templates' scripts, given the finished context (src/util/templateScriptTable.ts). */
   templateScripts: (ctx: AppContext) => TemplateScripts;
 }
-
-const EMPTY_SCRIPTS: TemplateScripts = {
-  login: [],
-  home: [],
-  myaccount: [],
-  upload: [],
-  orderhistory: [],
-  orderDetails: [],
-  contactus: [],
-  resetPassword: [],
-  registration: [],
-  settings: [],
-};
 
 /** Asking for a route closes the side menu of the screen shown, and nothing else of it. */
 function closeMenuOf(contentArea: HTMLElement): () => void {
   return () => {
-    for (const id of ['menu', 'menuOverlay']) contentArea.querySelector(`[id="${id}"]`)?.removeAttribute('active');
+    for (const id of ['menu', 'menuOverlay']) byIdIn(contentArea, id)?.removeAttribute('active');
   };
 }
 
@@ -66,22 +58,27 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const stored = await StoredValues.load(platform.store, platform.protectedStorage);
   const state: AppState = { AppVersion: null, idleTime: 0 };
   const gate = new BlockingGate();
-  holdTapsWhileBlocked(document, gate);
+  holdInputWhileBlocked(document, gate);
 
   // Computed afresh for every call from the password stored at that moment.
   const makeToken = (): string => tokenFor(stored.getPassword(), QVConfig.secret);
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
-  const util = createUtil({ platform, config: QVConfig, stored, state, contentArea, serverCall, makeToken });
-
-  const bindings = new ControlBindings(contentArea, () => router.navigate(''));
+  const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea });
+  const router = new QVRouter(closeMenuOf(contentArea));
   const templatePolicy = templatePolicyFor(document.defaultView);
-  const views = new QVView(contentArea, templatePolicy.admitFrom(options.readTemplate), options.screenClasses, bindings, () => ctx);
-  const router = new QVRouter(views, closeMenuOf(contentArea));
-  const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, templates: views, templateScripts: EMPTY_SCRIPTS, templatePolicy, state, document };
-  ctx.templateScripts = options.templateScripts(ctx);
+  const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, templatePolicy, state, document };
+  const bindings = new ControlBindings(contentArea, () => router.navigate(''));
+  const screens = new QVView({
+    contentArea,
+    readTemplate: templatePolicy.admitFrom(options.readTemplate),
+    classes: options.screenClasses,
+    bindings,
+    scripts: options.templateScripts(ctx),
+    ctx,
+  });
 
   if (document.defaultView) document.defaultView.QVRouter = router;
-  router.start();
+  router.start(screens);
 
   takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
   alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);

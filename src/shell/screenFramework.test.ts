@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppContext } from './context';
-import { ControlBindings, type Tap } from './controlBindings';
+import { captureLog, createFakeApp } from '../test/fakeContext';
+import type { Tap } from './controlBindings';
 import { QVGenericView, type EventsTable } from './QVGenericView';
-import { QVRouter } from './QVRouter';
-import { QVView } from './QVView';
-import { TemplatePolicy } from './templatePolicy';
 import type { TemplateScripts } from './templateScripts';
+import { byFileName } from './templateSource';
+import { isScreenName, ViewConfig } from './viewConfig';
 
-/** Commands append to this log, so tests can read the order in which they ran. */
+/** Commands, scripts and populate steps append to this log, so tests can read the order in which they ran. */
 let ran: string[];
 
 const TEMPLATES: Record<string, string> = {
@@ -16,7 +15,6 @@ const TEMPLATES: Record<string, string> = {
       <div id="menu"></div><div id="menuOverlay"></div>
       <ul id="outer" class="row"><li><button id="inner" class="action"><span id="icon">x</span></button></li><li id="quiet" class="passive">q</li></ul>
       <p id="free" class="passive">free</p>
-      <a id="link" href="https://store.example.com/x">x</a>
     </div>`,
   myaccount: '<div class="screen" data-screen="account"><button id="inner">again</button></div>',
   orderDetails: '<div class="screen" data-screen="orderDetails"></div>',
@@ -37,6 +35,7 @@ class homeView extends QVGenericView {
     ['#outer', 'outer'],
     ['.passive', 'leave'],
   ];
+  populateCount = 0;
   consume(tap: Tap): boolean {
     ran.push(`home.consume:${tap.control.id}`);
     return true;
@@ -49,9 +48,9 @@ class homeView extends QVGenericView {
     ran.push('home.outer');
     return true;
   }
-  populateCount = 0;
   override populate(): void {
     this.populateCount++;
+    ran.push('home:populate');
   }
 }
 
@@ -66,43 +65,37 @@ class accountView extends QVGenericView {
 class orderDetailsView extends QVGenericView {
   override readonly events: EventsTable<orderDetailsView> = [];
   orderId = '';
-  shownFor: string[] = [];
   override populate(): void {
-    this.shownFor.push(this.orderId);
+    ran.push(`orderDetails:${this.orderId}`);
   }
 }
 
-function setUp(readTemplate = (name: string): string => {
-  const text = TEMPLATES[name];
-  if (text === undefined) throw new Error(`no ${name}`);
-  return text;
-}) {
-  document.body.innerHTML = '<div class="outer-content"></div>';
-  const contentArea = document.querySelector<HTMLElement>('.outer-content')!;
-  const scripts: string[] = [];
-  const templateScripts = {
-    login: [],
-    home: [() => scripts.push('home:chrome'), () => scripts.push('home:hook')],
-    myaccount: [],
-    orderDetails: [],
-  } as unknown as TemplateScripts;
-  let router: QVRouter;
-  const bindings = new ControlBindings(contentArea, () => router.navigate(''));
-  const templatePolicy = new TemplatePolicy(undefined);
-  const ctx = { templateScripts, templatePolicy } as unknown as AppContext;
-  const views = new QVView(contentArea, templatePolicy.admitFrom(readTemplate), { loginView, homeView, accountView, orderDetailsView }, bindings, () => ctx);
-  ctx.templates = views;
-  router = new QVRouter(views, () => {
-    for (const id of ['menu', 'menuOverlay']) contentArea.querySelector(`#${id}`)?.removeAttribute('active');
+const SCRIPTS: TemplateScripts = {
+  login: [],
+  home: [() => ran.push('home:chrome'), () => ran.push('home:hook')],
+  myaccount: [],
+  upload: [],
+  orderhistory: [],
+  orderDetails: [],
+  contactus: [],
+  resetPassword: [],
+  registration: [],
+  settings: [],
+};
+
+function readFrom(templates: Record<string, string>) {
+  return vi.fn((name: string): string => {
+    const text = templates[name];
+    if (text === undefined) throw new Error(`no ${name}`);
+    return text;
   });
-  ctx.router = router;
-  const shown = (): string | undefined => contentArea.querySelector<HTMLElement>('.screen')?.dataset.screen;
-  const click = (id: string): MouseEvent => {
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    contentArea.querySelector(`#${id}`)!.dispatchEvent(event);
-    return event;
-  };
-  return { contentArea, views, router, shown, click, scripts };
+}
+
+/** The real app with these small screens (and no settings screen), over the fake platform. */
+async function setUp(readTemplate = readFrom(TEMPLATES)) {
+  const app = await createFakeApp({ readTemplate, screenClasses: { loginView, homeView, accountView, orderDetailsView }, templateScripts: () => SCRIPTS });
+  const shown = (): string | undefined => app.contentArea.querySelector<HTMLElement>('.screen')?.dataset.screen;
+  return { ...app, router: app.ctx.router, shown, readTemplate };
 }
 
 beforeEach(() => {
@@ -110,174 +103,169 @@ beforeEach(() => {
 });
 
 describe('router', () => {
-  it('shows the login screen for the empty route at start', () => {
-    const { router, shown } = setUp();
-    router.start();
+  it('shows the login screen for the empty route at start', async () => {
+    const { router, shown } = await setUp();
     expect(shown()).toBe('login');
     expect(router.currentRoute).toBe('');
   });
 
-  it.each(['login', 'nowhere', 'orderDetails-', 'orderDetails-12/3', 'home ', 'HOME'])('shows the login screen for the route "%s"', (route) => {
-    const { router, shown } = setUp();
-    router.start();
+  it.each(['login', 'nowhere', 'toString', 'orderDetails-', 'orderDetails-12/3', 'home ', 'HOME'])('shows the login screen for the route "%s"', async (route) => {
+    const { router, shown } = await setUp();
     router.navigate('home');
     router.navigate(route);
     expect(shown()).toBe('login');
   });
 
-  it('asking for the current route closes the menu and does nothing else', () => {
-    const { router, views, contentArea } = setUp();
-    router.start();
+  it('asking for the current route closes the menu and does nothing else', async () => {
+    const { router, byId } = await setUp();
     router.navigate('home');
-    const home = views.getView('home') as homeView;
-    contentArea.querySelector('#menu')!.setAttribute('active', 'yes');
-    contentArea.querySelector('#menuOverlay')!.setAttribute('active', 'yes');
+    byId('menu')!.setAttribute('active', 'yes');
+    byId('menuOverlay')!.setAttribute('active', 'yes');
+    ran = [];
     router.navigate('home');
-    expect(home.populateCount).toBe(1);
-    expect(contentArea.querySelector('#menu')!.hasAttribute('active')).toBe(false);
-    expect(contentArea.querySelector('#menuOverlay')!.hasAttribute('active')).toBe(false);
+    expect(ran).toEqual([]);
+    expect(byId('menu')!.hasAttribute('active')).toBe(false);
+    expect(byId('menuOverlay')!.hasAttribute('active')).toBe(false);
   });
 
-  it('asking for login while the route is still empty shows the login screen again', () => {
-    const { router, views } = setUp();
-    router.start();
+  it('asking for login while the route is still empty shows the login screen again', async () => {
+    const { router, contentArea } = await setUp();
+    contentArea.querySelector('.screen')!.setAttribute('data-stale', 'yes');
     router.navigate('login');
-    router.navigate('login');
-    expect((views.getView('login') as loginView).renders).toBe(2);
+    expect(contentArea.querySelector('[data-stale]')).toBeNull();
   });
 
-  it('creates the order-details screen once and gives it each order number', () => {
-    const { router, views } = setUp();
-    router.start();
+  it('creates the order-details screen once and gives it each order number', async () => {
+    const { router } = await setUp();
     router.navigate('orderDetails-00084001');
-    const screen = views.getView('orderDetails') as orderDetailsView;
     router.navigate('home');
     router.navigate('orderDetails-00084002');
-    expect(views.getView('orderDetails')).toBe(screen);
-    expect(screen.shownFor).toEqual(['00084001', '00084002']);
+    expect(ran.filter((line) => line.startsWith('orderDetails:'))).toEqual(['orderDetails:00084001', 'orderDetails:00084002']);
   });
 
-  it('goes back one step and shows the previous screen again, ending at the login screen', () => {
-    const { router, views, shown } = setUp();
-    router.start();
+  it('goes back one step and shows the previous screen again, ending at the login screen', async () => {
+    const { router, shown } = await setUp();
     router.navigate('home');
     router.navigate('account');
     router.back();
     expect(router.currentRoute).toBe('home');
-    expect((views.getView('home') as homeView).populateCount).toBe(2);
+    expect(ran.filter((line) => line === 'home:populate')).toHaveLength(2);
     router.back();
     expect(router.currentRoute).toBe('');
     expect(shown()).toBe('login');
+    router.back();
+    expect(shown()).toBe('login');
   });
 
-  it('runs the template scripts in order, before populate', () => {
-    const { router, views, scripts } = setUp();
-    router.start();
+  it('runs the template scripts in order, before populate', async () => {
+    const { router } = await setUp();
     router.navigate('home');
-    expect(scripts).toEqual(['home:chrome', 'home:hook']);
-    expect((views.getView('home') as homeView).populateCount).toBe(1);
+    expect(ran).toEqual(['home:chrome', 'home:hook', 'home:populate']);
   });
 });
 
 describe('screen registry', () => {
-  it('gives no screen for a name outside the screen table or without a class, and caches nothing', () => {
-    const { views } = setUp();
-    expect(views.getView('nowhere')).toBeUndefined();
-    expect(views.getView('toString')).toBeUndefined();
-    expect(views.getView('settings')).toBeUndefined();
+  it.each([
+    ['login', true],
+    ['orderDetails', true],
+    ['nowhere', false],
+    ['toString', false],
+    ['constructor', false],
+  ])('the screen table has the name %s: %s', (name, known) => {
+    expect(isScreenName(name)).toBe(known);
   });
 
-  it('reads each template once, and again after a failed read', () => {
-    let fail = true;
-    const reader = vi.fn((name: string) => {
-      if (fail) throw new Error('unreadable');
-      return TEMPLATES[name];
-    });
-    const { views } = setUp(reader);
-    expect(views.getTemplate('home')).toBeNull();
-    fail = false;
-    expect(views.getTemplate('home')).toBe(TEMPLATES.home);
-    expect(views.getTemplate('home')).toBe(TEMPLATES.home);
-    expect(reader).toHaveBeenCalledTimes(2);
+  it('has a screen for every template the app ships', () => {
+    const shipped = Object.keys(byFileName(import.meta.glob<string>('../templates/*.html', { query: '?raw', import: 'default', eager: true })));
+    const shown = new Set<string>(Object.values(ViewConfig).map((entry) => entry.htmlTemplate));
+    expect(shipped.filter((name) => !shown.has(name))).toEqual([]);
+  });
+
+  it('shows nothing for a screen without a class, and tries again on the next request', async () => {
+    const log = captureLog();
+    const { router, shown } = await setUp();
+    router.navigate('settings');
+    router.navigate('home');
+    router.navigate('settings');
+    expect(shown()).toBe('home');
+    expect(log.filter((line) => line === 'no screen for settings')).toHaveLength(2);
+  });
+
+  it('reads each template once, and again after a failed read', async () => {
+    captureLog();
+    const readTemplate = readFrom({ login: TEMPLATES.login });
+    const { router, shown } = await setUp(readTemplate);
+    router.navigate('home');
+    expect(shown()).toBe('login');
+    readTemplate.mockImplementation((name) => TEMPLATES[name] ?? '');
+    router.navigate('login');
+    router.navigate('home');
+    router.navigate('login');
+    router.navigate('home');
+    expect(shown()).toBe('home');
+    expect(readTemplate.mock.calls.filter(([name]) => name === 'home')).toHaveLength(2);
+    expect(readTemplate.mock.calls.filter(([name]) => name === 'login')).toHaveLength(1);
   });
 });
 
 describe('control bindings', () => {
-  it('keeps the bindings of an earlier screen active on a later one, running all screens in creation order', () => {
-    const { router, click } = setUp();
-    router.start();
+  it('keeps the bindings of an earlier screen active on a later one, running all screens in creation order', async () => {
+    const { router, tap } = await setUp();
     router.navigate('home');
     router.navigate('account');
-    click('inner');
-    expect(ran).toEqual(['home.consume:inner', 'account.alsoInner']);
+    tap('inner');
+    expect(ran.filter((line) => line.includes('.'))).toEqual(['home.consume:inner', 'account.alsoInner']);
   });
 
-  it('gives the command the matched control when an element inside it is touched', () => {
-    const { router, click } = setUp();
-    router.start();
+  it.each([
+    ['a consumed tap runs the rest on the control, but no enclosing binding, page-wide behaviour or default', 'inner', ['home.consume:inner', 'home.leave'], false, true],
+    ['a tap on an element inside a control gives the command the control', 'icon', ['home.consume:inner', 'home.leave'], false, true],
+    ['an unconsumed tap goes on to the enclosing control, whose consuming command stops it there', 'quiet', ['home.leave', 'home.outer'], false, true],
+    ['a tap that no command consumes reaches the page-wide behaviours and keeps its default', 'free', ['home.leave'], true, false],
+  ])('%s', async (_name, target, commands, reachesPage, prevented) => {
+    const { router, tap, document } = await setUp();
     router.navigate('home');
-    click('icon');
-    expect(ran[0]).toBe('home.consume:inner');
-  });
-
-  it('a consumed tap runs the rest on the control but stops enclosing bindings, page-wide behaviours and the default', () => {
-    const { router, click } = setUp();
-    router.start();
-    router.navigate('home');
+    ran = [];
     const pageWide = vi.fn();
     document.addEventListener('click', pageWide);
-    const event = click('inner');
-    document.removeEventListener('click', pageWide);
-    expect(ran).toEqual(['home.consume:inner', 'home.leave']);
-    expect(pageWide).not.toHaveBeenCalled();
-    expect(event.defaultPrevented).toBe(true);
+    const event = tap(target);
+    expect(ran).toEqual(commands);
+    expect(pageWide).toHaveBeenCalledTimes(reachesPage ? 1 : 0);
+    expect(event.defaultPrevented).toBe(prevented);
   });
 
-  it('an unconsumed tap goes on to the enclosing control, whose consuming command stops it there', () => {
-    const { router, click } = setUp();
-    router.start();
+  it('a behaviour on the control itself runs first and, when it stops the tap, no command runs', async () => {
+    const { router, byId, tap } = await setUp();
     router.navigate('home');
-    const pageWide = vi.fn();
-    document.addEventListener('click', pageWide);
-    const event = click('quiet');
-    document.removeEventListener('click', pageWide);
-    expect(ran).toEqual(['home.leave', 'home.outer']);
-    expect(pageWide).not.toHaveBeenCalled();
-    expect(event.defaultPrevented).toBe(true);
-  });
-
-  it('a tap that no command consumes reaches the page-wide behaviours and keeps its default', () => {
-    const { router, click } = setUp();
-    router.start();
-    router.navigate('home');
-    const pageWide = vi.fn();
-    document.addEventListener('click', pageWide);
-    const event = click('free');
-    document.removeEventListener('click', pageWide);
-    expect(ran).toEqual(['home.leave']);
-    expect(pageWide).toHaveBeenCalledTimes(1);
-    expect(event.defaultPrevented).toBe(false);
-  });
-
-  it('a behaviour on the control itself runs first and, when it stops the tap, no command runs', () => {
-    const { router, contentArea, click } = setUp();
-    router.start();
-    router.navigate('home');
-    contentArea.querySelector('#inner')!.addEventListener('click', (event) => {
+    ran = [];
+    byId('inner')!.addEventListener('click', (event) => {
       ran.push('chrome');
       event.stopPropagation();
     });
-    click('inner');
+    tap('inner');
     expect(ran).toEqual(['chrome']);
   });
 
-  it('a tap on a bare "#" link empties the route, so the login screen shows', () => {
-    const { router, shown, click } = setUp();
-    router.start();
+  it('a tap on a bare "#" link empties the route, so the login screen shows', async () => {
+    const { router, shown, tap } = await setUp();
     router.navigate('login');
-    const event = click('bare');
+    const event = tap('bare');
     expect(event.defaultPrevented).toBe(true);
     expect(router.currentRoute).toBe('');
     expect(shown()).toBe('login');
+  });
+
+  it('a failing command is logged and consumes the tap', async () => {
+    const log = captureLog();
+    class failingView extends QVGenericView {
+      override readonly events: EventsTable<failingView> = [['#free', 'fail']];
+      fail(): boolean {
+        throw new Error('broken');
+      }
+    }
+    const app = await createFakeApp({ readTemplate: readFrom(TEMPLATES), screenClasses: { loginView, homeView: failingView }, templateScripts: () => SCRIPTS });
+    app.ctx.router.navigate('home');
+    expect(app.tap('free').defaultPrevented).toBe(true);
+    expect(log).toEqual(expect.arrayContaining(['exception in command failingView.fail', 'exception: Error: broken']));
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpError, type AlertOptions, type ConfirmOptions, type Dialogs, type Http, type HttpRequest, type HttpResponse } from '../platform/definitions';
+import { HttpError, type HttpRequest, type HttpResponse } from '../platform/definitions';
+import { FakeDialogs, FakeHttp, jsonReply as ok } from '../test/fakeContext';
 import { MemoryProtectedStorage, MemoryStore, settle } from '../test/memoryStores';
 import { BlockingGate } from './blockingGate';
 import { BusyOverlay } from './busyOverlay';
@@ -10,45 +11,14 @@ import { tokenFor } from './token';
 const SALT = 'demotokensaltqv';
 const URL_BASE = 'https://store.example.com/quorvanemobileservices/service';
 
-class ScriptedHttp implements Http {
-  readonly requests: HttpRequest[] = [];
-  private readonly pending: Array<(outcome: HttpResponse | Error) => void> = [];
-  constructor(private readonly answer?: (request: HttpRequest) => HttpResponse | Error) {}
-
-  request(request: HttpRequest): Promise<HttpResponse> {
-    this.requests.push(request);
-    return new Promise((resolve, reject) => {
-      const settleWith = (outcome: HttpResponse | Error): void => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
-      if (this.answer) settleWith(this.answer(request));
-      else this.pending.push(settleWith);
-    });
-  }
-
-  /** Answers the oldest open request. */
-  reply(outcome: HttpResponse | Error): void {
-    this.pending.shift()?.(outcome);
-  }
-}
-
-class RecordingDialogs implements Dialogs {
-  readonly alerts: AlertOptions[] = [];
-  async alert(options: AlertOptions): Promise<void> {
-    this.alerts.push(options);
-  }
-  async confirm(_options: ConfirmOptions): Promise<number> {
-    return 1;
-  }
-}
-
-const ok = (body: unknown): HttpResponse => ({ status: 200, statusText: 'OK', body: JSON.stringify(body) });
-
 async function setUp(answer?: (request: HttpRequest) => HttpResponse | Error, username = 'dana@example.com', password = 'demo-pass-2026') {
   document.body.innerHTML = '<div class="outer-content"><div id="preloader" class="preloader hidden"></div></div>';
   const contentArea = document.querySelector<HTMLElement>('.outer-content')!;
   const stored = await StoredValues.load(new MemoryStore(username ? { username } : {}), new MemoryProtectedStorage());
   if (password) stored.setPassword(password);
-  const http = new ScriptedHttp(answer);
-  const dialogs = new RecordingDialogs();
+  // Without an answer every request waits for `http.reply`.
+  const http = answer ? new FakeHttp().answer('', answer) : new FakeHttp();
+  const dialogs = new FakeDialogs();
   const gate = new BlockingGate();
   const serverCall = createServerCall({ http, dialogs, stored, makeToken: () => tokenFor(stored.getPassword(), SALT), overlay: new BusyOverlay(contentArea), gate });
   const preloaderHidden = (): boolean => contentArea.querySelector('#preloader')!.classList.contains('hidden');
@@ -231,10 +201,10 @@ describe('busy overlay and blocking', () => {
     const second = serverCall({ url: `${URL_BASE}/b.json`, async: true });
     await settle();
     expect(preloaderHidden()).toBe(false);
-    http.reply(ok({}));
+    http.reply('/a.json', ok({}));
     await first;
     expect(preloaderHidden()).toBe(true);
-    http.reply(ok({}));
+    http.reply('/b.json', ok({}));
     await second;
     expect(preloaderHidden()).toBe(true);
   });
@@ -244,7 +214,7 @@ describe('busy overlay and blocking', () => {
     const call = serverCall({ url: `${URL_BASE}/a.json`, async: true, noLoader: true });
     await settle();
     expect(preloaderHidden()).toBe(true);
-    http.reply(ok({}));
+    http.reply('/a.json', ok({}));
     await call;
     expect(preloaderHidden()).toBe(true);
   });
@@ -254,14 +224,14 @@ describe('busy overlay and blocking', () => {
     const seen: boolean[] = [];
     const blocking = serverCall({ url: `${URL_BASE}/reset-password.json`, type: 'POST', data: { email: 'x' }, success: () => seen.push(gate.held) });
     expect(gate.held).toBe(true);
-    http.reply(ok({ success: true }));
+    http.reply('/reset-password.json', ok({ success: true }));
     await blocking;
     expect(seen).toEqual([true]);
     expect(gate.held).toBe(false);
 
     const asynchronous = serverCall({ url: `${URL_BASE}/a.json`, async: true });
     expect(gate.held).toBe(false);
-    http.reply(ok({}));
+    http.reply('/a.json', ok({}));
     await asynchronous;
   });
 

@@ -24,7 +24,7 @@ describe('start-up when the browser refuses storage', () => {
   it('shows what is wrong and what to do instead of a blank page', async () => {
     const lines = captureLog();
     const doc = startPage();
-    await startOrExplain(doc, () => createBrowserPlatform(windowRefusingStorage()), () => Promise.resolve());
+    await startOrExplain(doc, async () => createBrowserPlatform(windowRefusingStorage()), () => Promise.resolve());
     const notice = doc.querySelector('.outer-content [role="alert"]');
     expect(notice?.querySelector('h1')?.textContent).toBe(STORAGE_REFUSED_TITLE);
     expect(notice?.querySelector('p')?.textContent).toBe(STORAGE_REFUSED_MESSAGE);
@@ -34,14 +34,14 @@ describe('start-up when the browser refuses storage', () => {
   it('shows it too when the refusal comes while the app starts', async () => {
     captureLog();
     const doc = startPage();
-    await startOrExplain(doc, () => createFakePlatform(), () => Promise.reject(new DOMException('no storage here', 'SecurityError')));
+    await startOrExplain(doc, async () => createFakePlatform(), () => Promise.reject(new DOMException('no storage here', 'SecurityError')));
     expect(doc.querySelector('[role="alert"] h1')?.textContent).toBe(STORAGE_REFUSED_TITLE);
   });
 
   it('leaves the page alone for any other start-up fault, which is only logged', async () => {
     const lines = captureLog();
     const doc = startPage();
-    await startOrExplain(doc, () => createFakePlatform(), () => Promise.reject(new Error('the start page has no content area')));
+    await startOrExplain(doc, async () => createFakePlatform(), () => Promise.reject(new Error('the start page has no content area')));
     expect(doc.querySelector('[role="alert"]')).toBeNull();
     expect(lines).toEqual(['start-up failed: Error: the start page has no content area']);
   });

@@ -31,9 +31,9 @@ function failed(doc: Document, error: unknown): void {
 }
 
 /** Creates the platform and starts the app; a browser that refuses storage gets a clear message. */
-export async function startOrExplain(doc: Document, createPlatform: () => Platform, start: (platform: Platform) => Promise<unknown>): Promise<void> {
+export async function startOrExplain(doc: Document, createPlatform: () => Promise<Platform>, start: (platform: Platform) => Promise<unknown>): Promise<void> {
   try {
-    await start(createPlatform());
+    await start(await createPlatform());
   } catch (error) {
     failed(doc, error);
   }

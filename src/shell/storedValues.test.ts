@@ -63,6 +63,37 @@ describe('moving a plain password', () => {
     expect(store.raw.get('username')).toBe('"dana@example.com"');
   });
 
+  it.each([
+    ['a JSON string, as its value', '"p w&\\"x"', 'p w&"x'],
+    ['text that is not JSON, as it stands', 'plain {pass', 'plain {pass'],
+    ['a JSON number, as its text', '1234', '1234'],
+    ['an empty JSON string', '""', ''],
+  ])('moves %s and removes the plain key', async (_name, text, password) => {
+    const store = new MemoryStore();
+    store.raw.set('password', text);
+    const secure = new MemoryProtectedStorage();
+    await movePlainPassword(store, secure);
+    expect(secure.values.get('password')).toBe(password);
+    expect(store.raw.has('password')).toBe(false);
+  });
+
+  it('takes a stored JSON null for no password: removed, and protected storage left alone', async () => {
+    const store = new MemoryStore({ password: null });
+    const secure = new MemoryProtectedStorage();
+    secure.values.set('password', 'current');
+    await movePlainPassword(store, secure);
+    expect(secure.values.get('password')).toBe('current');
+    expect(store.raw.has('password')).toBe(false);
+  });
+
+  it('removes the plain key even when protected storage refuses the password', async () => {
+    const store = new MemoryStore({ password: 'old-plain' });
+    const secure = new MemoryProtectedStorage();
+    secure.set = () => Promise.reject(new Error('keychain locked'));
+    await expect(movePlainPassword(store, secure)).rejects.toThrow('keychain locked');
+    expect(store.raw.has('password')).toBe(false);
+  });
+
   it('leaves protected storage alone when the plain store holds no password', async () => {
     const secure = new MemoryProtectedStorage();
     secure.values.set('password', 'current');

@@ -68,6 +68,8 @@ export class StoredValues {
   /** The stored value as text; a value that is not stored counts as empty text. */
   text(key: StoredKey): string {
     const value = this.get(key);
+    // A list or record reads as the text it always gave; no key of the app holds one where text is read.
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string
     return value === null ? '' : String(value);
   }
 
@@ -102,10 +104,30 @@ export class StoredValues {
   }
 }
 
-/** Moves a password left in the plain store by an older installation into protected storage. */
+/** The password in a plain-store text: a JSON string stands for its value, JSON null for none, any other text for itself. */
+export function plainPassword(text: string): string | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value === 'string') return value;
+    if (value === null) return null;
+  } catch {
+    // Not JSON: an older installation kept the password as it was typed.
+  }
+  return text;
+}
+
+/**
+ * Moves a password left in the plain store by an older installation into
+ * protected storage. The plain key goes in every case, also when the move
+ * fails: a password in the clear is worse than signing in again.
+ */
 export async function movePlainPassword(store: KeyValueStore, protectedStorage: ProtectedStorage): Promise<void> {
-  const plain = await store.get(PASSWORD_KEY);
-  if (plain === undefined) return;
-  await protectedStorage.set(PASSWORD_KEY, typeof plain === 'string' ? plain : JSON.stringify(plain));
-  await store.remove(PASSWORD_KEY);
+  const text = await store.getText(PASSWORD_KEY);
+  if (text === undefined) return;
+  try {
+    const password = plainPassword(text);
+    if (password !== null) await protectedStorage.set(PASSWORD_KEY, password);
+  } finally {
+    await store.remove(PASSWORD_KEY);
+  }
 }

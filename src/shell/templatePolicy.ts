@@ -16,6 +16,7 @@ export class TemplatePolicy {
   private readonly trusted: { createHTML(text: string): unknown } | null;
 
   constructor(trustedTypes: TrustedTypesFactory | undefined) {
+    // eslint-disable-next-line compat/compat -- detected: an engine without Trusted Types passes undefined
     this.trusted = trustedTypes ? trustedTypes.createPolicy(TEMPLATE_POLICY_NAME, { createHTML: (text) => this.checked(text) }) : null;
   }
 

@@ -1,15 +1,9 @@
 import type { BrowserWindow, Platform } from '../platform/definitions';
-import { safariRedirectionAlert, attachInAppBrowserListeners } from '../util/externalBrowser';
-import { setUpShopQVSubMenu } from '../util/departments';
-import { buildFastLoginQuery, escapeAddress } from '../util/fastLogin';
-import { getSearchSuggestuinList, goToBrowserOnSearch } from '../util/productSearch';
 import type { QVConfigRecord } from './config';
-import type { AppState } from './context';
 import type { ServerCall } from './serverCall';
 import type { StoredValues } from './storedValues';
-import { sha256 } from './token';
 
-/** The shared operations of the app. */
+/** The shared operations of the app; built outside the shell (src/util/createUtil.ts) and handed to `startApp`. */
 export interface UtilRecord {
   sha256(text: string): string;
   makeToken(): string;
@@ -28,31 +22,15 @@ export interface UtilRecord {
   setUpShopQVSubMenu(): void;
 }
 
+/** What the shell gives the factory of the shared operations. */
 export interface UtilDeps {
   platform: Platform;
   config: QVConfigRecord;
   stored: StoredValues;
-  state: AppState;
   serverCall: ServerCall;
   makeToken: () => string;
+  /** The installed version, once the platform has reported it. */
+  appVersion: () => string | null;
   /** The content area: the search list and the sub-menu are those of the screen it holds. */
   contentArea: HTMLElement;
-}
-
-export function createUtil({ platform, config, stored, state, serverCall, makeToken, contentArea }: UtilDeps): UtilRecord {
-  const browser = { device: platform.device, dialogs: platform.dialogs, opener: platform.opener, indicator: platform.activityIndicator };
-  const util: UtilRecord = {
-    sha256,
-    makeToken,
-    doNotHaveCredentials: () => stored.text('username') === '' || stored.getPassword() === '',
-    createFastLoginCredentials: (link, analytics) =>
-      buildFastLoginQuery(link, analytics, { username: stored.text('username'), password: stored.getPassword(), appVersion: state.AppVersion }),
-    fastLoginAddress: (link, analytics) => escapeAddress(config.storeFrontLoginUrl + util.createFastLoginCredentials(link, analytics)),
-    safariRedirectionAlert: (url, title = config.safariAlertTitle) => safariRedirectionAlert(browser, url, { message: config.safariAlertMessage, title }),
-    attachInAppBrowserListeners: (win) => attachInAppBrowserListeners(platform.activityIndicator, win),
-    goToBrowserOnSearch: () => goToBrowserOnSearch({ stored, config, browser: util, contentArea }),
-    getSearchSuggestuinList: () => getSearchSuggestuinList({ stored, config, browser: util, contentArea }),
-    setUpShopQVSubMenu: () => setUpShopQVSubMenu({ serverCall, config, browser: util, contentArea }),
-  };
-  return util;
 }

@@ -16,9 +16,7 @@ export type ScreenName = keyof typeof ViewConfig;
 export type ScreenClassName = (typeof ViewConfig)[ScreenName]['ctor'];
 export type TemplateName = (typeof ViewConfig)[ScreenName]['htmlTemplate'];
 
-export interface ScreenEntry {
-  ctor: ScreenClassName;
-  htmlTemplate: TemplateName;
-  /** The content area, shared by every screen. */
-  el: HTMLElement;
+/** Whether the text names a screen of the table (and not, say, "toString"). */
+export function isScreenName(name: string): name is ScreenName {
+  return Object.prototype.hasOwnProperty.call(ViewConfig, name);
 }

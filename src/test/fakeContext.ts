@@ -16,23 +16,23 @@ import type {
   JsonValue,
   Lifecycle,
   Platform,
-  RatingPrompt,
-  RatingPromptSettings,
+  AppStore,
+  StoreEntry,
   Subscription,
 } from '../platform/definitions';
 import type { AppContext } from '../shell/context';
+import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
 import type { ScreenClasses } from '../shell/QVView';
-import { templateScriptTable } from '../shell/templateScriptTable';
 import type { TemplateScripts } from '../shell/templateScripts';
-import { byFileName, packagedTemplateReader, type TemplateFiles } from '../shell/templateSource';
+import { byFileName, packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
+import { createUtil } from '../util/createUtil';
+import { templateScriptTable } from '../util/templateScriptTable';
 import { screenClasses as appScreenClasses } from '../views';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
 const packagedTemplates = byFileName(import.meta.glob<string>('../templates/*.html', { query: '?raw', import: 'default', eager: true }));
 const packagedFragments = byFileName(import.meta.glob<string>('../Library/*.html', { query: '?raw', import: 'default', eager: true }));
-
-const removed: Subscription = { remove: () => {} };
 
 type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
 
@@ -136,10 +136,15 @@ export class FakeOpener implements ExternalOpener {
   }
 }
 
-/** Device ready at once unless made with `ready: false`; then `becomeReady` releases the waiting listeners. */
+/**
+ * Device ready at once unless made with `ready: false`; then `becomeReady`
+ * releases the waiting listeners. Timers never tick by themselves: `tick`
+ * runs the repeating timers as many times as asked.
+ */
 export class FakeLifecycle implements Lifecycle {
   private waiting: Array<() => void> = [];
-  backButton: (() => void) | null = null;
+  private readonly listeners = { back: new Set<() => void>(), networkLost: new Set<() => void>(), touch: new Set<() => void>(), timers: new Set<() => void>() };
+  exited = 0;
 
   constructor(private ready = true) {}
 
@@ -154,24 +159,49 @@ export class FakeLifecycle implements Lifecycle {
   }
 
   onBackButton(listener: () => void): Subscription {
-    this.backButton = listener;
-    return removed;
+    return this.subscribe(this.listeners.back, listener);
   }
 
-  onNetworkLost(): Subscription {
-    return removed;
+  onNetworkLost(listener: () => void): Subscription {
+    return this.subscribe(this.listeners.networkLost, listener);
   }
 
-  onTouchStart(): Subscription {
-    return removed;
+  onTouchStart(listener: () => void): Subscription {
+    return this.subscribe(this.listeners.touch, listener);
   }
 
-  /** The idle timer never ticks in tests. */
-  every(): Subscription {
-    return removed;
+  every(_milliseconds: number, tick: () => void): Subscription {
+    return this.subscribe(this.listeners.timers, tick);
   }
 
-  exitApp(): void {}
+  exitApp(): void {
+    this.exited++;
+  }
+
+  pressBack(): void {
+    this.emit(this.listeners.back);
+  }
+
+  loseNetwork(): void {
+    this.emit(this.listeners.networkLost);
+  }
+
+  touch(): void {
+    this.emit(this.listeners.touch);
+  }
+
+  tick(times = 1): void {
+    for (let i = 0; i < times; i++) this.emit(this.listeners.timers);
+  }
+
+  private subscribe(set: Set<() => void>, listener: () => void): Subscription {
+    set.add(listener);
+    return { remove: () => set.delete(listener) };
+  }
+
+  private emit(set: Set<() => void>): void {
+    for (const listener of [...set]) listener();
+  }
 }
 
 /** A sensor that answers as set; every prompt is recorded. */
@@ -195,11 +225,11 @@ export class FakeFingerprint implements Fingerprint {
   }
 }
 
-export class FakeRatingPrompt implements RatingPrompt {
-  readonly requests: RatingPromptSettings[] = [];
+export class FakeAppStore implements AppStore {
+  readonly reviewPages: StoreEntry[] = [];
 
-  async countUseAndPromptIfDue(settings: RatingPromptSettings): Promise<void> {
-    this.requests.push(settings);
+  openReviewPage(entry: StoreEntry): void {
+    this.reviewPages.push(entry);
   }
 }
 
@@ -225,7 +255,7 @@ export interface FakePlatform extends Platform {
   lifecycle: FakeLifecycle;
   opener: FakeOpener;
   fingerprint: FakeFingerprint;
-  ratingPrompt: FakeRatingPrompt | null;
+  appStore: FakeAppStore | null;
   analytics: { trackEvent(name: string): void; events: string[] };
 }
 
@@ -240,9 +270,12 @@ export interface FakeContextOptions {
   ready?: boolean;
   /** The fingerprint sensor: unsupported unless given. */
   fingerprint?: { supported: boolean; outcome?: FingerprintOutcome };
+  /** False: the platform has no store to rate in, so no rating prompt. */
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
   templates?: TemplateFiles;
+  /** Reads the templates instead of the packaged reader (then `templates` and `fragments` are not used). */
+  readTemplate?: TemplateReader;
   fragments?: TemplateFiles;
   screenClasses?: ScreenClasses;
   templateScripts?: (ctx: AppContext) => TemplateScripts;
@@ -265,7 +298,7 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     lifecycle: new FakeLifecycle(options.ready ?? true),
     opener: new FakeOpener(),
     fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
-    ratingPrompt: options.ratingPrompt === false ? null : new FakeRatingPrompt(),
+    appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
     camera: { getPicture: () => Promise.reject(new Error('no camera in tests')) },
     fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
     currency,
@@ -279,9 +312,9 @@ export interface FakeApp {
   document: Document;
   contentArea: HTMLElement;
   /** The element of the shown screen with this id. */
-  byId<E extends HTMLElement = HTMLElement>(id: string): E | null;
+  byId: <E extends HTMLElement = HTMLElement>(id: string) => E | null;
   /** A tap on the element, as the member's finger gives it; returns the event. */
-  tap(target: string | Element): MouseEvent;
+  tap: (target: string | Element) => MouseEvent;
 }
 
 /**
@@ -294,19 +327,20 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   doc.body.innerHTML = '<div class="outer-content"></div>';
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
-  const readTemplate = packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
+  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
   const ctx = await startApp({
     platform,
     document: doc,
     readTemplate,
     screenClasses: options.screenClasses ?? appScreenClasses,
+    createUtil,
     templateScripts: options.templateScripts ?? templateScriptTable,
   });
   await settle();
-  const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => contentArea.querySelector<E>(`[id="${id}"]`);
+  const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => byIdIn<E>(contentArea, id);
   const tap = (target: string | Element): MouseEvent => {
     const element = typeof target === 'string' ? byId(target) : target;
-    if (!element) throw new Error(`nothing to tap: ${String(target)}`);
+    if (!element) throw new Error(`nothing to tap: ${typeof target === 'string' ? target : target.tagName}`);
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
     element.dispatchEvent(event);
     return event;

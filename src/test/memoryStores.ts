@@ -1,4 +1,4 @@
-import type { JsonValue, KeyValueStore, ProtectedStorage } from '../platform/definitions';
+import { ProtectedStorageError, type JsonValue, type KeyValueStore, type ProtectedStorage } from '../platform/definitions';
 
 /** A key-value store in memory that keeps values as JSON text, as the real ones do. */
 export class MemoryStore implements KeyValueStore {
@@ -11,6 +11,10 @@ export class MemoryStore implements KeyValueStore {
   async get(key: string): Promise<JsonValue | undefined> {
     const text = this.raw.get(key);
     return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
+  }
+
+  async getText(key: string): Promise<string | undefined> {
+    return this.raw.get(key);
   }
 
   async set(key: string, value: JsonValue): Promise<void> {
@@ -27,7 +31,7 @@ export class MemoryProtectedStorage implements ProtectedStorage {
   failReads = false;
 
   async get(name: string): Promise<string | null> {
-    if (this.failReads) throw new Error('locked');
+    if (this.failReads) throw new ProtectedStorageError('locked', 'protected storage cannot give back what it holds now');
     return this.values.get(name) ?? null;
   }
 

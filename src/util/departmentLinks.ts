@@ -1,9 +1,9 @@
 import type { QVConfigRecord } from '../shell/config';
-import type { UtilRecord } from '../shell/util';
+import type { StorefrontOpener } from './externalBrowser';
 
 export interface DepartmentLinkDeps {
   config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
-  browser: Pick<UtilRecord, 'fastLoginAddress'>;
+  browser: Pick<StorefrontOpener, 'fastLoginAddress'>;
 }
 
 const HOME_CHANNEL = 'chn=app&scn=home';

@@ -57,6 +57,14 @@ describe('the department list from the services', () => {
     expect(app.byId('departmentsList')!.querySelectorAll('a.externalLinks')).toHaveLength(3);
   });
 
+  it('keeps the order of the reply text for labels that look like whole numbers', async () => {
+    const app = await accountShown();
+    await answer(app, { response: 'ok', navigationDetails: '{"Appliances":"/All/Appliances/c/appliances","2024":"/New/c/2024","10":"/Deals/c/10","Appliances":"/All/Appliances/c/other"}' });
+    expect(labels(app)).toEqual(['Appliances', '2024', '10']);
+    // A label given twice keeps its first place and, as JSON.parse reads it, its last address.
+    expect(app.byId('departmentsList')!.querySelector('a')!.getAttribute('data-link')).toBe('/All/Appliances/c/other');
+  });
+
   it('asks the services with the credentials and the busy overlay', async () => {
     const app = await accountShown();
     const [request] = app.platform.http.requestsTo(NAVIGATION).slice(-1);

@@ -1,13 +1,16 @@
 import type { QVConfigRecord } from '../shell/config';
+import { byIdIn } from '../shell/dom';
 import { log } from '../shell/log';
 import type { ServerCall } from '../shell/serverCall';
-import type { UtilRecord } from '../shell/util';
-import { byIdIn, stopTap } from './dom';
+import { stopTap } from './dom';
+import type { StorefrontOpener } from './externalBrowser';
+import { memberNamesInOrder } from './jsonMembers';
+import { fieldOf } from './reply';
 
 export interface DepartmentsDeps {
   serverCall: ServerCall;
   config: Pick<QVConfigRecord, 'serverUrl' | 'storeFrontImageUrl'>;
-  browser: Pick<UtilRecord, 'fastLoginAddress' | 'safariRedirectionAlert'>;
+  browser: StorefrontOpener;
   /** The reply goes to whatever screen this holds when it arrives. */
   contentArea: HTMLElement;
 }
@@ -29,7 +32,9 @@ export function departmentItems(navigationDetails: unknown): DepartmentItem[] {
   if (parsed === null) return [];
   if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('navigationDetails is not a department list');
   const items: DepartmentItem[] = [];
-  for (const [label, address] of Object.entries(parsed)) {
+  // The members' order is the text's: the parsed object would put labels such as "2024" first.
+  for (const label of memberNamesInOrder(navigationDetails)) {
+    const address = fieldOf(parsed, label);
     if (typeof address === 'string') items.push({ label, address });
     else log(`department ${label} has no address; left out`);
   }
@@ -48,37 +53,46 @@ export function departmentLink(doc: Document, item: DepartmentItem): HTMLLIEleme
   return entry;
 }
 
-const linksWithFallback = new WeakSet<Element>();
-
-/** After a refusal "Shop Quorvane" also opens the storefront's /store page signed in; once per control. */
-function addStorefrontFallback(deps: DepartmentsDeps): void {
-  const link = byIdIn(deps.contentArea, 'departmentsLink');
-  if (!link || linksWithFallback.has(link)) return;
-  linksWithFallback.add(link);
-  link.addEventListener('click', (event) => {
-    deps.browser.safariRedirectionAlert(deps.browser.fastLoginAddress(`${deps.config.storeFrontImageUrl}/store`));
-    stopTap(event);
-  });
+/** The departments sub-menu of one run. */
+export interface DepartmentsMenu {
+  /** Requests the department list; the reply fills the sub-menu of the screen shown when it arrives. */
+  readonly setUpShopQVSubMenu: () => void;
 }
 
-export function applyNavigationReply(deps: DepartmentsDeps, reply: unknown): void {
-  const accepted = typeof reply === 'object' && reply !== null && (reply as { response?: unknown }).response === 'ok';
-  if (!accepted) {
-    addStorefrontFallback(deps);
-    return;
-  }
-  const items = departmentItems((reply as { navigationDetails?: unknown }).navigationDetails);
-  const list = byIdIn(deps.contentArea, 'departmentsList');
-  if (!list) return;
-  list.replaceChildren(...items.map((item) => departmentLink(deps.contentArea.ownerDocument, item)));
-}
+export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
+  const linksWithFallback = new WeakSet<Element>();
 
-/** Starts the department-list request; failures are the wrapper's shared alerts. */
-export function setUpShopQVSubMenu(deps: DepartmentsDeps): void {
-  void deps.serverCall({
-    url: `${deps.config.serverUrl}/navigation.json`,
-    type: 'GET',
-    async: true,
-    success: (reply) => applyNavigationReply(deps, reply),
-  });
+  /** After a refusal "Shop Quorvane" also opens the storefront's /store page signed in; once per control. */
+  const addStorefrontFallback = (): void => {
+    const link = byIdIn(deps.contentArea, 'departmentsLink');
+    if (!link || linksWithFallback.has(link)) return;
+    linksWithFallback.add(link);
+    link.addEventListener('click', (event) => {
+      deps.browser.safariRedirectionAlert(deps.browser.fastLoginAddress(`${deps.config.storeFrontImageUrl}/store`));
+      stopTap(event);
+    });
+  };
+
+  const applyNavigationReply = (reply: unknown): void => {
+    if (fieldOf(reply, 'response') !== 'ok') {
+      addStorefrontFallback();
+      return;
+    }
+    const items = departmentItems(fieldOf(reply, 'navigationDetails'));
+    const list = byIdIn(deps.contentArea, 'departmentsList');
+    if (!list) return;
+    list.replaceChildren(...items.map((item) => departmentLink(deps.contentArea.ownerDocument, item)));
+  };
+
+  return {
+    // Failures are the wrapper's shared alerts.
+    setUpShopQVSubMenu: () => {
+      void deps.serverCall({
+        url: `${deps.config.serverUrl}/navigation.json`,
+        type: 'GET',
+        async: true,
+        success: applyNavigationReply,
+      });
+    },
+  };
 }

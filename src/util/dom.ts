@@ -1,8 +1,3 @@
-/** The element with this id inside `root`; ids in templates may hold "-", so no CSS escaping games. */
-export function byIdIn<E extends Element = HTMLElement>(root: ParentNode, id: string): E | null {
-  return root.querySelector<E>(`[id="${id}"]`);
-}
-
 /** A tap that a behaviour has taken: no link is followed and nothing further up sees it. */
 export function stopTap(event: Event): void {
   event.preventDefault();

@@ -1,16 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { ConfirmOptions, DeviceInfo } from '../platform/definitions';
-import { FakeBrowserWindow } from '../test/fakeContext';
+import { describe, expect, it } from 'vitest';
+import type { DeviceInfo } from '../platform/definitions';
+import { FakeBrowserWindow, FakeDialogs, FakeIndicator, FakeOpener } from '../test/fakeContext';
 import { settle } from '../test/memoryStores';
 import { asksBeforeLeaving, attachInAppBrowserListeners, safariRedirectionAlert } from './externalBrowser';
 
 function deps(device: DeviceInfo, answer = 1) {
-  const win = new FakeBrowserWindow();
-  const confirms: ConfirmOptions[] = [];
-  const indicator = { start: vi.fn(), stop: vi.fn() };
-  const opener = { openInBrowser: vi.fn(() => win), openExternal: vi.fn(() => win) };
-  const dialogs = { alert: vi.fn(async () => {}), confirm: vi.fn(async (options: ConfirmOptions) => (confirms.push(options), answer)) };
-  return { win, confirms, indicator, opener, deps: { device, dialogs, opener, indicator } };
+  const dialogs = new FakeDialogs();
+  dialogs.confirmAnswer = answer;
+  const opener = new FakeOpener();
+  const indicator = new FakeIndicator();
+  return { dialogs, indicator, opener, deps: { device, dialogs, opener, indicator } };
 }
 
 const confirmation = { message: 'You are now leaving the Quorvane Mobile App and opening a page in Safari. Do you wish to continue?', title: 'Quorvane' };
@@ -29,10 +28,10 @@ describe('leaving the app for the system browser', () => {
   });
 
   it('opens at once on iOS 9 and later, unchanged, and returns false', () => {
-    const { deps: d, opener, confirms } = deps({ platform: 'iOS', osVersion: '9.0' });
+    const { deps: d, opener, dialogs } = deps({ platform: 'iOS', osVersion: '9.0' });
     expect(safariRedirectionAlert(d, 'https://store.example.com/a b', confirmation)).toBe(false);
-    expect(opener.openInBrowser).toHaveBeenCalledWith('https://store.example.com/a b');
-    expect(confirms).toEqual([]);
+    expect(opener.opened.map(({ how, url }) => [how, url])).toEqual([['browser', 'https://store.example.com/a b']]);
+    expect(dialogs.confirms).toEqual([]);
   });
 
   it.each([
@@ -40,40 +39,41 @@ describe('leaving the app for the system browser', () => {
     [2, 0],
     [0, 0],
   ])('on iOS 8.4 asks first; button %i opens %i times', async (button, opened) => {
-    const { deps: d, opener, confirms } = deps({ platform: 'iOS', osVersion: '8.4' }, button);
+    const { deps: d, opener, dialogs, indicator } = deps({ platform: 'iOS', osVersion: '8.4' }, button);
     safariRedirectionAlert(d, 'https://store.example.com/', confirmation);
-    expect(opener.openInBrowser).not.toHaveBeenCalled();
+    expect(opener.urls).toEqual([]);
     await settle();
-    expect(confirms).toEqual([{ ...confirmation, buttonLabels: ['Ok', 'Cancel'] }]);
-    expect(opener.openInBrowser).toHaveBeenCalledTimes(opened);
+    expect(dialogs.confirms).toEqual([{ ...confirmation, buttonLabels: ['Ok', 'Cancel'] }]);
+    expect(opener.urls).toHaveLength(opened);
+    // The window opened after the confirmation still drives the loading indicator.
+    for (const { window } of opener.opened) window.emit('loadstart');
+    expect(indicator.calls).toHaveLength(opened);
   });
 });
 
 describe('loading indicator', () => {
   it('starts at every load start and stops at a load stop or error', () => {
-    const { win, indicator } = deps({ platform: 'Android', osVersion: '14' });
+    const win = new FakeBrowserWindow();
+    const indicator = new FakeIndicator();
     attachInAppBrowserListeners(indicator, win);
     win.emit('loadstart');
     win.emit('loadstart');
     win.emit('loadstop');
     win.emit('loaderror');
-    expect(indicator.start).toHaveBeenCalledTimes(2);
-    expect(indicator.start).toHaveBeenCalledWith('Please Wait', 'Loading...');
-    expect(indicator.stop).toHaveBeenCalledTimes(2);
+    expect(indicator.calls).toEqual(['start Please Wait Loading...', 'start Please Wait Loading...', 'stop', 'stop']);
   });
 
   it('a closed window starts or stops nothing any more', () => {
-    const { win, indicator } = deps({ platform: 'Android', osVersion: '14' });
+    const win = new FakeBrowserWindow();
+    const indicator = new FakeIndicator();
     attachInAppBrowserListeners(indicator, win);
     win.emit('exit');
     win.emit('loadstart');
     win.emit('loadstop');
-    expect(indicator.start).not.toHaveBeenCalled();
-    expect(indicator.stop).not.toHaveBeenCalled();
+    expect(indicator.calls).toEqual([]);
   });
 
   it('does nothing for a refused address', () => {
-    const indicator = { start: vi.fn(), stop: vi.fn() };
-    expect(() => attachInAppBrowserListeners(indicator, null)).not.toThrow();
+    expect(() => attachInAppBrowserListeners(new FakeIndicator(), null)).not.toThrow();
   });
 });

@@ -1,5 +1,13 @@
-import { describe, log } from '../shell/log';
 import type { ActivityIndicator, BrowserWindow, DeviceInfo, Dialogs, ExternalOpener } from '../platform/definitions';
+import { confirmThenAct } from '../shell/confirmThenAct';
+
+/** Opening storefront pages, signed in or not: what the search, the departments and the home feed need of the shared operations. */
+export interface StorefrontOpener {
+  /** The whole fast-login address for a destination, escaped once. */
+  readonly fastLoginAddress: (link?: string, analytics?: string) => string;
+  /** Opens the address in the system browser, after the confirmation where one is due. */
+  readonly safariRedirectionAlert: (url: string, title?: string) => false;
+}
 
 /** iOS before 9 opens pages in Safari, which leaves the app: the member is asked first. */
 export function asksBeforeLeaving(device: DeviceInfo): boolean {
@@ -40,11 +48,6 @@ export function safariRedirectionAlert(deps: BrowserDeps, url: string, confirmat
     open();
     return false;
   }
-  deps.dialogs
-    .confirm({ message: confirmation.message, title: confirmation.title, buttonLabels: ['Ok', 'Cancel'] })
-    .then((button) => {
-      if (button === 1) open();
-    })
-    .catch((error: unknown) => log(`opening the page failed: ${describe(error)}`));
+  confirmThenAct(deps.dialogs, { message: confirmation.message, title: confirmation.title, buttonLabels: ['Ok', 'Cancel'] }, open);
   return false;
 }

@@ -29,6 +29,9 @@ describe('address escaping', () => {
     ['escapes existing escapes again', '/store/All/Home%2C-Furniture-%26-Patio', '/store/All/Home%252C-Furniture-%2526-Patio'],
     ['writes UTF-8 in upper-case hex', 'é€😀', '%C3%A9%E2%82%AC%F0%9F%98%80'],
     ['replaces a lone surrogate instead of failing', 'a\uD83Db', 'a%EF%BF%BDb'],
+    ['replaces a lone low surrogate, at the start too', '\uDE00a\uDE00', '%EF%BF%BDa%EF%BF%BD'],
+    ['replaces a pair in the wrong order, half by half', 'a\uDE00\uD83Db', 'a%EF%BF%BD%EF%BF%BDb'],
+    ['keeps the pair after a lone high surrogate', '\uD83D\uD83D\uDE00', '%EF%BF%BD%F0%9F%98%80'],
     ['escapes markup characters', '<b>"x"</b>', '%3Cb%3E%22x%22%3C/b%3E'],
   ])('%s', (_name, text, escaped) => {
     expect(escapeAddress(text)).toBe(escaped);

@@ -20,7 +20,8 @@ export function buildFastLoginQuery(link: string | undefined, analytics: string 
   return `${query}&user=${values.username}&pwd=${values.password}`;
 }
 
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+// A whole pair, or else a surrogate on its own; no look-behind, which Safari lacks before 16.4.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 
 /**
  * URI escaping of a whole address, done once: the reserved and unreserved
@@ -29,5 +30,5 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * form, is replaced rather than failing the whole address.
  */
 export function escapeAddress(address: string): string {
-  return encodeURI(address.replace(LONE_SURROGATE, '\uFFFD'));
+  return encodeURI(address.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
 }

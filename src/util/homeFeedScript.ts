@@ -1,9 +1,7 @@
-import type { AppContext } from '../shell/context';
 import type { TemplateScript } from '../shell/templateScripts';
-import { startHomeFeed } from './homeFeedWidget';
+import { startHomeFeed, type HomeFeedDeps } from './homeFeedWidget';
 
 /** The home template's last script: the feed widget, started afresh at every showing. */
-export function homeFeedScript(ctx: AppContext): TemplateScript {
-  return (screen) =>
-    startHomeFeed({ http: ctx.platform.http, currency: ctx.platform.currency, config: ctx.config, browser: ctx.util }, screen.el);
+export function homeFeedScript(deps: HomeFeedDeps): TemplateScript {
+  return (screen) => startHomeFeed(deps, screen.el);
 }

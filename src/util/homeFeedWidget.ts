@@ -1,16 +1,17 @@
 import type { CurrencyFormatter, Http } from '../platform/definitions';
 import type { QVConfigRecord } from '../shell/config';
 import { describe, log } from '../shell/log';
-import type { UtilRecord } from '../shell/util';
 import { fillCarousel } from './carousel';
-import { byIdIn, stopTap } from './dom';
+import type { StorefrontOpener } from './externalBrowser';
+import { byIdIn } from '../shell/dom';
+import { stopTap } from './dom';
 import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
 
 export interface HomeFeedDeps {
   http: Http;
   currency: CurrencyFormatter;
   config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
-  browser: Pick<UtilRecord, 'fastLoginAddress' | 'safariRedirectionAlert'>;
+  browser: StorefrontOpener;
 }
 
 export const HOME_FEED_TIMEOUT_MS = 15000;

@@ -1,4 +1,5 @@
-import { byIdIn, setScrollLock, stopTap } from './dom';
+import { byIdIn } from '../shell/dom';
+import { setScrollLock, stopTap } from './dom';
 
 export function setDepartmentsOpen(root: ParentNode, open: boolean): void {
   byIdIn(root, 'departments')?.classList.toggle('open', open);

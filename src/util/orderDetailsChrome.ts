@@ -1,5 +1,6 @@
-import type { QVRouter } from '../shell/QVRouter';
-import { byIdIn, stopTap } from './dom';
+import type { Navigation } from '../shell/context';
+import { byIdIn } from '../shell/dom';
+import { stopTap } from './dom';
 
 const DETAILS_PARTS = ['moreLink', 'lessLink', 'moreDetails', 'moreDetails2'];
 
@@ -8,7 +9,7 @@ const DETAILS_PARTS = ['moreLink', 'lessLink', 'moreDetails', 'moreDetails2'];
  * details switch, and the back arrow. Both sit on the controls themselves, so
  * they run before, and instead of, any screen binding on them.
  */
-export function attachOrderDetailsChrome(screenRoot: HTMLElement, router: Pick<QVRouter, 'back'>): void {
+export function attachOrderDetailsChrome(screenRoot: HTMLElement, router: Pick<Navigation, 'back'>): void {
   const toggle = (event: Event): void => {
     for (const id of DETAILS_PARTS) byIdIn(screenRoot, id)?.classList.toggle('hidden');
     const open = byIdIn(screenRoot, 'moreDetails')?.classList.contains('hidden') === false;

@@ -46,7 +46,8 @@ describe('submitting a search', () => {
     const app = await homeShown();
     app.ctx.router.navigate('login');
     app.ctx.router.navigate('home');
-    app.ctx.templates.getView('home')!.render();
+    app.ctx.router.navigate('login');
+    app.ctx.router.navigate('home');
     search(app, 'sofa');
     expect(app.platform.opener.opened).toHaveLength(1);
     expect(app.ctx.stored.get('searchTerms')).toEqual(['sofa']);
@@ -120,7 +121,8 @@ describe('page-wide behaviours', () => {
     const once = added.mock.calls.filter(([type]) => type === 'click').length;
     app.ctx.router.navigate('login');
     app.ctx.router.navigate('home');
-    app.ctx.templates.getView('home')!.render();
+    app.ctx.router.navigate('login');
+    app.ctx.router.navigate('home');
     expect(once).toBeGreaterThan(0);
     expect(added.mock.calls.filter(([type]) => type === 'click')).toHaveLength(once);
   });

@@ -1,14 +1,15 @@
 import type { QVConfigRecord } from '../shell/config';
+import { byIdIn } from '../shell/dom';
 import type { StoredValues } from '../shell/storedValues';
-import type { UtilRecord } from '../shell/util';
-import { byIdIn, stopTap } from './dom';
+import { stopTap } from './dom';
+import type { StorefrontOpener } from './externalBrowser';
 import { searchRow } from './recentSearchRows';
 import { readSearchTerms, recordSearch, withoutDuplicates } from './searchTerms';
 
 export interface SearchDeps {
   stored: StoredValues;
   config: Pick<QVConfigRecord, 'searchURL'>;
-  browser: Pick<UtilRecord, 'fastLoginAddress' | 'safariRedirectionAlert'>;
+  browser: StorefrontOpener;
   /** The content area: the recent-search list is that of the screen shown. */
   contentArea: HTMLElement;
 }
@@ -18,18 +19,24 @@ export function openProductSearch(deps: SearchDeps, term: string): void {
   deps.browser.safariRedirectionAlert(deps.browser.fastLoginAddress(deps.config.searchURL + term));
 }
 
-const submitBehaviours = new WeakMap<Document, (event: Event) => void>();
+/** The product search of one run. */
+export interface ProductSearch {
+  /**
+   * The document-wide submit behaviour of every search form, replacing the
+   * one attached before, so that repeated showings never double it. The
+   * overlay stays open and its rows are not refreshed: the new order shows
+   * the next time a list is filled.
+   */
+  readonly goToBrowserOnSearch: () => void;
+  /** Fills the shown screen's recent-search list and lets its terms run their search again. */
+  readonly getSearchSuggestuinList: () => void;
+}
 
-/**
- * The document-wide submit behaviour of every search form, replacing the one
- * attached before, so that repeated showings never double it. The overlay
- * stays open and its rows are not refreshed: the new order shows the next
- * time a list is filled.
- */
-export function goToBrowserOnSearch(deps: SearchDeps): void {
+export function createProductSearch(deps: SearchDeps): ProductSearch {
   const doc = deps.contentArea.ownerDocument;
-  const earlier = submitBehaviours.get(doc);
-  if (earlier) doc.removeEventListener('submit', earlier);
+  let submitBehaviour: ((event: Event) => void) | null = null;
+  const listsWithTermTaps = new WeakSet<Element>();
+
   const onSubmit = (event: Event): void => {
     const form = event.target instanceof Element ? event.target.closest('form.search-form') : null;
     if (!form) return;
@@ -40,26 +47,30 @@ export function goToBrowserOnSearch(deps: SearchDeps): void {
     openProductSearch(deps, term);
     event.stopPropagation();
   };
-  submitBehaviours.set(doc, onSubmit);
-  doc.addEventListener('submit', onSubmit);
-}
 
-const listsWithTermTaps = new WeakSet<Element>();
-
-/** Fills the shown screen's recent-search list and lets its terms run their search again. */
-export function getSearchSuggestuinList(deps: SearchDeps): void {
-  const list = byIdIn(deps.contentArea, 'recentSearch');
-  if (!list) return;
-  const doc = deps.contentArea.ownerDocument;
-  const terms = withoutDuplicates(readSearchTerms(deps.stored.get('searchTerms')));
-  list.replaceChildren(...terms.map((term) => searchRow(doc, term)));
-  if (listsWithTermTaps.has(list)) return;
-  listsWithTermTaps.add(list);
-  list.addEventListener('click', (event) => {
+  const onTermTap = (event: Event): void => {
     const option = event.target instanceof Element ? event.target.closest('.searchOption') : null;
     if (!option) return;
     // The stored order stays: a term run again does not move to the front.
     openProductSearch(deps, option.textContent ?? '');
     stopTap(event);
-  });
+  };
+
+  return {
+    goToBrowserOnSearch: () => {
+      if (submitBehaviour) doc.removeEventListener('submit', submitBehaviour);
+      // A new listener each time, as the behaviour is removed and attached anew.
+      submitBehaviour = (event) => onSubmit(event);
+      doc.addEventListener('submit', submitBehaviour);
+    },
+    getSearchSuggestuinList: () => {
+      const list = byIdIn(deps.contentArea, 'recentSearch');
+      if (!list) return;
+      const terms = withoutDuplicates(readSearchTerms(deps.stored.get('searchTerms')));
+      list.replaceChildren(...terms.map((term) => searchRow(doc, term)));
+      if (listsWithTermTaps.has(list)) return;
+      listsWithTermTaps.add(list);
+      list.addEventListener('click', onTermTap);
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import type { StoredValues } from '../shell/storedValues';
-import { byIdIn } from './dom';
+import { byIdIn } from '../shell/dom';
 import { readSearchTerms } from './searchTerms';
 
 const ROW = 'recent-search-row';
@@ -46,8 +46,8 @@ function setArmed(row: Element, armed: boolean): void {
 function rowControl(target: EventTarget | null, className: 'remove' | 'delete'): Element | null {
   if (!(target instanceof Element)) return null;
   const control = target.closest(`.${className}`);
-  const list = control?.closest('[id="recentSearch"]');
-  return control && list ? control : null;
+  const list = byIdIn(target.ownerDocument, 'recentSearch');
+  return control && list?.contains(control) ? control : null;
 }
 
 /**

@@ -1,4 +1,5 @@
-import { byIdIn, setScrollLock, stopTap } from './dom';
+import { byIdIn } from '../shell/dom';
+import { setScrollLock, stopTap } from './dom';
 import { disarmRows } from './recentSearchRows';
 
 function setOverlayOpen(root: ParentNode, open: boolean): void {

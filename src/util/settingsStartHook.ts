@@ -1,6 +1,6 @@
 import type { AppContext } from '../shell/context';
 import type { TemplateScript } from '../shell/templateScripts';
-import { byIdIn } from './dom';
+import { byIdIn } from '../shell/dom';
 import { fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
 
 /** The settings template's start-up hook: the recent searches, and the fingerprint row only where it applies. */

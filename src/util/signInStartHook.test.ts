@@ -36,7 +36,7 @@ describe('forced-update check', () => {
     expect(app.platform.http.requestsTo(VERSION)).toHaveLength(0);
     app.platform.lifecycle.becomeReady();
     expect(app.platform.http.requestsTo(VERSION)).toHaveLength(1);
-    expect(app.platform.http.requestsTo(VERSION)[0]!.method).toBe('GET');
+    expect(app.platform.http.requestsTo(VERSION)[0].method).toBe('GET');
     expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
     app.ctx.router.navigate('login');
     expect(app.platform.http.requestsTo(VERSION)).toHaveLength(2);

@@ -4,7 +4,7 @@ import type { AppContext } from '../shell/context';
 import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './appStore';
-import { byIdIn } from './dom';
+import { byIdIn } from '../shell/dom';
 import { fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
 import { fieldOf } from './reply';
 import { isNewerVersion, isUpdateForced } from './versionCheck';

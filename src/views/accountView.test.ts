@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBrowserCurrencyFormatter } from '../platform/browser/currency';
+import { createCurrencyFormatter } from '../platform/shared/currency';
+import { RATING_PROMPT_KEY } from '../util/ratingPrompt';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 import { shortenedEmail } from './accountView';
@@ -93,7 +94,7 @@ describe('filling the account screen', () => {
 
   it('gives the limits the account form even where the platform\u2019s own negative form differs, and rewards the platform\u2019s', async () => {
     const app = await accountShown();
-    const dollars = createBrowserCurrencyFormatter();
+    const dollars = createCurrencyFormatter();
     app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
     await answer(app, { account: { totalSpendingLimit: 500, availableSpendingLimit: 734.5, myRewardBalance: -3 } });
     expect(text(app, 'current-balance')).toBe('-$234.50');
@@ -203,7 +204,7 @@ describe('the account call', () => {
   it('asks the services with the credentials, loads the departments and records the visit at once', async () => {
     const app = await accountShown();
     const [request] = app.platform.http.requestsTo(ACCOUNT);
-    expect(request!.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/account\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
+    expect(request.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/account\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
     expect(app.platform.http.requestsTo('/navigation.json')).toHaveLength(2);
     expect(app.platform.analytics.events).toEqual(['mobile my account']);
     expect(app.byId('preloader')!.classList.contains('hidden')).toBe(false);
@@ -270,6 +271,8 @@ describe('the account commands', () => {
     const app = await accountShown();
     app.tap('home');
     expect(app.ctx.router.currentRoute).toBe('home');
-    expect(app.platform.ratingPrompt!.requests).toHaveLength(2);
+    await settle();
+    const record = await app.platform.store.get(RATING_PROMPT_KEY);
+    expect(record).toMatchObject({ uses: 2 });
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreIds } from '../shell/config';
 import { captureLog, createFakeApp, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
+import { RATING_PROMPT_KEY } from '../util/ratingPrompt';
 import { applyStoredAttribute, RATE_POPUP_SETTINGS } from './homeView';
 
 beforeEach(() => {
@@ -17,6 +18,12 @@ async function homeShown(options: FakeContextOptions = {}): Promise<FakeApp> {
 
 const shownScreen = (app: FakeApp): string => (app.byId('login') ? 'login' : app.byId('newArrivals') ? 'home' : 'other');
 const navigationRequests = (app: FakeApp): number => app.platform.http.requestsTo('/navigation.json').length;
+/** The uses the rating prompt has counted, from its stored record. */
+const countedUses = async (app: FakeApp): Promise<number> => {
+  await settle();
+  const record = await app.platform.store.get(RATING_PROMPT_KEY);
+  return typeof record === 'object' && record !== null && !Array.isArray(record) && typeof record.uses === 'number' ? record.uses : 0;
+};
 
 describe('showing the home screen', () => {
   it('greets the member by first name', async () => {
@@ -51,11 +58,22 @@ describe('showing the home screen', () => {
     const app = await homeShown();
     app.ctx.router.navigate('login');
     app.ctx.router.navigate('home');
-    expect(app.platform.ratingPrompt!.requests).toEqual([RATE_POPUP_SETTINGS, RATE_POPUP_SETTINGS]);
+    expect(await countedUses(app)).toBe(2);
     expect(navigationRequests(app)).toBe(2);
     app.byId<HTMLInputElement>('searchField')!.value = 'lamp';
     app.contentArea.querySelector<HTMLFormElement>('form.search-form')!.requestSubmit();
     expect(app.platform.opener.urls).toHaveLength(1);
+  });
+
+  it('asks for a rating with its texts at the fifth counted showing, and opens the store entry on "Rate It Now"', async () => {
+    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 4, state: 'pending', version: '2.1' } } });
+    app.ctx.router.navigate('home');
+    await settle();
+    expect(app.platform.dialogs.confirms).toEqual([
+      { title: RATE_POPUP_SETTINGS.title, message: RATE_POPUP_SETTINGS.message, buttonLabels: ['Rate It Now', 'Remind Me Later', 'No, Thanks'] },
+    ]);
+    await settle();
+    expect(app.platform.appStore!.reviewPages).toEqual([RATE_POPUP_SETTINGS]);
   });
 
   it('passes the rating prompt its settings', () => {
@@ -88,7 +106,7 @@ describe('showing the home screen', () => {
     const app = await homeShown(options);
     await settle();
     expect(shownScreen(app)).toBe('login');
-    expect(app.platform.ratingPrompt!.requests).toEqual([]);
+    expect(await countedUses(app)).toBe(0);
     expect(navigationRequests(app)).toBe(0);
     expect(app.platform.http.requestsTo('/feed/home.json')).toEqual([]);
   });
@@ -118,7 +136,7 @@ describe('the side menu commands', () => {
     expect(app.byId('menu')!.hasAttribute('active')).toBe(false);
     expect(app.byId('menuOverlay')!.hasAttribute('active')).toBe(false);
     expect(app.byId('title')).toBe(title);
-    expect(app.platform.ratingPrompt!.requests).toHaveLength(1);
+    expect(await countedUses(app)).toBe(1);
     expect(navigationRequests(app)).toBe(1);
   });
 
@@ -169,6 +187,7 @@ describe('the side menu commands', () => {
 
   it('"Sign Out" then "Yes" shows the login screen and keeps every stored value', async () => {
     const app = await homeShown();
+    await settle();
     const before = new Map(app.platform.store.raw);
     app.tap('menuLink');
     app.tap('signOut');

@@ -1,10 +1,11 @@
-import type { JsonValue, RatingPromptSettings } from '../platform/definitions';
+import type { JsonValue, Platform } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import type { StoredKey, StoredValues } from '../shell/storedValues';
 import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/departmentLinks';
+import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from '../util/ratingPrompt';
 
 export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
   title: 'Rate Quorvane Mobile',
@@ -36,6 +37,13 @@ export function applyStoredAttribute(element: Element, name: string, value: Json
     return;
   }
   element.setAttribute(name, String(value));
+}
+
+/** The counted prompt lives for the run; a platform without a store to rate in has none. */
+function ratingPromptOn(platform: Platform): RatingPrompt | null {
+  const { appStore } = platform;
+  if (!appStore) return null;
+  return createRatingPrompt({ store: platform.store, dialogs: platform.dialogs, appStore, appVersion: platform.appVersion });
 }
 
 function storedOrUndefined(stored: StoredValues, key: StoredKey): JsonValue | null | undefined {
@@ -71,6 +79,8 @@ export class homeView extends QVGenericView {
     ['#education', 'education'],
   ];
 
+  private readonly ratingPrompt = ratingPromptOn(this.ctx.platform);
+
   override populate(): void {
     const { util, stored } = this.ctx;
     if (!this.requireMember()) return;
@@ -86,9 +96,9 @@ export class homeView extends QVGenericView {
     }
   }
 
-  /** Counts one use; the platform's prompt shows itself when due. */
+  /** Counts one use; the prompt shows itself when due. */
   displayRatePopup(): void {
-    const prompt = this.ctx.platform.ratingPrompt;
+    const prompt = this.ratingPrompt;
     if (!prompt) return;
     prompt.countUseAndPromptIfDue(RATE_POPUP_SETTINGS).catch((error: unknown) => log(`rating prompt failed: ${describe(error)}`));
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBrowserCurrencyFormatter } from '../platform/browser/currency';
+import { createCurrencyFormatter } from '../platform/shared/currency';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 
@@ -90,7 +90,7 @@ describe('the example order 00084001', () => {
 
   it('asks for the order from the route, after the credentials', async () => {
     const app = await detailsShown();
-    expect(app.platform.http.requestsTo(DETAILS)[0]!.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/get-order-details\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}&orderId=00084001$`));
+    expect(app.platform.http.requestsTo(DETAILS)[0].url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/get-order-details\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}&orderId=00084001$`));
     expect(app.platform.http.requestsTo('/navigation.json')).toHaveLength(3);
     expect(app.platform.analytics.events).toEqual(['mobile order status']);
   });
@@ -147,7 +147,7 @@ describe('filling the order', () => {
 
   it('shows what is taken off in the platform\u2019s own negative form', async () => {
     const app = await detailsShown();
-    const dollars = createBrowserCurrencyFormatter();
+    const dollars = createCurrencyFormatter();
     app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
     await answer(app, reply({ shippingDiscount: 12.5 }));
     expect(lines(app, 'moreDetails')).toContain('Shipping Discount ($12.50)');
@@ -186,7 +186,7 @@ describe('filling the order', () => {
     const app = await detailsOf(reply({ orderNumber: '<b>1</b>', fees: [{ description: '<img src=x onerror=alert(1)>', amount: 1 }] }, [{ ...plainItem, name: '<script>x</script>' }]));
     expect(text(app, 'order-number')).toBe('<b>1</b>');
     expect(app.contentArea.querySelector('main b, main script, #moreDetails img')).toBeNull();
-    expect(lineOf(boxes(app)[0]!, '.item-name')).toBe('<script>x</script>');
+    expect(lineOf(boxes(app)[0], '.item-name')).toBe('<script>x</script>');
   });
 });
 
@@ -242,9 +242,9 @@ describe('the item boxes', () => {
   it('writes the name, the price and the per-payment amount, and the carrier with the tracking link', async () => {
     const app = await detailsOf(reply({ orderStatus: 'Shipped' }, [{ ...plainItem, name: 'TV', priceTotal: 649.99, pricePerPayment: 25, consignment: ups }]));
     const [box] = boxes(app);
-    expect([lineOf(box!, '.item-name'), lineOf(box!, '.paymentTotal'), lineOf(box!, '.item-per-payment')]).toEqual(['TV', '$649.99', '$25.00/payment']);
-    expect(lineOf(box!, '.shipping')).toBe('Shipped via UPS:');
-    const tracking = box!.querySelector('.tracking')!;
+    expect([lineOf(box, '.item-name'), lineOf(box, '.paymentTotal'), lineOf(box, '.item-per-payment')]).toEqual(['TV', '$649.99', '$25.00/payment']);
+    expect(lineOf(box, '.shipping')).toBe('Shipped via UPS:');
+    const tracking = box.querySelector('.tracking')!;
     expect(tracking.textContent).toBe('1Z999');
     expect(tracking.getAttribute('data-link')).toBe(ups.trackingurl);
     expect(tracking.getAttribute('href')).toBe('#');
@@ -253,8 +253,8 @@ describe('the item boxes', () => {
   it('leaves the places of an item without fields empty, the per-payment line showing only "/payment"', async () => {
     const app = await detailsOf(reply({}, [{}]));
     const [box] = boxes(app);
-    expect([lineOf(box!, '.item-name'), lineOf(box!, '.paymentTotal'), lineOf(box!, '.item-per-payment')]).toEqual(['', '', '/payment']);
-    expect(pictureOf(box!)).toBe('images/missing_product.jpg');
+    expect([lineOf(box, '.item-name'), lineOf(box, '.paymentTotal'), lineOf(box, '.item-per-payment')]).toEqual(['', '', '/payment']);
+    expect(pictureOf(box)).toBe('images/missing_product.jpg');
   });
 
   it.each([
@@ -268,15 +268,15 @@ describe('the item boxes', () => {
     { case: 'an empty text keeps the placeholder', imageUrl: '', src: 'images/missing_product.jpg' },
   ])('the picture: $case', async ({ imageUrl, src }) => {
     const app = await detailsOf(reply({}, [{ ...plainItem, imageUrl }]));
-    expect(pictureOf(boxes(app)[0]!)).toBe(src);
+    expect(pictureOf(boxes(app)[0])).toBe(src);
   });
 
   it('shows the tracking number as plain text when its address is no web page', async () => {
     const app = await detailsOf(reply({ orderStatus: 'Shipped' }, [{ ...plainItem, consignment: { ...ups, trackingurl: 'javascript:alert(1)' } }]));
     const [box] = boxes(app);
-    expect(box!.querySelector('.tracking')!.classList.contains('hidden')).toBe(true);
-    expect(box!.querySelector('.tracking')!.hasAttribute('data-link')).toBe(false);
-    expect(lineOf(box!, '.tracking-number')).toBe('1Z999');
+    expect(box.querySelector('.tracking')!.classList.contains('hidden')).toBe(true);
+    expect(box.querySelector('.tracking')!.hasAttribute('data-link')).toBe(false);
+    expect(lineOf(box, '.tracking-number')).toBe('1Z999');
   });
 
   it('leaves out items that are not records', async () => {
@@ -293,7 +293,7 @@ describe('the return link', () => {
     const app = await detailsOf(reply({ orderNumber: '00086412', orderStatus: 'Shipped' }, [returnable, plainItem, returnable]));
     const links = app.byId('returnLink')!.querySelectorAll('a');
     expect([...links].map((link) => link.textContent)).toEqual(['Return Order']);
-    app.tap(links[0]!);
+    app.tap(links[0]);
     expect(app.platform.opener.urls).toEqual([returnAddress]);
   });
 
@@ -358,7 +358,7 @@ describe('the order details commands', () => {
     { case: 'an existing escape is escaped again', url: 'https://carrier.example.com/t?n=1%202', opens: 'https://carrier.example.com/t?n=1%25202' },
   ])('a tracking link opens $case, escaped once, in the system browser', async ({ url, opens }) => {
     const app = await detailsOf(reply({ orderStatus: 'Shipped' }, [{ ...plainItem, consignment: { ...ups, trackingurl: url } }]));
-    const event = app.tap(boxes(app)[0]!.querySelector('.tracking')!);
+    const event = app.tap(boxes(app)[0].querySelector('.tracking')!);
     expect(event.defaultPrevented).toBe(true);
     expect(app.platform.opener.opened.map(({ how, url: opened }) => `${how} ${opened}`)).toEqual([`browser ${opens}`]);
   });
@@ -397,7 +397,7 @@ describe('the order details commands', () => {
     expect(shown(app, 'moreDetails')).toBe(false);
     expect(shown(app, 'alertBlock')).toBe(false);
     expect(boxes(app)).toHaveLength(0);
-    expect(app.platform.http.requestsTo(DETAILS)[1]!.url).toMatch(/&orderId=00086412$/);
+    expect(app.platform.http.requestsTo(DETAILS)[1].url).toMatch(/&orderId=00086412$/);
   });
 
   it('the back arrow shows on iOS and goes back to the order history', async () => {

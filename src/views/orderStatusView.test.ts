@@ -51,9 +51,9 @@ describe('adding an order row', () => {
   ])('$case', async ({ order, mark }) => {
     const app = await historyListing([{ orderNumber: '1', ...order }]);
     const [row] = rows(app);
-    expect(marked(row!)).toBe(mark);
+    expect(marked(row)).toBe(mark);
     // Only the mark depends on the status; the status itself is never written.
-    expect(row!.textContent).not.toMatch(/Processing|Shipped/);
+    expect(row.textContent).not.toMatch(/Processing|Shipped/);
   });
 
   it.each([
@@ -65,21 +65,21 @@ describe('adding an order row', () => {
     { case: 'a total that is no number leaves the line empty', total: 'n/a', shows: '' },
   ])('the total: $case', async ({ total, shows }) => {
     const app = await historyListing([{ orderNumber: '1', totalPriceIncludingTax: total }]);
-    expect(lineOf(rows(app)[0]!, '.order-total-price')).toBe(shows);
+    expect(lineOf(rows(app)[0], '.order-total-price')).toBe(shows);
   });
 
   it('writes the number after "Order #" and the date unchanged, leading zeros and markup kept as text', async () => {
     const app = await historyListing([{ orderNumber: '00084001', placedDate: '<i>10/29/15</i> 10:50:34' }]);
     const [row] = rows(app);
-    expect(lineOf(row!, '.order-heading')).toBe('Order #00084001');
-    expect(lineOf(row!, '.order-date')).toBe('<i>10/29/15</i> 10:50:34');
-    expect(row!.querySelector('i')).toBeNull();
+    expect(lineOf(row, '.order-heading')).toBe('Order #00084001');
+    expect(lineOf(row, '.order-date')).toBe('<i>10/29/15</i> 10:50:34');
+    expect(row.querySelector('i')).toBeNull();
   });
 
   it('leaves every line of an order without fields empty', async () => {
     const app = await historyListing([{}]);
     const [row] = rows(app);
-    expect(['.order-number', '.order-date', '.order-total-price'].map((line) => lineOf(row!, line))).toEqual(['', '', '']);
+    expect(['.order-number', '.order-date', '.order-total-price'].map((line) => lineOf(row, line))).toEqual(['', '', '']);
   });
 });
 
@@ -95,7 +95,7 @@ describe('listing the orders', () => {
   it('shows exactly "You have no orders" for an empty list', async () => {
     const app = await historyListing([]);
     expect(emptyStateShown(app)).toBe(true);
-    expect(app.byId('orderHolder')!.textContent!.trim()).toBe('You have no orders');
+    expect(app.byId('orderHolder')!.textContent.trim()).toBe('You have no orders');
     expect(rows(app)).toEqual([]);
   });
 
@@ -148,7 +148,7 @@ describe('listing the orders', () => {
     // Straight to the history, so the search works because this screen attached it.
     const app = await createFakeApp({ stored: member });
     app.ctx.router.navigate('orderStatus');
-    expect(app.platform.http.requestsTo(ORDERS)[0]!.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/get-orders\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
+    expect(app.platform.http.requestsTo(ORDERS)[0].url).toMatch(new RegExp(`^${QVConfig.serverUrl}/v2/get-orders\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
     expect(app.platform.http.requestsTo('/navigation.json')).toHaveLength(1);
     expect(app.platform.analytics.events).toEqual(['mobile order status']);
     app.byId<HTMLInputElement>('searchField')!.value = 'desk';
@@ -171,7 +171,7 @@ describe('opening an order', () => {
     'a tap on %s opens that row\u2019s order, the number unchanged',
     async (part) => {
       const app = await historyListing(threeOrders);
-      const event = app.tap(rows(app)[1]!.querySelector(part)!);
+      const event = app.tap(rows(app)[1].querySelector(part)!);
       expect(event.defaultPrevented).toBe(true);
       expect(app.ctx.router.currentRoute).toBe('orderDetails-00084001');
     },
@@ -179,7 +179,7 @@ describe('opening an order', () => {
 
   it('a row without a number opens nothing rather than the login screen', async () => {
     const app = await historyListing([{ placedDate: '01/01/16' }]);
-    app.tap(rows(app)[0]!.querySelector('.order-date')!);
+    app.tap(rows(app)[0].querySelector('.order-date')!);
     expect(app.ctx.router.currentRoute).toBe('orderStatus');
   });
 

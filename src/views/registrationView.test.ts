@@ -15,7 +15,7 @@ describe('registration screen', () => {
   it('"Register" sends nothing, stores nothing and stays, whatever was typed', async () => {
     const app = await registrationShown();
     for (const [id, value] of [['email', 'new@example.com'], ['password', 'pw'], ['first-name', 'Ana'], ['last-name', 'Lee']]) {
-      app.byId<HTMLInputElement>(id!)!.value = value!;
+      app.byId<HTMLInputElement>(id)!.value = value!;
     }
     const requests = app.platform.http.requests.length;
     const event = app.tap('register');

@@ -41,9 +41,9 @@ describe('requesting a password reset', () => {
     const app = await resetShown();
     app.request('  Dana.Smith@Example.com ');
     const [request] = app.platform.http.requestsTo(RESET);
-    expect(request!.method).toBe('POST');
-    expect(request!.body).toBe('email=Dana.Smith%40Example.com');
-    expect(request!.url).toMatch(/\/reset-password\.json\?usr=&tok=[0-9a-f]{64}$/);
+    expect(request.method).toBe('POST');
+    expect(request.body).toBe('email=Dana.Smith%40Example.com');
+    expect(request.url).toMatch(/\/reset-password\.json\?usr=&tok=[0-9a-f]{64}$/);
   });
 
   it('sends an empty address too; the reply decides', async () => {
@@ -51,7 +51,7 @@ describe('requesting a password reset', () => {
     app.platform.http.answer(RESET, jsonReply({ success: false }));
     app.request('');
     await settle();
-    expect(app.platform.http.requestsTo(RESET)[0]!.body).toBe('email=');
+    expect(app.platform.http.requestsTo(RESET)[0].body).toBe('email=');
     expect(app.platform.dialogs.alerts.map(({ message }) => message)).toEqual([RESET_NOT_RECOGNIZED]);
   });
 

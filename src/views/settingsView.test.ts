@@ -134,7 +134,7 @@ describe('the documents and the menu', () => {
     const event = app.tap(id);
     expect(event.defaultPrevented).toBe(true);
     expect(app.platform.opener.opened.map(({ how, url }) => [how, url])).toEqual([['browser', `${StoreIds.publicSiteBase}${path}`]]);
-    app.platform.opener.opened[0]!.window.emit('loadstart');
+    app.platform.opener.opened[0].window.emit('loadstart');
     expect(app.platform.activityIndicator.calls).toEqual(['start Please Wait Loading...']);
   });
 

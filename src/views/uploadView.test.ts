@@ -157,7 +157,7 @@ describe('choosing how to upload', () => {
   it('asks with the three buttons and stops the tap', async () => {
     const app = await uploadScreen();
     const row = app.rows()[0];
-    const tap = app.tap(row!);
+    const tap = app.tap(row);
     expect(tap.defaultPrevented).toBe(true);
     expect(app.platform.dialogs.confirms).toEqual([{ message: 'Please choose upload method', title: 'Upload document', buttonLabels: ['Choose Photo from Gallery', 'Take Photo', 'Cancel'] }]);
   });
@@ -261,7 +261,7 @@ describe('the upload', () => {
     await uploadFrom(app, 0, 'file:///tmp/a.jpg');
     app.transfer.succeed();
     await settle();
-    expect(rowText(app.rows()[0]!).status).toBe('Not Received');
+    expect(rowText(app.rows()[0]).status).toBe('Not Received');
   });
 
   it('shows "Upload Error" when the transfer fails, and counts no success', async () => {

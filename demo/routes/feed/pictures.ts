@@ -1,4 +1,5 @@
 import { html, raw } from 'hono/html';
+import type { HtmlEscapedString } from 'hono/utils/html';
 
 export type Shape = 'tv' | 'laptop' | 'headphones' | 'sofa' | 'mixer' | 'bike' | 'suitcase' | 'watch';
 
@@ -19,11 +20,13 @@ export function pictureSvg(shape: Shape, colour: string, wide: boolean, caption 
   const width = wide ? 1200 : 400;
   const height = 400;
   const art = wide ? 'translate(870 50) scale(1.5)' : 'translate(40 40) scale(1.6)';
-  return String(html`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${caption}">
+  const svg = html`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" role="img" aria-label="${caption}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${colour}" stop-opacity=".72"/></linearGradient></defs>
 <rect width="${width}" height="${height}" rx="24" fill="url(#g)"/>
 <circle cx="${wide ? 1020 : 200}" cy="200" r="150" fill="#fff" fill-opacity=".12"/>
 <g transform="${art}" fill="#fff" fill-opacity=".92">${raw(SILHOUETTES[shape])}</g>
 ${wide ? html`<text x="64" y="215" font-family="system-ui, sans-serif" font-size="44" font-weight="700" fill="#fff">${caption}</text>` : ''}
-</svg>`);
+</svg>`;
+  // Only texts go in, so the markup is ready at once, not a promise.
+  return (svg as HtmlEscapedString).toString();
 }

@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { html } from 'hono/html';
 import type { DemoEnv } from '../../env';
 import { PRIVACY_PATH, TERMS_PATH, sitePage } from './layout';
@@ -40,7 +40,9 @@ const PRIVACY = html`<div class="card">
 </div>`;
 
 /** The two documents of the programme's public site, which the app's settings screen opens. */
-export function registerPublicSite(app: Hono<DemoEnv>): void {
-  app.get(TERMS_PATH, (c) => c.html(sitePage('Terms and Conditions', UPDATED, TERMS)));
-  app.get(PRIVACY_PATH, (c) => c.html(sitePage('Privacy Policy', UPDATED, PRIVACY)));
+export function publicSiteRoutes(): Hono<DemoEnv> {
+  const site = new Hono<DemoEnv>();
+  site.get(TERMS_PATH, (c) => c.html(sitePage('Terms and Conditions', UPDATED, TERMS)));
+  site.get(PRIVACY_PATH, (c) => c.html(sitePage('Privacy Policy', UPDATED, PRIVACY)));
+  return site;
 }

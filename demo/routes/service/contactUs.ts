@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireMember } from '../../auth';
 import type { DemoContext, DemoEnv } from '../../env';
 import { errorReply } from '../../http/errors';
@@ -8,7 +8,8 @@ import type { ContactMessage } from '../../state';
 /** The values the contact form sends as `subject`. */
 export const CONTACT_TOPICS = ['Account Info', 'Order Status', 'Return or Replacement', 'Payment Issue', 'Mobile App Issue', 'Other'];
 
-export function registerContactUsRoutes(service: Hono<DemoEnv>, ctx: DemoContext): void {
+export function contactUsRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const service = new Hono<DemoEnv>();
   service.post('/contactUs.json', requireMember(ctx), async (c) => {
     const fields = readFormFields(await c.req.text());
     const subject = fields.get('subject') ?? '';
@@ -20,4 +21,5 @@ export function registerContactUsRoutes(service: Hono<DemoEnv>, ctx: DemoContext
     ctx.state.messages.push(record);
     return c.json({ success: true });
   });
+  return service;
 }

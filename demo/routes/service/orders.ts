@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireMember } from '../../auth';
 import type { DemoContext, DemoEnv } from '../../env';
 import ordersFixture from '../../fixtures/orders.json';
@@ -43,7 +43,8 @@ function detailsFor(details: OrderDetails, storefrontBase: string): OrderDetails
 }
 
 /** The demo member's orders, newest first; every member of the demo sees the same ones. */
-export function registerOrderRoutes(service: Hono<DemoEnv>, ctx: DemoContext): void {
+export function orderRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const service = new Hono<DemoEnv>();
   service.get('/v2/get-orders.json', requireMember(ctx), (c) =>
     c.json({
       orders: DEMO_ORDERS.map(({ order }) => ({
@@ -61,4 +62,5 @@ export function registerOrderRoutes(service: Hono<DemoEnv>, ctx: DemoContext): v
     // The services answer an order they do not know with empty details, not an error.
     return c.json({ orderDetails: found ? detailsFor(found, ctx.settings.storefrontBase) : {} });
   });
+  return service;
 }

@@ -1,10 +1,11 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { requireMember } from '../../auth';
 import type { DemoContext, DemoEnv } from '../../env';
 import { readFormFields } from '../../http/query';
 import { findMember } from '../../state';
 
-export function registerSessionRoutes(service: Hono<DemoEnv>, ctx: DemoContext): void {
+export function sessionRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const service = new Hono<DemoEnv>();
   service.get('/login.json', requireMember(ctx), (c) => {
     const { clientPhone, name, payPeriod, userGroup } = c.get('member').profile;
     return c.json({ clientPhone, name, payPeriod, userGroup });
@@ -15,4 +16,5 @@ export function registerSessionRoutes(service: Hono<DemoEnv>, ctx: DemoContext):
     const email = readFormFields(await c.req.text()).get('email') ?? '';
     return c.json({ success: findMember(ctx.state, email) !== undefined });
   });
+  return service;
 }

@@ -1,4 +1,4 @@
-import type { Context, Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import { html } from 'hono/html';
 import type { DemoContext, DemoEnv } from '../../env';
 import { rawQuery, readPlainQuery } from '../../http/query';
@@ -52,8 +52,9 @@ function continuation(destination: string, link: string | undefined) {
   return html`${note}<a class="button" href="/store">Go to the store</a>`;
 }
 
-export function registerFastLogin(app: Hono<DemoEnv>, ctx: DemoContext): void {
-  app.get('/store/login/fast', (c) => {
+export function fastLoginRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const fastLogin = new Hono<DemoEnv>();
+  fastLogin.get('/store/login/fast', (c) => {
     const request = readFastLoginQuery(rawQuery(c.req.url));
     const member = findMember(ctx.state, request.user);
     if (!member || member.password !== request.pwd) {
@@ -78,4 +79,5 @@ ${continuation(request.destUrl, link)}
       ),
     );
   });
+  return fastLogin;
 }

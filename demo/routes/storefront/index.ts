@@ -1,10 +1,13 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../../env';
-import { registerFastLogin } from './fastLogin';
-import { registerStorePages } from './pages';
+import { fastLoginRoutes } from './fastLogin';
+import { storePageRoutes } from './pages';
 
-export function registerStorefront(app: Hono<DemoEnv>, ctx: DemoContext): void {
+/** The storefront's pages (under /store) and the public site's; mounted at the root. */
+export function storefrontRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const storefront = new Hono<DemoEnv>();
   // Before the pages: their "/store/*" catch-all answers every other store path.
-  registerFastLogin(app, ctx);
-  registerStorePages(app, ctx);
+  storefront.route('/', fastLoginRoutes(ctx));
+  storefront.route('/', storePageRoutes(ctx));
+  return storefront;
 }

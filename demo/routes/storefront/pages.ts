@@ -1,4 +1,4 @@
-import type { Hono } from 'hono';
+import { Hono } from 'hono';
 import { html } from 'hono/html';
 import type { DemoContext, DemoEnv } from '../../env';
 import { percentDecode } from '../../http/query';
@@ -31,10 +31,11 @@ function rawPathAfter(url: string, prefix: string): string {
   return new URL(url).pathname.slice(prefix.length);
 }
 
-export function registerStorePages(app: Hono<DemoEnv>, ctx: DemoContext): void {
-  app.get(STORE_CSS_PATH, (c) => c.body(STORE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));
+export function storePageRoutes(ctx: DemoContext): Hono<DemoEnv> {
+  const pages = new Hono<DemoEnv>();
+  pages.get(STORE_CSS_PATH, (c) => c.body(STORE_CSS, 200, { 'Content-Type': 'text/css; charset=utf-8' }));
 
-  app.get('/store', (c) => {
+  pages.get('/store', (c) => {
     const departments = Object.entries(ctx.state.departments).filter(([, address]) => address.startsWith('/'));
     return c.html(
       storePage(
@@ -46,21 +47,21 @@ export function registerStorePages(app: Hono<DemoEnv>, ctx: DemoContext): void {
     );
   });
 
-  app.get('/store/search', (c) => {
+  pages.get('/store/search', (c) => {
     const term = c.req.query('text') ?? '';
     const needle = term.trim().toLowerCase();
     const found = needle === '' ? [] : PRODUCTS.filter((p) => p.name.toLowerCase().includes(needle));
     return c.html(storePage('Search results', html`<p>Results for <strong class="search-term">${term}</strong></p>${productList(found)}`));
   });
 
-  app.get('/store/All/*', (c) => {
+  pages.get('/store/All/*', (c) => {
     const title = categoryTitle(rawPathAfter(c.req.url, '/store/All/'));
     // By name, not by the whole path: the app's built-in list and the services use different category codes.
     const inCategory = PRODUCTS.filter((p) => p.link.startsWith('/store/All/') && categoryTitle(p.link.slice('/store/All/'.length)) === title);
     return c.html(storePage(title, productList(inCategory)));
   });
 
-  app.get('/store/login', (c) =>
+  pages.get('/store/login', (c) =>
     c.html(
       storePage(
         'Sign in or register',
@@ -71,7 +72,7 @@ export function registerStorePages(app: Hono<DemoEnv>, ctx: DemoContext): void {
     ),
   );
 
-  app.get('/store/login/pw/request', (c) =>
+  pages.get('/store/login/pw/request', (c) =>
     c.html(
       storePage(
         'Password recovery',
@@ -80,11 +81,12 @@ export function registerStorePages(app: Hono<DemoEnv>, ctx: DemoContext): void {
     ),
   );
 
-  app.get('/store/my-account', (c) => c.html(storePage('My account', html`<div class="card"><p>Your account statement, contact details and orders.</p></div>`)));
-  app.get('/store/my-account/*', (c) => {
+  pages.get('/store/my-account', (c) => c.html(storePage('My account', html`<div class="card"><p>Your account statement, contact details and orders.</p></div>`)));
+  pages.get('/store/my-account/*', (c) => {
     const title = accountSectionTitle(rawPathAfter(c.req.url, '/store/my-account/'));
     return c.html(storePage(title, html`<div class="card"><p class="muted">This page of your account is not part of the demo store.</p><p><a href="/store/my-account">Back to my account</a></p></div>`));
   });
 
-  app.get('/store/*', (c) => c.html(storePage('Page not found', html`<div class="card"><p>We could not find that page.</p><p><a href="/store">Go to the store</a></p></div>`), 404));
+  pages.get('/store/*', (c) => c.html(storePage('Page not found', html`<div class="card"><p>We could not find that page.</p><p><a href="/store">Go to the store</a></p></div>`), 404));
+  return pages;
 }

@@ -1,5 +1,5 @@
 import type { Subscription } from '../definitions';
-import { subscription } from './subscription';
+import { subscription } from '../shared/subscription';
 
 const SENTINEL = { qvBackSentinel: true };
 

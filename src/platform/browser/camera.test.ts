@@ -62,7 +62,7 @@ describe('browser camera', () => {
     const { uri } = await picture;
     expect(uri.slice(uri.lastIndexOf('/') + 1)).toBe('IMG_0001.jpg');
     expect(prepare).toHaveBeenCalledWith(file, OPTIONS);
-    expect(pictures.take(uri)).toBe(PREPARED);
+    expect(pictures.takeOut(uri)).toBe(PREPARED);
     expect(indicator.calls).toEqual(['start Please Wait Preparing your photo...', 'stop']);
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
@@ -154,10 +154,10 @@ describe('the picture store', () => {
   it('hands each picture over once, and lets the oldest unsent ones go past its limit', () => {
     const store = new PictureStore(2);
     const [a, b, c] = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => store.keep(new Blob([name]), name));
-    expect(store.take(a ?? '')).toBeUndefined();
-    expect(store.take(b ?? '')).toBeInstanceOf(Blob);
-    expect(store.take(b ?? '')).toBeUndefined();
-    expect(store.take(c ?? '')).toBeInstanceOf(Blob);
+    expect(store.takeOut(a ?? '')).toBeUndefined();
+    expect(store.takeOut(b ?? '')).toBeInstanceOf(Blob);
+    expect(store.takeOut(b ?? '')).toBeUndefined();
+    expect(store.takeOut(c ?? '')).toBeInstanceOf(Blob);
   });
 });
 

@@ -7,7 +7,7 @@ const ANDROID = /\bAndroid(?: (\d+(?:\.\d+)*))?/;
 
 export function deviceInfoFromUserAgent(userAgent: string): DeviceInfo {
   const ios = IOS.exec(userAgent);
-  if (ios) return { platform: 'iOS', osVersion: ios[1].replace(/_/g, '.') };
+  if (ios) return { platform: 'iOS', osVersion: (ios[1] ?? '').replace(/_/g, '.') };
   if (IOS_WITHOUT_VERSION.test(userAgent)) return { platform: 'iOS', osVersion: '' };
   const android = ANDROID.exec(userAgent);
   if (android) return { platform: 'Android', osVersion: android[1] ?? '' };

@@ -158,5 +158,5 @@ function keepFocusInside(event: KeyboardEvent, card: HTMLElement, buttons: HTMLB
   const current = buttons.indexOf(doc.activeElement as HTMLButtonElement);
   const step = event.shiftKey ? -1 : 1;
   const next = current < 0 ? (event.shiftKey ? buttons.length - 1 : 0) : (current + step + buttons.length) % buttons.length;
-  buttons[next].focus();
+  buttons[next]?.focus();
 }

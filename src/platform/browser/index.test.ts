@@ -19,11 +19,11 @@ describe('browser platform from the start page', () => {
     expect(await appVersion!()).toBe(version);
   });
 
-  it('has no version service with appVersion=none, and no rating prompt with rating=none', () => {
+  it('has no version service with appVersion=none, and no store to rate in with rating=none', () => {
     const platform = platformAt('?appVersion=none&rating=none');
     expect(platform.appVersion).toBeNull();
-    expect(platform.ratingPrompt).toBeNull();
-    expect(platformAt('').ratingPrompt).not.toBeNull();
+    expect(platform.appStore).toBeNull();
+    expect(platformAt('').appStore).not.toBeNull();
   });
 
   it('takes device and fingerprint from the query', async () => {
@@ -32,18 +32,10 @@ describe('browser platform from the start page', () => {
     expect(await platform.fingerprint.isSupported()).toBe(true);
   });
 
-  it('sends the rating prompt\'s store entry for the posed platform through the opener', async () => {
+  it('opens the review page of the posed platform\'s store through the opener', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const platform = platformAt('?platform=iOS');
-    const settings = {
-      title: 'Rate', message: 'Please', cancelButtonLabel: 'No, Thanks', laterButtonLabel: 'Remind Me Later',
-      rateButtonLabel: 'Rate It Now', appName: 'Quorvane Mobile', openStoreInApp: true, iosStoreId: '42',
-      androidStoreUrl: 'market://details?id=x', usesUntilPrompt: 1, promptAgainForEachNewVersion: false,
-    };
-    await platform.ratingPrompt!.countUseAndPromptIfDue(settings);
-    document.querySelector<HTMLButtonElement>('[role="alertdialog"] button')!.click();
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id42?action=write-review', '_blank', 'noopener'));
-    localStorage.clear();
+    platformAt('?platform=iOS').appStore!.openReviewPage({ iosStoreId: '42', androidStoreUrl: 'market://details?id=x' });
+    expect(open).toHaveBeenCalledWith('itms-apps://itunes.apple.com/app/id42?action=write-review', '_blank', 'noopener');
   });
 });
 

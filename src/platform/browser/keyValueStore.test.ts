@@ -44,6 +44,15 @@ describe('browser key-value store', () => {
     expect(log.mock.calls[0][0]).not.toContain('hunter2');
   });
 
+  it('gives the text under a key exactly as kept, JSON or not', async () => {
+    localStorage.setItem('password', 'hunter2 plain');
+    localStorage.setItem('username', '"member@example.com"');
+    const store = createBrowserKeyValueStore(localStorage);
+    expect(await store.getText('password')).toBe('hunter2 plain');
+    expect(await store.getText('username')).toBe('"member@example.com"');
+    expect(await store.getText('clientPhone')).toBeUndefined();
+  });
+
   it('replaces and removes a value', async () => {
     const store = createBrowserKeyValueStore(localStorage);
     await store.set('userFirstName', 'Ann');

@@ -23,7 +23,7 @@ export class PictureStore {
   }
 
   /** Hands the picture over once: an upload is never retried, and each pick makes a new picture. */
-  take(uri: string): Blob | undefined {
+  takeOut(uri: string): Blob | undefined {
     const picture = this.pictures.get(uri);
     this.pictures.delete(uri);
     return picture;

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { webcrypto } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ProtectedStorageError } from '../definitions';
 import { createBrowserProtectedStorage } from './protectedStorage';
 
 const SECRET = 'correct horse battery staple';
@@ -17,14 +18,30 @@ function storageOver(indexedDB: IDBFactory) {
 function readAll(indexedDB: IDBFactory, storeName: string): Promise<unknown[]> {
   return new Promise((resolve, reject) => {
     const opening = indexedDB.open('qvProtectedStorage');
-    opening.onerror = () => reject(opening.error);
+    opening.onerror = () => reject(opening.error ?? new Error('the database could not be opened'));
     opening.onsuccess = () => {
       const all = opening.result.transaction(storeName, 'readonly').objectStore(storeName).getAll();
       all.onsuccess = () => {
         opening.result.close();
         resolve(all.result);
       };
-      all.onerror = () => reject(all.error);
+      all.onerror = () => reject(all.error ?? new Error('the store could not be read'));
+    };
+  });
+}
+
+function putRaw(indexedDB: IDBFactory, storeName: string, value: unknown, key: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const opening = indexedDB.open('qvProtectedStorage');
+    opening.onerror = () => reject(opening.error ?? new Error('the database did not open'));
+    opening.onsuccess = () => {
+      const transaction = opening.result.transaction(storeName, 'readwrite');
+      transaction.objectStore(storeName).put(value, key);
+      transaction.oncomplete = () => {
+        opening.result.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error ?? new Error('the write failed'));
     };
   });
 }
@@ -89,16 +106,27 @@ describe('browser protected storage', () => {
     const keys = (await readAll(indexedDB, 'keys')) as CryptoKey[];
     expect(keys).toHaveLength(1);
     expect(keys[0].extractable).toBe(false);
-    await expect(webcrypto.subtle.exportKey('raw', keys[0] as webcrypto.CryptoKey)).rejects.toThrow();
+    await expect(webcrypto.subtle.exportKey('raw', keys[0])).rejects.toThrow();
     expect(await storageOver(indexedDB).get('other')).toBe('b');
   });
 
-  it('rejects when the storage cannot be reached', async () => {
+  it('rejects as unavailable when the storage cannot be reached', async () => {
+    const blocked = new DOMException('blocked by the browser', 'SecurityError');
     const unreachable = {
       open() {
-        throw new DOMException('blocked by the browser', 'SecurityError');
+        throw blocked;
       },
     } as unknown as IDBFactory;
-    await expect(storageOver(unreachable).get('password')).rejects.toThrow('blocked by the browser');
+    const error = await storageOver(unreachable).get('password').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(ProtectedStorageError);
+    expect(error).toMatchObject({ code: 'unavailable', cause: blocked });
+  });
+
+  it('rejects as failed, not as "no password", when a kept value cannot be opened', async () => {
+    const indexedDB = new IDBFactory();
+    const storage = storageOver(indexedDB);
+    await storage.set('password', SECRET);
+    await putRaw(indexedDB, 'secrets', { iv: new Uint8Array(12), data: new Uint8Array(32).buffer }, 'password');
+    await expect(storage.get('password')).rejects.toMatchObject({ name: 'ProtectedStorageError', code: 'failed' });
   });
 });

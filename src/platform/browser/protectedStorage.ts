@@ -1,4 +1,4 @@
-import type { ProtectedStorage } from '../definitions';
+import { ProtectedStorageError, type ProtectedStorage } from '../definitions';
 
 const DATABASE = 'qvProtectedStorage';
 const KEYS = 'keys';
@@ -27,7 +27,7 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
   const db = (): Promise<IDBDatabase> => {
     database ??= openDatabase(deps.indexedDB).catch((error: unknown) => {
       database = null;
-      throw error;
+      throw new ProtectedStorageError('unavailable', 'protected storage could not be opened', { cause: error });
     });
     return database;
   };
@@ -42,22 +42,35 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
   };
 
   return {
-    async get(name: string): Promise<string | null> {
-      const sealed = await request<SealedValue | undefined>(await db(), SECRETS, 'readonly', (store) => store.get(name));
-      if (!sealed) return null;
-      const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
-      return new TextDecoder().decode(clear);
-    },
-    async set(name: string, value: string): Promise<void> {
-      const iv = deps.getRandomValues(new Uint8Array(12));
-      const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
-      const sealed: SealedValue = { iv, data };
-      await request(await db(), SECRETS, 'readwrite', (store) => store.put(sealed, name));
-    },
-    async remove(name: string): Promise<void> {
-      await request(await db(), SECRETS, 'readwrite', (store) => store.delete(name));
-    },
+    get: (name) =>
+      withCode('read', async () => {
+        const sealed = await request<SealedValue | undefined>(await db(), SECRETS, 'readonly', (store) => store.get(name));
+        if (!sealed) return null;
+        const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
+        return new TextDecoder().decode(clear);
+      }),
+    set: (name, value) =>
+      withCode('write', async () => {
+        const iv = deps.getRandomValues(new Uint8Array(12));
+        const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
+        const sealed: SealedValue = { iv, data };
+        await request(await db(), SECRETS, 'readwrite', (store) => store.put(sealed, name));
+      }),
+    remove: (name) =>
+      withCode('removal', async () => {
+        await request(await db(), SECRETS, 'readwrite', (store) => store.delete(name));
+      }),
   };
+}
+
+/** Every failure leaves as a ProtectedStorageError; one without its own code is `failed`. */
+async function withCode<T>(what: string, operation: () => Promise<T>): Promise<T> {
+  try {
+    return await operation();
+  } catch (error) {
+    if (error instanceof ProtectedStorageError) throw error;
+    throw new ProtectedStorageError('failed', `protected storage ${what} failed`, { cause: error });
+  }
 }
 
 async function loadOrCreateKey(database: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {

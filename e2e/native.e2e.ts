@@ -1,0 +1,190 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { DEMO_MEMBER, expect, test as base, type App } from './fixtures';
+import { SimulatedAndroid, type PluginCall } from './simulatedAndroid';
+
+/** The app's page on the WebView's own origin; the services stay on the configured one, as on a phone. */
+const test = base.extend<{ android: SimulatedAndroid; appOrigin: string }>({
+  appOrigin: async ({ baseURL }, use) => {
+    const origin = new URL(baseURL!);
+    origin.hostname = 'localhost';
+    await use(origin.origin);
+  },
+  android: async ({ page, app, appOrigin }, use) => {
+    void app;
+    const android = new SimulatedAndroid();
+    await android.install(page, appOrigin);
+    await page.route(`${appOrigin}/_capacitor_file_/**`, (route) => route.fulfill({ body: PHOTO, contentType: 'image/jpeg' }));
+    await use(android);
+  },
+});
+
+/** A few bytes standing for the camera's JPEG. */
+const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
+const PHOTO_PATH = '/_capacitor_file_/data/user/0/com.quorvane.mobile/cache/IMG_0001.jpg';
+/** Calls a member sees or that leave the app; the stores' traffic is checked where it is the point. */
+const VISIBLE_PLUGINS = ['Dialog', 'ActionSheet', 'Camera', 'BiometricAuthNative', 'Browser', 'AppLauncher', 'CapacitorHttp', 'App'];
+
+/** Whether this build has the screen that a tour needs: screens land one by one. */
+function bundleHolds(text: string): boolean {
+  const assets = path.join('dist', 'assets');
+  return readdirSync(assets).some((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes(text));
+}
+
+/** A member who signed in before: the stored values and the password as the native stores keep them. */
+function signedInBefore(android: SimulatedAndroid): void {
+  android.preferences.set('username', JSON.stringify(DEMO_MEMBER.email));
+  android.preferences.set('isSuccessLogin', 'true');
+  android.preferences.set('isTouchIdChecked', 'true');
+  android.preferences.set('qvProtectedNames', JSON.stringify(['password']));
+  android.secureItems.set('qvProtected_password', DEMO_MEMBER.password);
+}
+
+async function startOnPhone(page: Page, appOrigin: string): Promise<void> {
+  await page.goto(`${appOrigin}/`);
+  await expect(page.locator('.screen-login')).toBeVisible();
+}
+
+/** The visible calls made from `from` on, without listener bookkeeping. */
+function visibleCallsSince(android: SimulatedAndroid, from: number): Array<{ method: string; options: Record<string, unknown> }> {
+  return android.calls
+    .slice(from)
+    .filter((call: PluginCall) => VISIBLE_PLUGINS.includes(call.pluginId) && !['addListener', 'removeListener', 'getInfo'].includes(call.methodName))
+    .map((call) => ({ method: `${call.pluginId}.${call.methodName}`, options: call.options }));
+}
+
+interface Tour {
+  name: string;
+  /** Text of the screen the tour needs, when it is one still to land. */
+  needs?: string;
+  before?: (android: SimulatedAndroid) => void;
+  /** The calls it checks start with the app itself, not after start-up. */
+  fromStart?: boolean;
+  act: (tour: { android: SimulatedAndroid; app: App; page: Page; appOrigin: string }) => Promise<void>;
+  calls: Array<{ method: string; options?: Record<string, unknown> }>;
+}
+
+const TOURS: Tour[] = [
+  {
+    name: 'a sign-in keeps the password in the secure store only and reaches home',
+    act: async ({ android, app }) => {
+      await app.signInAndWaitForHome();
+      expect(android.requests).toContain('GET /quorvanemobileservices/service/login.json');
+      expect(android.callsTo('SecureStorage').filter((call) => call.methodName === 'internalSetItem').map((call) => call.options)).toEqual([
+        { prefixedKey: 'qvProtected_password', data: DEMO_MEMBER.password, sync: false, access: 1 },
+      ]);
+      expect(android.preferences.get('username')).toBe(JSON.stringify(DEMO_MEMBER.email));
+      expect([...android.preferences.values()].join(' ')).not.toContain(DEMO_MEMBER.password);
+    },
+    calls: [],
+  },
+  {
+    name: 'the back button on the login screen asks to exit, and "Yes" ends the app',
+    act: async ({ android }) => {
+      await android.emit('App', 'backButton', { canGoBack: false });
+      await android.reply('Dialog.confirm', { data: { value: true } });
+      await expect.poll(() => android.calls.some((call) => call.methodName === 'exitApp')).toBe(true);
+    },
+    calls: [
+      { method: 'Dialog.confirm', options: { title: 'Exit Application', message: 'Are you sure you want to exit application?', okButtonTitle: 'Yes', cancelButtonTitle: 'No' } },
+      { method: 'App.exitApp' },
+    ],
+  },
+  {
+    name: 'a lost network shows its alert once, however often Android repeats it, and again after the next loss',
+    act: async ({ android, page }) => {
+      const offline = { connected: false, connectionType: 'none' };
+      await android.emit('Network', 'networkStatusChange', offline);
+      await android.emit('Network', 'networkStatusChange', offline);
+      await android.reply('Dialog.alert', { data: {} });
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await android.emit('Network', 'networkStatusChange', { connected: true, connectionType: 'wifi' });
+      await android.emit('Network', 'networkStatusChange', offline);
+      await android.reply('Dialog.alert', { data: {} });
+    },
+    calls: [
+      { method: 'Dialog.alert', options: { title: 'No internet connection', message: 'Internet connection lost. This application requires internet. Please connect to the internet.', buttonTitle: 'OK' } },
+      { method: 'Dialog.alert', options: { title: 'No internet connection', buttonTitle: 'OK' } },
+    ],
+  },
+  {
+    name: 'a member who signed in before enters with a fingerprint',
+    needs: 'Authenticate using your finger',
+    fromStart: true,
+    before: (android) => {
+      signedInBefore(android);
+      android.device = { platform: 'ios', osVersion: '17.5' };
+    },
+    act: async ({ app }) => {
+      await expect.poll(() => app.route()).toBe('home');
+    },
+    calls: [
+      { method: 'BiometricAuthNative.checkBiometry' },
+      {
+        method: 'BiometricAuthNative.internalAuthenticate',
+        options: { reason: 'Authenticate using your finger', cancelTitle: 'Cancel', iosFallbackTitle: '', allowDeviceCredential: false },
+      },
+    ],
+  },
+  {
+    name: 'a document photographed on the phone goes to the upload service as a multipart form',
+    needs: 'Please choose upload method',
+    before: signedInBefore,
+    act: async ({ android, app, page, appOrigin }) => {
+      await app.navigate('upload');
+      await page.locator('.upload-document-holder:visible').first().click();
+      await android.reply('ActionSheet.showActions', { data: { index: 1 } });
+      await android.reply('Camera.getPhoto', { data: { webPath: `${appOrigin}${PHOTO_PATH}`, path: `file://${PHOTO_PATH.slice('/_capacitor_file_'.length)}`, format: 'jpeg', saved: false } });
+      const alert = await android.reply('Dialog.alert', { data: {} });
+      expect(alert.options.title).toBe('Upload Successful');
+      const [upload] = android.callsTo('CapacitorHttp');
+      expect(String(upload.options.url)).toMatch(/\/odpservices\/api\/queue\/upload\?access_token=./);
+      const form = upload.options.data as Array<Record<string, string>>;
+      expect(form.map(({ key }) => key)).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
+      expect(form.slice(0, 2).map(({ value }) => value)).toEqual([DEMO_MEMBER.email, 'UPLOAD']);
+      expect(form[4]).toEqual({ key: 'file', type: 'base64File', fileName: 'IMG_0001.jpg', contentType: 'image/jpeg', value: PHOTO.toString('base64') });
+    },
+    calls: [
+      {
+        method: 'ActionSheet.showActions',
+        options: {
+          title: 'Upload document',
+          message: 'Please choose upload method',
+          options: [{ title: 'Choose Photo from Gallery' }, { title: 'Take Photo' }, { title: 'Cancel', style: 'CANCEL' }],
+        },
+      },
+      { method: 'Camera.getPhoto', options: { source: 'CAMERA', resultType: 'uri', quality: 20, width: 2560, height: 2048, correctOrientation: true } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
+    ],
+  },
+];
+
+test.describe('on a simulated Android phone', () => {
+  test('the app picks the native platform: the phone\'s stores, its back button and network, nothing in the browser\'s stores', async ({ android, page, app, appOrigin }) => {
+    android.secureItems.set('qvProtected_password', 'left behind by an earlier install');
+    await startOnPhone(page, appOrigin);
+    await expect.poll(() => android.calls.some((call) => call.pluginId === 'App' && call.methodName === 'getInfo')).toBe(true);
+    expect(android.calls[0]).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
+    // The first run wipes what an earlier install left in the Keychain before the password is read.
+    expect(android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);
+    expect(await app.page.locator('#password').inputValue()).toBe('');
+    expect(android.listening('App', 'backButton')).toBe(true);
+    expect(android.listening('Network', 'networkStatusChange')).toBe(true);
+    expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  });
+
+  for (const tour of TOURS) {
+    test(tour.name, async ({ android, app, page, appOrigin }) => {
+      test.skip(tour.needs !== undefined && !bundleHolds(tour.needs), 'the screen this tour needs is not in this build yet');
+      tour.before?.(android);
+      await startOnPhone(page, appOrigin);
+      const from = android.calls.length;
+      await tour.act({ android, app, page, appOrigin });
+      const made = visibleCallsSince(android, tour.fromStart ? 0 : from);
+      expect(made.map(({ method }) => method)).toEqual(tour.calls.map(({ method }) => method));
+      tour.calls.forEach((expected, at) => expect(made[at].options).toMatchObject(expected.options ?? {}));
+    });
+  }
+});

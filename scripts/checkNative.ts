@@ -1,0 +1,64 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { DEFAULT_DIST_DIR, PROJECT_ROOT } from '../demo/server';
+import { entryChunk, loadedWith, type Chunk } from './bundleChunks';
+import { run } from './demoBrowser';
+
+/** Texts only plugin code holds: Capacitor's core and the plugins' registrations. */
+const PLUGIN_CODE = ['is not implemented on', '"Preferences"', '"SecureStorage"', '"BiometricAuthNative"', '"ActionSheet"', '"AppLauncher"'];
+/** Texts only the browser's stand-ins hold: the Back sentinel and the IndexedDB of the password. */
+const BROWSER_STAND_INS = ['qvBackSentinel', 'qvProtectedStorage'];
+const PROJECTS = ['android', 'ios'];
+
+function holding(chunks: Chunk[], texts: string[]): string[] {
+  return chunks.flatMap((chunk) => texts.filter((text) => chunk.code.includes(text)).map((text) => `${chunk.file} holds ${text}`));
+}
+
+/** The browser loads the entry and the browser platform; a phone the entry and the native one. Neither more. */
+function checkBundle(): string[] {
+  const assets = path.join(DEFAULT_DIST_DIR, 'assets');
+  const entry = loadedWith(assets, entryChunk(DEFAULT_DIST_DIR));
+  const atEntry = new Set(entry.map((chunk) => chunk.file));
+  const lazy = entry.flatMap((chunk) => chunk.dynamicImports.map((file) => loadedWith(assets, file).filter((loaded) => !atEntry.has(loaded.file))));
+  const browser = lazy.find((chunks) => holding(chunks, BROWSER_STAND_INS).length > 0);
+  const native = lazy.find((chunks) => holding(chunks, PLUGIN_CODE).length > 0);
+  if (!browser || !native) return ['the entry does not load a browser and a native platform lazily'];
+  const failures = [...holding(entry, [...PLUGIN_CODE, ...BROWSER_STAND_INS]), ...holding(browser, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS)];
+  const startBytes = (chunks: Chunk[]): number => chunks.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
+  const atStart = [...entry, ...browser];
+  console.log(`browser start-up script: ${atStart.length} files, ${startBytes(atStart)} bytes gzipped`);
+  return failures;
+}
+
+/** Tracked changes and untracked files under the projects, as git sees them. */
+function projectState(): string {
+  const git = (...args: string[]): string => {
+    const result = spawnSync('git', args, { cwd: PROJECT_ROOT, encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`git ${args.join(' ')} failed: ${result.stderr}`);
+    return result.stdout;
+  };
+  return git('status', '--porcelain', '--untracked-files=all', '--', ...PROJECTS) + git('diff', '--', ...PROJECTS);
+}
+
+function checkSync(): string[] {
+  const before = projectState();
+  const sync = spawnSync(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'cap'), ['sync'], { cwd: PROJECT_ROOT, encoding: 'utf8' });
+  if (sync.status !== 0) return [`npx cap sync failed:\n${sync.stdout}${sync.stderr}`];
+  const after = projectState();
+  return after === before ? [] : [`npx cap sync changed the committed projects:\n${after}`];
+}
+
+/** The web bundle as a phone gets it: built, checked, copied into both projects by `cap sync`. */
+async function main(): Promise<void> {
+  process.chdir(PROJECT_ROOT);
+  // The demo mode: the check needs no release settings, and the bundle's shape is the same.
+  await build({ configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), mode: 'demo', logLevel: 'warn' });
+  const failures = [...checkBundle(), ...checkSync()];
+  for (const failure of failures) console.error(failure);
+  if (failures.length > 0) process.exit(1);
+  console.log('native packaging: bundle split and cap sync checked');
+}
+
+run(main);

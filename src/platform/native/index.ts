@@ -1,0 +1,67 @@
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { ActionSheet } from '@capacitor/action-sheet';
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { Camera } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Dialog } from '@capacitor/dialog';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import type { Platform } from '../definitions';
+import { sameOriginAs } from '../shared/addressCheck';
+import { createPageActivityIndicator } from '../shared/activityIndicator';
+import { createDataLayerAnalytics } from '../shared/analytics';
+import { createAppStore } from '../shared/appStore';
+import { createCurrencyFormatter } from '../shared/currency';
+import { createFormDataFileTransfer } from '../shared/fileTransfer';
+import { createFetchHttp } from '../shared/http';
+import { createNativeCamera, dropRestoredPictures } from './camera';
+import { readDeviceInfo } from './deviceInfo';
+import { createNativeDialogs } from './dialogs';
+import { createNativeFingerprint } from './fingerprint';
+import { createNativeKeyValueStore } from './keyValueStore';
+import { createNativeLifecycle } from './lifecycle';
+import { createNativeOpener } from './opener';
+import { createNativeProtectedStorage } from './protectedStorage';
+
+export interface NativeSettings {
+  /** Origins of the mobile services and the storefront's feed. */
+  serviceBases: string[];
+  uploadBase: string;
+}
+
+/** Native HTTP keeps its own cache, which `cache: 'no-store'` does not reach. */
+const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
+
+/**
+ * The platform inside Capacitor. fetch is the bridge's, which sends requests
+ * natively (no CORS, and outside the page's content policy), so every address
+ * is checked here against the configured services before it is sent.
+ */
+export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
+  const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
+  const store = createNativeKeyValueStore(Preferences);
+  const device = await readDeviceInfo(Device, Capacitor.getPlatform());
+  const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
+  dropRestoredPictures(App);
+  return {
+    store,
+    protectedStorage: createNativeProtectedStorage({ secureStorage: SecureStorage, store, lockedReadsAsNothing: device.platform === 'iOS' }),
+    http: createFetchHttp(fetchFn, { headers: NO_CACHE, allows: sameOriginAs(settings.serviceBases) }),
+    dialogs: createNativeDialogs({ dialog: Dialog, actionSheet: ActionSheet }),
+    activityIndicator: createPageActivityIndicator(win.document),
+    device,
+    appVersion: () => App.getInfo().then((info) => info.version),
+    lifecycle: createNativeLifecycle({ app: App, network: Network, win }),
+    opener,
+    fingerprint: createNativeFingerprint(BiometricAuth),
+    appStore: createAppStore(opener, device.platform),
+    camera: createNativeCamera(Camera),
+    fileTransfer: createFormDataFileTransfer(fetchFn, { allows: sameOriginAs([settings.uploadBase]) }),
+    currency: createCurrencyFormatter(),
+    analytics: createDataLayerAnalytics(win),
+  };
+}

@@ -1,0 +1,51 @@
+import { UploadError, type FileTransfer, type UploadOptions, type UploadResult } from '../definitions';
+import type { AddressCheck } from './addressCheck';
+
+/** Reads a picture by its local address. */
+export type PictureReader = (uri: string) => Promise<Blob>;
+
+/** A picture at an address fetch can read (a `blob:` address, or a phone's local file address). */
+export function fetchPicture(fetchFn: typeof fetch): PictureReader {
+  return async (uri) => (await fetchFn(uri)).blob();
+}
+
+export interface FormDataTransferOptions {
+  /** How a picture is found by its address; fetch by default. */
+  readPicture?: PictureReader;
+  /** Addresses the upload may go to; any other is refused before anything is sent. */
+  allows?: AddressCheck;
+}
+
+/**
+ * A multipart POST from a FormData, so the WebView (or native HTTP under it)
+ * writes the boundary and the length itself and sends the form whole: no
+ * Content-Type of our own. The picture goes in as a named File, the one form
+ * part native HTTP sends as a file rather than as text. Only a 2xx answer
+ * counts as success.
+ */
+export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture = fetchPicture(fetchFn), allows }: FormDataTransferOptions = {}): FileTransfer {
+  return {
+    async upload(options: UploadOptions): Promise<UploadResult> {
+      if (allows && !allows(options.url)) throw new UploadError('refused', 'upload address outside the upload service');
+      let picture: Blob;
+      try {
+        picture = options.picture.file ?? (await readPicture(options.picture.uri));
+      } catch (error) {
+        throw new UploadError('unreadable', 'the picture could not be read', null, { cause: error });
+      }
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
+      form.append(options.fileKey, new File([picture], options.fileName, { type: options.mimeType }));
+      let response: Response;
+      let body: string;
+      try {
+        response = await fetchFn(options.url, { method: 'POST', body: form, cache: 'no-store' });
+        body = await response.text();
+      } catch (error) {
+        throw new UploadError('network', 'the upload got no answer', null, { cause: error });
+      }
+      if (response.status < 200 || response.status > 299) throw new UploadError('refused', `the upload was refused with ${response.status}`, response.status);
+      return { responseCode: response.status, response: body };
+    },
+  };
+}
