@@ -1,4 +1,4 @@
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import type { BenchPage, BenchPages } from '../pages';
 import { judge, type BenchRow } from '../rows';
 import { PhoneSession } from '../session';
@@ -10,23 +10,33 @@ declare global {
   }
 }
 
+/** Has the page note the moment its "Login" button is in place; call before opening it. */
+export async function watchForLogin(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (!document.getElementById('login')) return;
+      window.benchLoginAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** Waits until the "Login" button is in place and the page has loaded. */
+export async function untilUsable(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return window.benchLoginAt !== undefined && navigation !== undefined && navigation.loadEventEnd > 0;
+  });
+}
+
 /** Milliseconds from navigation start until the "Login" button is in place and the page has loaded. */
 async function coldStart(browser: Browser, { url, bypassPolicy }: BenchPage): Promise<number> {
   const session = await PhoneSession.open(browser, url, { bypassPolicy });
   try {
-    await session.page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.getElementById('login')) return;
-        window.benchLoginAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
+    await watchForLogin(session.page);
     await session.page.goto(url);
-    await session.page.waitForFunction(() => {
-      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-      return window.benchLoginAt !== undefined && navigation !== undefined && navigation.loadEventEnd > 0;
-    });
+    await untilUsable(session.page);
     return await session.page.evaluate(() => {
       const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
       return Math.max(window.benchLoginAt ?? Number.NaN, navigation.loadEventEnd);
@@ -35,7 +45,6 @@ async function coldStart(browser: Browser, { url, bypassPolicy }: BenchPage): Pr
     await session.close();
   }
 }
-
 export async function measureStartup(browser: Browser, pages: BenchPages, runs: number, judged: boolean): Promise<BenchRow[]> {
   const times = { app: [] as number[], floor: [] as number[], anchor: [] as number[] };
   // Taken in turns, so that a slow spell of the machine falls on all three alike.
