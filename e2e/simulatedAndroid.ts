@@ -172,8 +172,14 @@ export class SimulatedAndroid {
   private async intercept(route: Route): Promise<void> {
     const target = new URL(route.request().url()).searchParams.get('u') ?? '';
     this.requests.push(`${route.request().method()} ${new URL(target).pathname}`);
-    const response = await route.fetch({ url: target });
-    await route.fulfill({ response });
+    try {
+      const response = await route.fetch({ url: target });
+      await route.fulfill({ response });
+    } catch (error) {
+      // A test may end while a request is still on its way; its page, and the request with it, is gone then.
+      if (this.page?.isClosed()) return;
+      throw error;
+    }
   }
 
   /** What the native HTTP layer does with a request: it writes a form's multipart body itself. */

@@ -35,8 +35,9 @@ describe('browser file transfer', () => {
     expect(fetchFn).toHaveBeenCalledTimes(1);
     const [url, init] = fetchFn.mock.calls[0] ?? [];
     expect(url).toBe(UPLOAD.url);
-    expect(init).toMatchObject({ method: 'POST', cache: 'no-store' });
-    expect(init?.headers).toBeUndefined();
+    // Nothing but the form: no headers, and no cache mode, for which a browser adds headers of its own.
+    expect(Object.keys(init ?? {}).sort()).toEqual(['body', 'method']);
+    expect(init?.method).toBe('POST');
     const form = init?.body as FormData;
     expect([...form.keys()]).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
     expect(form.get('orderNumber')).toBe('00084001');

@@ -39,7 +39,8 @@ export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture 
       let response: Response;
       let body: string;
       try {
-        response = await fetchFn(options.url, { method: 'POST', body: form, cache: 'no-store' });
+        // No cache mode: for one a browser adds Cache-Control and Pragma headers, and a POST is never answered from a cache.
+        response = await fetchFn(options.url, { method: 'POST', body: form });
         body = await response.text();
       } catch (error) {
         throw new UploadError('network', 'the upload got no answer', null, { cause: error });
