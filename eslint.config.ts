@@ -36,4 +36,14 @@ export default tseslint.config(
       'es-x/no-class-private-fields': 'off',
     },
   },
+  {
+    // The benchmark's floor and anchor pages: plain page scripts, their markup put in by the bench.
+    files: ['bench/pages/**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+    languageOptions: {
+      sourceType: 'script',
+      parserOptions: { projectService: false },
+      globals: { window: 'readonly', document: 'readonly', trustedTypes: 'readonly', $: 'readonly', _: 'readonly', Backbone: 'readonly', __LOGIN_MARKUP__: 'readonly', __TEMPLATE_POLICY_NAME__: 'readonly' },
+    },
+  },
 );

@@ -41,9 +41,11 @@ function signedInBefore(android: SimulatedAndroid): void {
   android.secureItems.set('qvProtected_password', DEMO_MEMBER.password);
 }
 
-async function startOnPhone(page: Page, appOrigin: string): Promise<void> {
+/** Opens the app on its login screen; a tour whose sign-in goes on by itself may be past it before a look can catch it. */
+async function startOnPhone(page: Page, appOrigin: string, signsInAtStart = false): Promise<void> {
   await page.goto(`${appOrigin}/`);
-  await expect(page.locator('.screen-login')).toBeVisible();
+  if (signsInAtStart) await page.waitForFunction(() => window.QVRouter !== undefined);
+  else await expect(page.locator('.screen-login')).toBeVisible();
 }
 
 /** The visible calls made from `from` on, without listener bookkeeping. */
@@ -179,7 +181,7 @@ test.describe('on a simulated Android phone', () => {
     test(tour.name, async ({ android, app, page, appOrigin }) => {
       test.skip(tour.needs !== undefined && !bundleHolds(tour.needs), 'the screen this tour needs is not in this build yet');
       tour.before?.(android);
-      await startOnPhone(page, appOrigin);
+      await startOnPhone(page, appOrigin, tour.fromStart);
       const from = android.calls.length;
       await tour.act({ android, app, page, appOrigin });
       const made = visibleCallsSince(android, tour.fromStart ? 0 : from);

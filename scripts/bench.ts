@@ -1,72 +1,120 @@
-import type { CDPSession, Page } from '@playwright/test';
-import { PHONES } from '../e2e/devices';
-import { run, withDemoInChromium } from './demoBrowser';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir, totalmem } from 'node:os';
+import path from 'node:path';
+import type { Browser } from '@playwright/test';
+import { UsageError } from '../demo/cli';
+import { PROJECT_ROOT } from '../demo/server';
+import { serviceCallOf } from './bench/calls';
+import { longSessionRows, runLongSession, SAMPLE_AT } from './bench/measures/longSession';
+import { screenChangeRows, timeScreenChanges } from './bench/measures/screenChanges';
+import { measureSize } from './bench/measures/size';
+import { measureStartup } from './bench/measures/startup';
+import { describeFinding, requestRows, tourScreens } from './bench/measures/tour';
+import { benchOptions, FULL, QUICK, type RunSizes } from './bench/options';
+import { appTemplates, BENCH_DIR, benchPages, servedWithBenchPages, type BenchPages } from './bench/pages';
+import { failed, formatTable, resultsFile, resultsJson, tally, type BenchRow } from './bench/rows';
+import { MEASURED_SCREENS } from './bench/screens';
+import { CPU_SLOWDOWN, START_QUERY } from './bench/session';
+import { withDemoInChromium } from './demoBrowser';
+
+interface Findings {
+  rows: BenchRow[];
+  notes: string[];
+}
+
+const started = Date.now();
+
+/** Progress goes to stderr, so that stdout holds the table alone. */
+function progress(step: string): void {
+  console.error(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${step}`);
+}
+
+const kib = (bytes: number) => `${Math.round(bytes / 1024).toLocaleString('en-US')} KiB`;
+
+async function measureAll(browser: Browser, baseURL: string, pages: BenchPages, sizes: RunSizes, judgeSpeed: boolean, log: { calls: string[] }): Promise<Findings> {
+  const rows: BenchRow[] = [];
+  const notes: string[] = [];
+  progress('shipped size');
+  rows.push(...(await measureSize(browser, pages)));
+  progress(`start-up, ${sizes.startupRuns} cold load${sizes.startupRuns === 1 ? '' : 's'} of each page`);
+  rows.push(...(await measureStartup(browser, pages, sizes.startupRuns, judgeSpeed)));
+
+  progress(`which screens exist, and their calls over ${sizes.showings} showings`);
+  const tour = await tourScreens(browser, baseURL, log, sizes.showings);
+  const missing = MEASURED_SCREENS.filter((screen) => !tour.built.includes(screen));
+  if (missing.length > 0) notes.push(`not built yet: ${missing.join(', ')}`);
+  if (tour.built.includes('orderDetails')) notes.push(`order details shown for order ${tour.orderNumber}`);
+
+  progress(`screen changes, ${sizes.changeCycles} round${sizes.changeCycles === 1 ? '' : 's'}`);
+  const times = await timeScreenChanges(browser, baseURL, tour.built, tour.orderNumber, sizes.changeCycles, await appTemplates());
+  rows.push(...screenChangeRows(times, sizes.changeCycles, judgeSpeed));
+
+  progress(`long session, ${sizes.sessionChanges} changes`);
+  const session = await runLongSession(browser, baseURL, tour.built, tour.orderNumber, sizes.sessionChanges);
+  rows.push(...longSessionRows(session, tour.built, sizes.sessionChanges, judgeSpeed));
+  notes.push(`long session round ${session.routes.join(', ')}: JS heap ${kib(session.early.heap)} at change ${SAMPLE_AT}, ${kib(session.late.heap)} at the end`);
+
+  const requests = requestRows(tour);
+  rows.push(...requests.rows);
+  notes.push(...requests.findings.map(describeFinding));
+  return { rows, notes };
+}
 
 /**
- * Start-up time and what a long session costs: how long the login screen
- * takes to appear, and whether listeners, nodes and heap grow as screens are
- * shown again and again. Numbers, not a pass/fail check.
+ * Shipped size, start-up, screen changes, a long session and the service
+ * calls per screen, each beside the floor of our own approach and an anchor
+ * stack, held against their budgets. `--quick` runs each once and judges only
+ * what does not depend on the machine's speed. Exits 1 when a budget is missed.
  */
-const PORT = Number(process.env.QV_BENCH_PORT ?? 8396);
-const STARTS = 10;
-const SHOWINGS = 300;
-const START_QUERY = '/?platform=iOS&osVersion=17.5&rating=none';
+async function main(): Promise<number> {
+  const options = benchOptions(process.argv.slice(2), process.env);
+  const sizes = options.quick ? QUICK : FULL;
+  const log = { calls: [] as string[] };
+  const servedDir = await mkdtemp(path.join(tmpdir(), 'qv-bench-'));
+  let found: Findings = { rows: [], notes: [] };
+  let browserVersion = '';
+  progress('building the app');
+  try {
+    await withDemoInChromium(
+      options.port,
+      async (browser, baseURL) => {
+        browserVersion = browser.version();
+        found = await measureAll(browser, baseURL, benchPages(baseURL, START_QUERY), sizes, !options.quick, log);
+      },
+      {
+        serveFrom: (distDir) => servedWithBenchPages(distDir, servedDir),
+        log: (line) => {
+          const call = serviceCallOf(line);
+          if (call) log.calls.push(call);
+          else if (!/^[A-Z]+ \S+ \d{3}$/.test(line)) console.error(`demo services: ${line}`);
+        },
+      },
+    );
+  } finally {
+    await rm(servedDir, { recursive: true, force: true });
+  }
+  progress('done');
 
-interface Metrics {
-  listeners: number;
-  nodes: number;
-  heapKiB: number;
+  const { rows, notes } = found;
+  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×${options.quick ? ', --quick' : ''}`;
+  console.log(formatTable(rows, options.markdown));
+  console.log('');
+  for (const note of [machine, ...notes]) console.log(`${options.markdown ? '- ' : ''}${note}`);
+  const file = resultsFile(BENCH_DIR, new Date(), options.quick);
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, resultsJson(rows));
+  console.log(`wrote ${path.relative(PROJECT_ROOT, file)}`);
+
+  const misses = failed(rows);
+  for (const row of misses) console.error(`budget missed: ${row.figure}: ${row.value ?? '—'}, wanted ${row.budget}`);
+  console.log(tally(rows));
+  return misses.length > 0 ? 1 : 0;
 }
 
-async function metrics(cdp: CDPSession): Promise<Metrics> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics: list } = await cdp.send('Performance.getMetrics');
-  const value = (name: string): number => list.find((metric) => metric.name === name)?.value ?? Number.NaN;
-  return { listeners: value('JSEventListeners'), nodes: value('Nodes'), heapKiB: Math.round(value('JSHeapUsedSize') / 1024) };
-}
-
-async function timeToLogin(page: Page): Promise<number> {
-  await page.goto(START_QUERY);
-  await page.locator('.screen-login').waitFor();
-  return page.evaluate(() => performance.now());
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function main(): Promise<void> {
-  await withDemoInChromium(PORT, async (browser, baseURL) => {
-    const context = await browser.newContext({ ...PHONES.iphone, baseURL });
-    const page = await context.newPage();
-    const starts: number[] = [];
-    for (let i = 0; i < STARTS; i++) starts.push(await timeToLogin(page));
-
-    await page.locator('#username').fill('member@example.com');
-    await page.locator('#password').fill('demo-pass-2026');
-    await page.locator('#login').click();
-    await page.waitForFunction(() => window.QVRouter?.currentRoute === 'home');
-    await page.waitForLoadState('networkidle');
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    const before = await metrics(cdp);
-    const started = Date.now();
-    for (let i = 0; i < SHOWINGS; i++) {
-      await page.evaluate((route) => window.QVRouter?.navigate(route), i % 2 === 0 ? 'login' : 'home');
-      // Taps on the page-wide behaviours, as a member's would be.
-      await page.locator('.screen').first().click({ position: { x: 5, y: 200 } });
-    }
-    await page.evaluate(() => window.QVRouter?.navigate('home'));
-    await page.waitForLoadState('networkidle');
-    const perShowing = (Date.now() - started) / SHOWINGS;
-    const after = await metrics(cdp);
-
-    console.log(`start-up to the login screen: median ${median(starts).toFixed(0)} ms over ${STARTS} loads`);
-    console.log(`${SHOWINGS} showings of login and home: ${perShowing.toFixed(1)} ms each, driven from outside`);
-    console.log('                 before    after');
-    for (const key of ['listeners', 'nodes', 'heapKiB'] as const) console.log(`${key.padEnd(15)} ${String(before[key]).padStart(7)} ${String(after[key]).padStart(8)}`);
-  });
-}
-
-run(main);
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof UsageError ? error.message : error);
+    process.exit(2);
+  },
+);

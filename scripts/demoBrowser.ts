@@ -1,16 +1,25 @@
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { applyDemoDefaults } from '../demo/cli';
 import { DEFAULT_DIST_DIR, PROJECT_ROOT, startDemoServer } from '../demo/server';
+import { DEMO_MEMBER } from '../demo/state';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 
+export interface DemoRunOptions {
+  /** Receives the demo services' request log, one line a request. */
+  log?: (line: string) => void;
+  /** Gives the folder to serve, made from the fresh build; by default the build itself. */
+  serveFrom?: (distDir: string) => Promise<string>;
+}
+
 /** Builds the app for the demo on `port`, serves both, and hands a Chromium to `drive`; cleans up after. */
-export async function withDemoInChromium(port: number, drive: (browser: Browser, baseURL: string) => Promise<void>): Promise<void> {
+export async function withDemoInChromium(port: number, drive: (browser: Browser, baseURL: string) => Promise<void>, options: DemoRunOptions = {}): Promise<void> {
   applyDemoDefaults(process.env, port);
   process.chdir(PROJECT_ROOT);
   await build({ configFile: path.join(PROJECT_ROOT, 'vite.config.ts'), logLevel: 'warn' });
-  const server = await startDemoServer({ port, distDir: DEFAULT_DIST_DIR, log: () => {} });
+  const distDir = options.serveFrom ? await options.serveFrom(DEFAULT_DIST_DIR) : DEFAULT_DIST_DIR;
+  const server = await startDemoServer({ port, distDir, log: options.log ?? (() => {}) });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   try {
     await drive(browser, server.url);
@@ -18,6 +27,15 @@ export async function withDemoInChromium(port: number, drive: (browser: Browser,
     await browser.close();
     await server.close();
   }
+}
+
+/** Signs the demo member in from the login screen and waits for the home screen and its calls. */
+export async function signIn(page: Page): Promise<void> {
+  await page.locator('#username').fill(DEMO_MEMBER.email);
+  await page.locator('#password').fill(DEMO_MEMBER.password);
+  await page.locator('#login').click();
+  await page.waitForFunction(() => window.QVRouter?.currentRoute === 'home');
+  await page.waitForLoadState('networkidle');
 }
 
 /** Runs a script's main, failing the process on an error. */

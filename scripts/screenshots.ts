@@ -3,12 +3,12 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { SWITCH_HEADER } from '../demo/http/loopback';
 import { PROJECT_ROOT } from '../demo/server';
+import { DEMO_MEMBER } from '../demo/state';
 import { PHONES, type PhoneName } from '../e2e/devices';
-import { run, withDemoInChromium } from './demoBrowser';
+import { run, signIn, withDemoInChromium } from './demoBrowser';
 
 const PORT = Number(process.env.QV_SCREENSHOT_PORT ?? 8395);
 const OUT = path.join(PROJECT_ROOT, 'docs', 'screenshots');
-const MEMBER = { email: 'member@example.com', password: 'demo-pass-2026' };
 
 /** One picture: how to get there from a freshly opened app. */
 interface Shot {
@@ -16,14 +16,6 @@ interface Shot {
   prepare(page: Page): Promise<void>;
   /** Only on these phones; every phone when not given. */
   phones?: PhoneName[];
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.locator('#username').fill(MEMBER.email);
-  await page.locator('#password').fill(MEMBER.password);
-  await page.locator('#login').click();
-  await page.waitForFunction(() => window.QVRouter?.currentRoute === 'home');
-  await page.waitForLoadState('networkidle');
 }
 
 async function openFromMenu(page: Page, entry: string): Promise<void> {
@@ -133,14 +125,14 @@ const SHOTS: Shot[] = [
     name: 'reset-password',
     prepare: async (page) => {
       await navigate(page, 'resetPassword');
-      await page.locator('#email').fill(MEMBER.email);
+      await page.locator('#email').fill(DEMO_MEMBER.email);
     },
   },
   {
     name: 'reset-password-sent',
     prepare: async (page) => {
       await navigate(page, 'resetPassword');
-      await page.locator('#email').fill(MEMBER.email);
+      await page.locator('#email').fill(DEMO_MEMBER.email);
       await page.locator('#resetPassword').click();
       await page.getByRole('alertdialog').waitFor();
     },

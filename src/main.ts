@@ -13,13 +13,32 @@ import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
-import { byFileName, packagedTemplateReader } from './shell/templateSource';
+import type { ScreenClasses } from './shell/QVView';
+import { packagedTemplateReader, type TemplateFiles } from './shell/templateSource';
+import { signInScreens } from './signInScreens';
 import { createUtil } from './util/createUtil';
 import { templateScriptTable } from './util/templateScriptTable';
-import { screenClasses } from './views';
 
-const templates = import.meta.glob<string>('./templates/*.html', { query: '?raw', import: 'default', eager: true });
-const fragments = import.meta.glob<string>('./Library/*.html', { query: '?raw', import: 'default', eager: true });
+// Start with the sign-in screens; the member screens join these once the login screen is shown.
+const screenClasses: ScreenClasses = { ...signInScreens.classes };
+const templates: TemplateFiles = { ...signInScreens.templates };
+const fragments: TemplateFiles = {};
+
+function pageLoaded(): Promise<void> {
+  return new Promise((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+}
+
+/** Only after the page has loaded: nothing of the member screens stands between the member and the login screen. */
+async function addMemberScreens(): Promise<void> {
+  await pageLoaded();
+  const { memberScreens } = await import('./memberScreens');
+  Object.assign(templates, memberScreens.templates);
+  Object.assign(fragments, memberScreens.fragments);
+  Object.assign(screenClasses, memberScreens.classes);
+}
 
 function whenPageReady(step: () => void): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', step, { once: true });
@@ -31,10 +50,11 @@ whenPageReady(() => {
     startApp({
       platform,
       document,
-      readTemplate: packagedTemplateReader(byFileName(templates), byFileName(fragments)),
+      readTemplate: packagedTemplateReader(templates, fragments),
       screenClasses,
       createUtil,
       templateScripts: templateScriptTable,
+      addLaterScreens: addMemberScreens,
     }),
   );
 });

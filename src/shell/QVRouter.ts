@@ -44,6 +44,8 @@ export class QVRouter implements Navigation {
   private current = '';
   private readonly history: string[] = [];
   private screens: ScreenSource | null = null;
+  /** The route shown when its screen was not there yet; it shows once the screen arrives. */
+  private missed: string | null = null;
 
   constructor(private readonly closeMenu: () => void) {}
 
@@ -86,12 +88,21 @@ export class QVRouter implements Navigation {
     }
   }
 
+  /** Shows the current route again when its screen was missing at the time, as after the later screens have loaded. */
+  showMissed(): void {
+    if (this.missed === null || this.missed !== this.current) return;
+    this.missed = null;
+    this.run(this.current);
+  }
+
   private show(entry: Route, capture: string): void {
     const screen = this.screens?.getView(entry.screen);
     if (!screen) {
       log(`no screen for ${entry.screen}`);
+      this.missed = this.current;
       return;
     }
+    this.missed = null;
     if (entry.setsOrderId) (screen as OrderDetailsScreen).orderId = capture;
     screen.render();
   }

@@ -35,6 +35,13 @@ export interface StartOptions {
   createUtil: (deps: UtilDeps) => UtilRecord;
   /** The templates' scripts, given the finished context (src/util/templateScriptTable.ts). */
   templateScripts: (ctx: AppContext) => TemplateScripts;
+  /**
+   * Puts the screens the first one does not need into `screenClasses` and the
+   * template reader; run once the login screen is shown, so that start-up
+   * neither loads nor parses them. A route asked for before they are in shows
+   * when they arrive.
+   */
+  addLaterScreens?: () => Promise<void>;
 }
 
 /** Asking for a route closes the side menu of the screen shown, and nothing else of it. */
@@ -79,6 +86,10 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
 
   if (document.defaultView) document.defaultView.QVRouter = router;
   router.start(screens);
+  options.addLaterScreens?.().then(
+    () => router.showMissed(),
+    (error: unknown) => log(`the later screens could not be loaded: ${describe(error)}`),
+  );
 
   takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
   alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/memoryStores';
 import { captureLog, createFakeApp } from '../test/fakeContext';
+import type { ScreenClasses } from './QVView';
 import type { Tap } from './controlBindings';
 import { QVGenericView, type EventsTable } from './QVGenericView';
 import type { TemplateScripts } from './templateScripts';
@@ -189,6 +191,41 @@ describe('screen registry', () => {
     router.navigate('settings');
     expect(shown()).toBe('home');
     expect(log.filter((line) => line === 'no screen for settings')).toHaveLength(2);
+  });
+
+  /** The app with only these classes at start; `arrive` adds the rest, as the member screens arrive in the app. */
+  async function withLaterScreens(atStart: ScreenClasses, later: ScreenClasses) {
+    captureLog();
+    const classes: ScreenClasses = { ...atStart };
+    let arrive = (): void => {};
+    const addLaterScreens = () =>
+      new Promise<void>((resolve) => {
+        arrive = () => {
+          Object.assign(classes, later);
+          resolve();
+        };
+      });
+    const app = await createFakeApp({ readTemplate: readFrom(TEMPLATES), screenClasses: classes, templateScripts: () => SCRIPTS, addLaterScreens });
+    const shown = (): string | undefined => app.contentArea.querySelector<HTMLElement>('.screen')?.dataset.screen;
+    return { router: app.ctx.router, shown, arrive: async () => { arrive(); await settle(); } };
+  }
+
+  it('shows a route asked for before its screen arrived once it has', async () => {
+    const { router, shown, arrive } = await withLaterScreens({ loginView }, { homeView, accountView });
+    router.navigate('home');
+    expect(shown()).toBe('login');
+    await arrive();
+    expect(shown()).toBe('home');
+    expect(ran).toEqual(['home:chrome', 'home:hook', 'home:populate']);
+  });
+
+  it('leaves a missed route alone once another has been asked for', async () => {
+    const { router, shown, arrive } = await withLaterScreens({ loginView, accountView }, { homeView });
+    router.navigate('home');
+    router.navigate('account');
+    await arrive();
+    expect(shown()).toBe('account');
+    expect(ran).toEqual([]);
   });
 
   it('reads each template once, and again after a failed read', async () => {

@@ -279,6 +279,8 @@ export interface FakeContextOptions {
   fragments?: TemplateFiles;
   screenClasses?: ScreenClasses;
   templateScripts?: (ctx: AppContext) => TemplateScripts;
+  /** Screens that arrive after start, as the member screens do in the app. */
+  addLaterScreens?: () => Promise<void>;
 }
 
 export function createFakePlatform(options: FakeContextOptions = {}): FakePlatform {
@@ -335,6 +337,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     screenClasses: options.screenClasses ?? appScreenClasses,
     createUtil,
     templateScripts: options.templateScripts ?? templateScriptTable,
+    addLaterScreens: options.addLaterScreens,
   });
   await settle();
   const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => byIdIn<E>(contentArea, id);

@@ -1,0 +1,42 @@
+import { UsageError, portFrom } from '../../demo/cli';
+
+export const DEFAULT_BENCH_PORT = 8396;
+
+export interface BenchOptions {
+  quick: boolean;
+  /** Print the table as Markdown, as the README shows it. */
+  markdown: boolean;
+  /** The demo services, which also serve the floor and anchor pages. */
+  port: number;
+}
+
+export interface RunSizes {
+  startupRuns: number;
+  changeCycles: number;
+  sessionChanges: number;
+  /** Showings of each screen whose calls are counted. */
+  showings: number;
+}
+
+export const FULL: RunSizes = { startupRuns: 21, changeCycles: 200, sessionChanges: 1000, showings: 2 };
+// Once each; the long session stays whole, since its listener counts are judged.
+export const QUICK: RunSizes = { startupRuns: 1, changeCycles: 1, sessionChanges: 1000, showings: 2 };
+
+export function benchOptions(argv: readonly string[], env: Record<string, string | undefined>): BenchOptions {
+  const known = new Set(['--quick', '--markdown']);
+  const rest: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    if (known.has(argv[i])) continue;
+    if (argv[i] === '--port') {
+      rest.push(argv[i], argv[i + 1]);
+      i++;
+    } else if (argv[i].startsWith('--port=')) rest.push(argv[i]);
+    else throw new UsageError(`unknown option ${argv[i]} (known: --quick, --markdown, --port N)`);
+  }
+  return {
+    quick: argv.includes('--quick'),
+    markdown: argv.includes('--markdown'),
+    // After the end-to-end tests (as in `npm test`) their port is free again, and it is one this checkout was given.
+    port: portFrom(rest, { PORT: env.QV_BENCH_PORT ?? env.QV_E2E_PORT ?? String(DEFAULT_BENCH_PORT) }),
+  };
+}

@@ -1,0 +1,78 @@
+import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { PROJECT_ROOT } from '../../demo/server';
+import { TEMPLATE_POLICY_NAME } from '../../settings/contentPolicy';
+import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../../src/shell/templateSource';
+
+export const BENCH_DIR = path.join(PROJECT_ROOT, 'bench');
+const PAGES_DIR = path.join(BENCH_DIR, 'pages');
+const NODE_MODULES = path.join(PROJECT_ROOT, 'node_modules');
+
+/** The anchor stack's minified files, in the order its page loads them. */
+export const ANCHOR_LIBRARIES = ['jquery/dist/jquery.min.js', 'underscore/underscore-min.js', 'backbone/backbone-min.js'].map((file) => path.join(NODE_MODULES, file));
+
+async function htmlFiles(dir: string): Promise<TemplateFiles> {
+  const files: TemplateFiles = {};
+  for (const name of await readdir(dir)) if (name.endsWith('.html')) files[name.replace(/\.html$/, '')] = await readFile(path.join(dir, name), 'utf8');
+  return files;
+}
+
+/** The app's templates, composed from the same files and by the same code as in the app. */
+export async function appTemplates(): Promise<TemplateReader> {
+  return packagedTemplateReader(await htmlFiles(path.join(PROJECT_ROOT, 'src', 'templates')), await htmlFiles(path.join(PROJECT_ROOT, 'src', 'Library')));
+}
+
+/** Where the floor and anchor pages are served, beside the app. */
+export const PAGES_PATH = '/bench/';
+
+export interface BenchPage {
+  url: string;
+  bypassPolicy: boolean;
+}
+
+export interface BenchPages {
+  app: BenchPage;
+  floor: BenchPage;
+  anchor: BenchPage;
+}
+
+/**
+ * The three pages as the demo serves them, each under the start page's
+ * content policy, except the anchor: jQuery 3 writes markup as strings,
+ * which the policy's Trusted Types refuse, so its policy is switched off.
+ */
+export function benchPages(baseURL: string, startQuery: string): BenchPages {
+  const page = (file: string) => new URL(`${PAGES_PATH}${file}`, baseURL).href;
+  return {
+    app: { url: new URL(startQuery, baseURL).href, bypassPolicy: false },
+    floor: { url: page('floor.html'), bypassPolicy: false },
+    anchor: { url: page('anchor.html'), bypassPolicy: true },
+  };
+}
+
+/**
+ * Writes the floor and anchor pages into `outDir`: the login markup put into
+ * their scripts, beside the app's built style sheet and pictures, so all
+ * three pages show the same screen with the same look.
+ */
+async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
+  const markup = JSON.stringify((await appTemplates())('login'));
+  await mkdir(path.join(outDir, 'assets'), { recursive: true });
+  await mkdir(path.join(outDir, 'vendor'), { recursive: true });
+  const styles = (await readdir(path.join(distDir, 'assets'))).filter((name) => name.endsWith('.css')).sort();
+  const css = await Promise.all(styles.map((name) => readFile(path.join(distDir, 'assets', name), 'utf8')));
+  await writeFile(path.join(outDir, 'assets', 'app.css'), css.join('\n'));
+  await cp(path.join(distDir, 'images'), path.join(outDir, 'images'), { recursive: true });
+  for (const library of ANCHOR_LIBRARIES) await cp(library, path.join(outDir, 'vendor', path.basename(library)));
+  for (const name of await readdir(PAGES_DIR)) {
+    const text = await readFile(path.join(PAGES_DIR, name), 'utf8');
+    await writeFile(path.join(outDir, name), text.replaceAll('__LOGIN_MARKUP__', () => markup).replaceAll('__TEMPLATE_POLICY_NAME__', () => JSON.stringify(TEMPLATE_POLICY_NAME)));
+  }
+}
+
+/** A copy of the built app with the floor and anchor pages under PAGES_PATH; the build itself stays as it was. */
+export async function servedWithBenchPages(distDir: string, outDir: string): Promise<string> {
+  await cp(distDir, outDir, { recursive: true });
+  await buildBenchPages(distDir, path.join(outDir, PAGES_PATH));
+  return outDir;
+}

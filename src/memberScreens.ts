@@ -1,0 +1,11 @@
+import { byFileName } from './shell/templateSource';
+import { memberScreenClasses } from './views/memberScreens';
+
+/** The member screens with their templates and the fragments those include; loaded after the login screen is shown. */
+export const memberScreens = {
+  classes: memberScreenClasses,
+  templates: byFileName(
+    import.meta.glob<string>(['./templates/*.html', '!./templates/{login,resetPassword,registration}.html'], { query: '?raw', import: 'default', eager: true }),
+  ),
+  fragments: byFileName(import.meta.glob<string>('./Library/*.html', { query: '?raw', import: 'default', eager: true })),
+};
