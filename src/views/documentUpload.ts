@@ -1,5 +1,5 @@
 import type { Picture, UploadOptions } from '../platform/definitions';
-import { escapeAddress } from '../util/fastLogin';
+import { escapeAddress, escapeQueryValue } from '../util/fastLogin';
 
 export interface DocumentUploadRequest {
   /** `QVConfig.docUploadLink`, ending in "access_token=". */
@@ -18,12 +18,14 @@ export function fileNameOf(uri: string): string {
 
 /**
  * One upload to the document-upload service: the token right after the
- * configured address, the whole address escaped once; the member's user name
- * goes in `from`, and no mobile-services credentials are added.
+ * configured address, escaped as one query value so that no reply can add a
+ * field or cut the address short (a token of letters, digits, "-", "." and
+ * "_" goes unchanged); the member's user name goes in `from`, and no
+ * mobile-services credentials are added.
  */
 export function documentUpload(request: DocumentUploadRequest): UploadOptions {
   return {
-    url: escapeAddress(request.docUploadLink + request.token),
+    url: escapeAddress(request.docUploadLink) + escapeQueryValue(request.token),
     picture: request.picture,
     fileKey: 'file',
     fileName: fileNameOf(request.picture.uri),
