@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { webAddress } from '../util/webAddress';
-import { jsonReply, settle, type FakeApp } from './fakeContext';
+import { jsonReply, type FakeApp } from './fakeContext';
 
 /**
  * Generated service replies and the checks that the property tests of the
@@ -174,11 +174,18 @@ export function textsOf(value: unknown): string[] {
   return [];
 }
 
-/** Answers the waiting call to `path` with the reply as JSON and lets every handler run. */
+/**
+ * Answers the waiting call to `path` with the reply as JSON and lets every
+ * handler run: a reply's handlers run in promise callbacks, which have all
+ * run by the next turn of the event loop.
+ */
 export async function answer(app: FakeApp, path: string, reply: unknown): Promise<void> {
   app.platform.http.reply(path, jsonReply(reply));
-  await settle();
+  await nextTurn();
 }
+
+/** Quicker than a timer, which the properties would wait for thousands of times. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
 
 /** Log lines of exceptions caught in reply handlers since `from`. */
 export function handlerFaults(log: string[], from: number): string[] {

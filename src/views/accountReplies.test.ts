@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
+import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
   addressFaults,
   amount,
   answer,
+  nextTurn,
   asSent,
   blandOf,
   field,
@@ -104,7 +105,7 @@ describe('account replies of any shape', () => {
       fc.asyncProperty(accountReply, fc.constantFrom('settings', 'orderStatus', 'login'), async (reply, next) => {
         showAccount(app);
         app.ctx.router.navigate(next);
-        await settle();
+        await nextTurn();
         const before = pageOf(app);
         await answer(app, ACCOUNT, reply);
         expect(pageOf(app)).toBe(before);

@@ -1,13 +1,14 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
+import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
 import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
   addressFaults,
   answer,
+  nextTurn,
   asSent,
   blandOf,
   field,
@@ -86,9 +87,9 @@ async function tokenAsked(app: UploadApp): Promise<void> {
   await answer(app, LIST, PAYSTUB);
   app.platform.dialogs.confirmAnswer = 1;
   app.tap(rows(app)[0]);
-  await settle();
+  await nextTurn();
   app.camera.answer('file:///data/pictures/IMG_0001.jpg');
-  await settle();
+  await nextTurn();
 }
 
 describe('document list replies of any shape', () => {
@@ -129,7 +130,7 @@ describe('document list replies of any shape', () => {
       fc.asyncProperty(listReply, fc.constantFrom('settings', 'account', 'login'), async (reply, next) => {
         showUpload(app);
         app.ctx.router.navigate(next);
-        await settle();
+        await nextTurn();
         const before = pageOf(app);
         await answer(app, LIST, reply);
         expect(pageOf(app)).toBe(before);
@@ -163,7 +164,7 @@ describe('upload token replies of any shape', () => {
           expect(address.searchParams.get('access_token')).toBe(token.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (found) => (found.length === 2 ? found : '\uFFFD')));
           expect(sent[0].params).toEqual({ from: 'dana@example.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' });
           app.transfer.succeed();
-          await settle();
+          await nextTurn();
         } else {
           expect(sent).toEqual([]);
           // An empty reply ends the chain without a word; any other reply without a token tells the member.
@@ -181,7 +182,7 @@ describe('upload token replies of any shape', () => {
       fc.asyncProperty(tokenReply, fc.constantFrom('settings', 'orderStatus', 'login'), async (reply, next) => {
         await tokenAsked(app);
         app.ctx.router.navigate(next);
-        await settle();
+        await nextTurn();
         const before = pageOf(app);
         const uploads = app.transfer.uploads.length;
         await answer(app, TOKEN, reply);
@@ -189,7 +190,7 @@ describe('upload token replies of any shape', () => {
         // The upload the member asked for still goes, from wherever.
         if (app.transfer.uploads.length > uploads) {
           app.transfer.succeed();
-          await settle();
+          await nextTurn();
           expect(pageOf(app)).toBe(before);
         }
       }),
