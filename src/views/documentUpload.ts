@@ -1,6 +1,13 @@
 import type { Picture, UploadOptions } from '../platform/definitions';
 import { escapeAddress, escapeQueryValue } from '../util/fastLogin';
 
+/**
+ * A picture of at most 2560 by 2048 at quality 20 is a few hundred kilobytes:
+ * a minute covers a slow mobile network, and a service that never answers
+ * ends in the upload alert instead of in silence.
+ */
+export const UPLOAD_TIMEOUT_MS = 60000;
+
 export interface DocumentUploadRequest {
   /** `QVConfig.docUploadLink`, ending in "access_token=". */
   docUploadLink: string;
@@ -31,6 +38,7 @@ export function documentUpload(request: DocumentUploadRequest): UploadOptions {
     fileName: fileNameOf(request.picture.uri),
     mimeType: 'image/jpeg',
     params: { from: request.from, subject: 'UPLOAD', orderNumber: request.orderNumber, customerNumber: request.customerNumber },
+    timeoutMs: UPLOAD_TIMEOUT_MS,
   };
 }
 

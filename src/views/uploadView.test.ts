@@ -230,6 +230,7 @@ describe('the upload', () => {
         fileName: 'IMG_0001.jpg',
         mimeType: 'image/jpeg',
         params: { from: 'dana@example.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' },
+        timeoutMs: 60000,
       },
     ]);
     expect(app.ctx.config.docUploadLink).toMatch(/\/odpservices\/api\/queue\/upload\?access_token=$/);
