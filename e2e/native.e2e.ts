@@ -17,6 +17,8 @@ const test = base.extend<{ android: SimulatedAndroid; appOrigin: string }>({
     await android.install(page, appOrigin);
     await page.route(`${appOrigin}/_capacitor_file_/**`, (route) => route.fulfill({ body: PHOTO, contentType: 'image/jpeg' }));
     await use(android);
+    // A request the app started as the test ended (the home feed, say) finds no page to answer.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 
@@ -41,9 +43,10 @@ function signedInBefore(android: SimulatedAndroid): void {
   android.secureItems.set('qvProtected_password', DEMO_MEMBER.password);
 }
 
+/** Opens the app and waits for its first screen: the login screen, or home where a fingerprint signs in at once. */
 async function startOnPhone(page: Page, appOrigin: string): Promise<void> {
   await page.goto(`${appOrigin}/`);
-  await expect(page.locator('.screen-login')).toBeVisible();
+  await expect(page.locator('.screen-login, .screen-home').first()).toBeVisible();
 }
 
 /** The visible calls made from `from` on, without listener bookkeeping. */

@@ -105,7 +105,7 @@ const DIALOGS: { name: string; query?: StartQuery; opener?: string; browserError
   },
 ];
 
-/** "Update" hands the store's address to the phone; in the browser it is kept in the page instead of opened. */
+/** "Update" hands the store's address to the phone; here it goes nowhere rather than to a page Chromium cannot show. */
 async function keepStoreAddressesInPage(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const open = window.open.bind(window);
