@@ -46,7 +46,10 @@ interface EndpointRow {
   path: string;
   /** The alert for each fault; null: none, the member sees nothing of the failure. */
   alerts: Record<FaultName, Alert | null>;
-  /** Whether the busy overlay covers the screen while the call runs. */
+  /**
+   * Whether the busy overlay covers the screen while the call runs; beside a
+   * departments call, which is answered first and takes it down, it does not.
+   */
   overlay: boolean;
   timeoutMs?: number;
   /** From the login screen just opened to the moment before the member's step. */
@@ -155,7 +158,7 @@ const ENDPOINTS: EndpointRow[] = [
     name: 'the account (/v2/account.json)',
     path: `${SERVICES}/v2/account.json`,
     alerts: SERVICE_ALERTS,
-    overlay: true,
+    overlay: false,
     reach: (app) => app.signInAndWaitForHome(),
     act: (app) => viaMenu(app, '#account'),
     again: async (app) => {
@@ -169,7 +172,7 @@ const ENDPOINTS: EndpointRow[] = [
     name: 'the order history (/v2/get-orders.json)',
     path: `${SERVICES}/v2/get-orders.json`,
     alerts: SERVICE_ALERTS,
-    overlay: true,
+    overlay: false,
     reach: (app) => app.signInAndWaitForHome(),
     act: (app) => viaMenu(app, '#order-status'),
     again: async (app) => {
@@ -183,7 +186,7 @@ const ENDPOINTS: EndpointRow[] = [
     name: "an order's details (/v2/get-order-details.json)",
     path: `${SERVICES}/v2/get-order-details.json`,
     alerts: SERVICE_ALERTS,
-    overlay: true,
+    overlay: false,
     reach: async (app) => {
       await app.signInAndWaitForHome();
       await viaMenu(app, '#order-status');
@@ -201,7 +204,7 @@ const ENDPOINTS: EndpointRow[] = [
     name: 'the document list (/upload.json)',
     path: `${SERVICES}/upload.json`,
     alerts: SERVICE_ALERTS,
-    overlay: true,
+    overlay: false,
     reach: (app) => app.signInAndWaitForHome(),
     act: (app) => viaMenu(app, '#upload'),
     again: async (app) => {
@@ -263,8 +266,12 @@ const ENDPOINTS: EndpointRow[] = [
     alerts: { '401': null, '500': null, notJson: null, noAnswer: null },
     overlay: false,
     timeoutMs: 15_000,
-    reach: async () => {},
-    act: (app) => app.signInAndWaitForHome(),
+    reach: (app) => app.signInAndWaitForHome(),
+    // Every showing of home asks for the feed.
+    act: async (app) => {
+      await viaMenu(app, '#account');
+      await viaMenu(app, '#home');
+    },
     again: async (app) => {
       await expect(app.page.locator('#heroBanners > *')).toHaveCount(0);
       await viaMenu(app, '#account');
