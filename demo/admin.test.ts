@@ -86,10 +86,21 @@ describe('members and reset', () => {
     expect(await res.json()).toEqual({ clientPhone: '1-800-555-0199', name: 'Lee', payPeriod: '26', userGroup: 'QVEM' });
   });
 
+  it('gives a member added with documents that list, and one without none', async () => {
+    const app = buildApp();
+    const documents = { customerId: '200001', docs: [{ orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' }] };
+    await adminRequest(app, 'POST', '/members', { ...NEW_MEMBER, documents });
+    await adminRequest(app, 'POST', '/members', { email: 'none@example.com', password: 'p' });
+    expect(await (await app.request(signedServiceUrl('/upload.json', NEW_MEMBER.email, NEW_MEMBER.password))).json()).toEqual(documents);
+    expect(await (await app.request(signedServiceUrl('/upload.json', 'none@example.com', 'p'))).json()).toEqual({ customerId: '', docs: [] });
+  });
+
   it.each([
     ['no password', { email: 'x@example.com' }],
     ['an empty email', { email: '', password: 'p' }],
     ['an unknown profile field', { email: 'x@example.com', password: 'p', profile: { balance: '1' } }],
+    ['documents without a customer number', { email: 'x@example.com', password: 'p', documents: { docs: [] } }],
+    ['a document with a field of another type', { email: 'x@example.com', password: 'p', documents: { customerId: '1', docs: [{ orderNumber: 1, name: 'a', status: 'EMPTY' }] } }],
   ])('refuses a member with %s', async (_name, body) => {
     expect((await adminRequest(buildApp(), 'POST', '/members', body)).status).toBe(400);
   });

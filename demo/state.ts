@@ -17,11 +17,12 @@ export interface Member {
   profile: Profile;
 }
 
-/** A member as tests and the admin endpoint give it: the profile defaults to the demo member's. */
+/** A member as tests and the admin endpoint give it: the profile defaults to the demo member's; no documents pending unless given. */
 export interface MemberInput {
   email: string;
   password: string;
   profile?: Partial<Profile>;
+  documents?: MemberDocuments;
 }
 
 export type Fault =
@@ -101,6 +102,7 @@ export function toMember(input: MemberInput): Member {
 export function addMember(state: DemoState, input: MemberInput): Member {
   const member = toMember(input);
   state.members.set(memberKey(member.email), member);
+  if (input.documents) state.documents.set(memberKey(member.email), { customerId: input.documents.customerId, docs: input.documents.docs.map((doc) => ({ ...doc })) });
   return member;
 }
 

@@ -41,3 +41,10 @@ export function adminRequest(app: Hono<DemoEnv>, method: string, path: string, b
     body === undefined ? { method, headers: { [SWITCH_HEADER]: '1' } } : { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
   return Promise.resolve(app.request(`${ORIGIN}/__demo${path}`, init, clientEnv(remoteAddress)));
 }
+
+/** The smallest byte run that reads as a JPEG of this size: start, an APP0, a frame header, end. */
+export function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
+  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
+  return Uint8Array.from([0xff, 0xd8, ...app0, ...frame, 0xff, 0xd9]);
+}

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildDemo, type Demo } from './app';
 import { PICTURES_FOLDER, temporaryDataFolder, type TemporaryDataFolder } from './dataFolder';
-import { ORIGIN, adminRequest, serviceUrl, signedServiceUrl } from './testSupport';
+import { ORIGIN, adminRequest, fakeJpeg, serviceUrl, signedServiceUrl } from './testSupport';
 import { jpegSize } from './upload/jpeg';
 import { MAX_PICTURE_BYTES, UPLOAD_PATH } from './upload/service';
 import { UPLOAD_TOKEN_TTL_MS } from './upload/tokens';
@@ -12,13 +12,6 @@ import { UPLOAD_TOKEN_TTL_MS } from './upload/tokens';
 const DEMO = { email: 'member@example.com', password: 'demo-pass-2026' };
 const OTHER = { email: 'other@example.com', password: 'other-pass' };
 const UPLOAD_ORIGIN = 'http://127.0.0.1:8101';
-
-/** The smallest byte run that reads as a JPEG of this size: start, an APP0, a frame header, end. */
-function fakeJpeg(width: number, height: number): Uint8Array<ArrayBuffer> {
-  const app0 = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00];
-  const frame = [0xff, 0xc0, 0x00, 0x11, 0x08, height >> 8, height & 0xff, width >> 8, width & 0xff, 0x03, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1];
-  return Uint8Array.from([0xff, 0xd8, ...app0, ...frame, 0xff, 0xd9]);
-}
 
 let folder: TemporaryDataFolder;
 let clock: number;

@@ -4,9 +4,9 @@ import { DIALOG_STATES, SCREEN_STATES } from './screens';
 
 test.describe('every screen and state', () => {
   for (const state of SCREEN_STATES) {
-    test(`${state.name}: no serious axe finding, every control named, every target at least 44 px`, async ({ app, page }) => {
+    test(`${state.name}: no serious axe finding, every control named, every target at least 44 px`, async ({ app, demo, page }) => {
       await app.open(state.query);
-      await state.reach(app);
+      await state.reach(app, demo);
       // Menus and overlays slide in; measure them where they come to rest.
       await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 
@@ -29,9 +29,9 @@ test.describe('every screen and state', () => {
 
 test.describe('dialogs', () => {
   for (const dialog of DIALOG_STATES) {
-    test(`${dialog.name}: announced as a labelled modal, keeps focus inside, gives it back when closed`, async ({ app, page }) => {
+    test(`${dialog.name}: announced as a labelled modal, keeps focus inside, gives it back when closed`, async ({ app, demo, page }) => {
       await app.open(dialog.query);
-      await dialog.open(app);
+      await dialog.open(app, demo);
       const shown = app.dialog();
       await expect(shown).toBeVisible();
       await expect(shown).toHaveAttribute('aria-modal', 'true');

@@ -35,19 +35,18 @@ test.describe('content policy', () => {
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
   });
 
-  test('a tour of every screen, menu, search and dialog meets no policy violation and no console error', async ({ app, page }) => {
-    const errors: string[] = [];
+  // One test a state, so that each starts from the demo's fixtures (a state may set a fault or the version reply).
+  test.describe('a tour of every screen, menu, search and dialog meets no policy violation and no console error', () => {
     for (const state of SCREEN_STATES) {
-      await page.goto('/?rating=none');
-      await page.evaluate(() => localStorage.clear());
-      const before = app.consoleLines.length;
-      await app.open(state.query);
-      await state.reach(app);
-      await page.waitForLoadState('networkidle');
-      errors.push(...app.consoleLines.slice(before).filter((line) => line.type === 'error').map((line) => `${state.name}: ${line.text}`));
+      test(state.name, async ({ app, demo, page }) => {
+        await app.open(state.query);
+        await state.reach(app, demo);
+        await page.waitForLoadState('networkidle');
+        // Violations of any kind fail the test through the fixture; console errors are checked here.
+        const errors = app.consoleLines.filter((line) => line.type === 'error' && !(state.browserErrors?.test(line.text) ?? false));
+        expect(errors.map((line) => line.text)).toEqual([]);
+      });
     }
-    // Violations of any kind fail the test through the fixture; console errors are checked here.
-    expect(errors).toEqual([]);
   });
 
   test.describe('canaries: the policy is really enforced', () => {

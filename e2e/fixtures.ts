@@ -28,8 +28,8 @@ export class DemoServices {
     expect((await this.request.post('/__demo/faults', { headers: this.headers, data: { path, ...fault } })).ok()).toBe(true);
   }
 
-  async addMember(email: string, password: string, profile?: Record<string, string>): Promise<void> {
-    expect((await this.request.post('/__demo/members', { headers: this.headers, data: { email, password, profile } })).ok()).toBe(true);
+  async addMember(email: string, password: string, profile?: Record<string, string>, documents?: MemberDocuments): Promise<void> {
+    expect((await this.request.post('/__demo/members', { headers: this.headers, data: { email, password, profile, documents } })).ok()).toBe(true);
   }
 
   async refuseNavigation(refused = true): Promise<void> {
@@ -52,6 +52,12 @@ export class DemoServices {
   async messages(): Promise<Array<{ member: string; subject: string; message: string }>> {
     return ((await (await this.request.get('/__demo/messages', { headers: this.headers })).json()) as { messages: Array<{ member: string; subject: string; message: string }> }).messages;
   }
+}
+
+/** The documents the services ask a member for. */
+export interface MemberDocuments {
+  customerId: string;
+  docs: Array<{ orderNumber: string; name: string; status: string }>;
 }
 
 /** A `securitypolicyviolation` event as a page reported it. */

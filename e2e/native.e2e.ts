@@ -17,6 +17,8 @@ const test = base.extend<{ android: SimulatedAndroid; appOrigin: string }>({
     await android.install(page, appOrigin);
     await page.route(`${appOrigin}/_capacitor_file_/**`, (route) => route.fulfill({ body: PHOTO, contentType: 'image/jpeg' }));
     await use(android);
+    // A request the app started as the test ended (the home feed, say) finds no page to answer.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   },
 });
 

@@ -1,4 +1,5 @@
-import { expect, type App, type StartQuery } from './fixtures';
+import type { Page } from '@playwright/test';
+import { SERVICES, expect, type App, type DemoServices, type StartQuery } from './fixtures';
 
 /**
  * The screens and states that the checks over every screen (content policy
@@ -9,18 +10,44 @@ import { expect, type App, type StartQuery } from './fixtures';
 /** Screens shown without signing in, reached by route from the login screen. */
 const PUBLIC_SCREENS: { name: string; route: string | null; root: string }[] = [
   { name: 'login', route: null, root: '.screen-login' },
-  // The password-reset and registration screens join here, reached by their routes.
+  { name: 'resetPassword', route: 'resetPassword', root: '.screen-reset' },
+  { name: 'registration', route: 'registration', root: '.screen-registration' },
 ];
 
-/** Member screens, reached by route once signed in; `menu` and `search` say whether the screen has them. */
-const MEMBER_SCREENS: { name: string; route: string; root: string; menu?: boolean; search?: boolean }[] = [
+/**
+ * Member screens, reached by route once signed in; `menu` and `search` say
+ * whether the screen has them (both by default), `filled` what shows once the
+ * screen's own reply has been applied.
+ */
+const MEMBER_SCREENS: { name: string; route: string; root: string; filled?: string; menu?: boolean; search?: boolean }[] = [
   { name: 'home', route: 'home', root: '.screen-home' },
-  // Account, order history, order details (route "orderDetails-" and a demo order number), documents,
-  // contact and settings join here; a screen without the side menu or the search says so with `menu: false` or `search: false`.
+  { name: 'account', route: 'account', root: '.screen-account', filled: '#name:not(:empty)' },
+  { name: 'orderStatus', route: 'orderStatus', root: '.screen-order-history', filled: '#orderHolder .order-holder' },
+  { name: 'orderDetails-00084001', route: 'orderDetails-00084001', root: '.screen-order-details', filled: '#items-holder .order-item' },
+  { name: 'upload', route: 'upload', root: '.screen-upload', filled: '#upload-holder .upload-document-holder' },
+  { name: 'contactUs', route: 'contactUs', root: '.screen-contactus' },
+  { name: 'settings', route: 'settings', root: '.screen-settings' },
 ];
 
-/** In-page dialogs, each shown from where a member meets it; the start page's query, when a row needs its own. */
-const DIALOGS: { name: string; query?: StartQuery; opener?: string; open(app: App): Promise<void> }[] = [
+/** Views within a member screen beyond the first one it shows. */
+const MEMBER_SCREEN_VIEWS: { name: string; reach: (app: App) => Promise<void> }[] = [
+  {
+    name: 'orderDetails-00086412: shipped, with tracking links and the return link, price details open',
+    reach: async (app) => {
+      await showMemberScreen(app, 'orderDetails-00086412', '.screen-order-details', '#returnLink a');
+      await expect(app.page.locator('#items-holder .tracking').first()).toBeVisible();
+      await app.page.locator('#moreLink').click();
+      await expect(app.page.locator('#moreDetails')).toBeVisible();
+    },
+  },
+];
+
+/**
+ * In-page dialogs, each shown from where a member meets it; the start page's
+ * query, when a row needs its own; `opener`, the control that gets the focus
+ * back when the dialog closes.
+ */
+const DIALOGS: { name: string; query?: StartQuery; opener?: string; browserErrors?: RegExp; open(app: App, demo: DemoServices): Promise<void> }[] = [
   {
     name: 'an alert: the login form with no user name',
     opener: '#login',
@@ -48,7 +75,43 @@ const DIALOGS: { name: string; query?: StartQuery; opener?: string; open(app: Ap
       }
     },
   },
+  {
+    name: 'a three-button choice: how to send a document',
+    opener: '#upload-holder .upload-document-holder >> nth=0',
+    open: async (app) => {
+      await showMemberScreen(app, 'upload', '.screen-upload', '#upload-holder .upload-document-holder');
+      await app.page.locator('#upload-holder .upload-document-holder').first().click();
+    },
+  },
+  {
+    name: 'an alert without a title of its own: the message to customer care not sent',
+    opener: '#sendMessage',
+    browserErrors: /^Failed to load resource: the server responded with a status of 500\b/,
+    open: async (app, demo) => {
+      await demo.fault(`${SERVICES}/contactUs.json`, { kind: 'status', status: 500 });
+      await showMemberScreen(app, 'contactUs', '.screen-contactus');
+      await app.page.locator('#topicId').selectOption({ label: 'Other' });
+      await app.page.locator('#messageId').fill('Hello');
+      await app.page.locator('#sendMessage').click();
+    },
+  },
+  {
+    name: 'the update alert on the login screen',
+    open: async (app, demo) => {
+      await demo.setVersionReply({ forceUpdate: true, appVersion: '9.9' });
+      await keepStoreAddressesInPage(app.page);
+      await app.page.reload();
+    },
+  },
 ];
+
+/** "Update" hands the store's address to the phone; here it goes nowhere rather than to a page Chromium cannot show. */
+async function keepStoreAddressesInPage(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const open = window.open.bind(window);
+    window.open = (url, ...rest) => (/^https?:/.test(String(url)) ? open(url, ...rest) : null);
+  });
+}
 
 /** No rating prompt unless a row asks for it, so no state meets a dialog it did not open. */
 const QUIET: StartQuery = { rating: 'none' };
@@ -58,7 +121,9 @@ export interface ScreenState {
   /** The start page's query. */
   query: StartQuery;
   /** Brings the app, just opened on the login screen, to this state. */
-  reach(app: App): Promise<void>;
+  reach(app: App, demo: DemoServices): Promise<void>;
+  /** What the browser itself writes to the console as an error for what the state sets up (a refused request). */
+  browserErrors?: RegExp;
 }
 
 /** Recent searches, so the search states show their rows with "X" and "Delete". */
@@ -82,22 +147,23 @@ export async function openSearch(app: App): Promise<void> {
   await expect(app.page.locator('#searchBar')).toHaveAttribute('active', 'yes');
 }
 
-async function showMemberScreen(app: App, route: string, root: string): Promise<void> {
+async function showMemberScreen(app: App, route: string, root: string, filled?: string): Promise<void> {
   await signIn(app);
   if (route !== 'home') await app.navigate(route);
   await expect(app.page.locator(root)).toBeVisible();
+  if (filled) await expect(app.page.locator(filled).first()).toBeVisible();
 }
 
 function memberStates(): ScreenState[] {
-  return MEMBER_SCREENS.flatMap(({ name, route, root, menu = true, search = true }) => [
-    { name, query: QUIET, reach: (app: App) => showMemberScreen(app, route, root) },
+  return MEMBER_SCREENS.flatMap(({ name, route, root, filled, menu = true, search = true }) => [
+    { name, query: QUIET, reach: (app: App) => showMemberScreen(app, route, root, filled) },
     ...(menu
       ? [
           {
             name: `${name}, side menu open`,
             query: QUIET,
             reach: async (app: App) => {
-              await showMemberScreen(app, route, root);
+              await showMemberScreen(app, route, root, filled);
               await openMenu(app);
             },
           },
@@ -105,7 +171,7 @@ function memberStates(): ScreenState[] {
             name: `${name}, side menu with the departments open`,
             query: QUIET,
             reach: async (app: App) => {
-              await showMemberScreen(app, route, root);
+              await showMemberScreen(app, route, root, filled);
               await openMenu(app);
               await app.page.locator('#departmentsLink').click();
               await expect(app.page.locator('#departmentsList .externalLinks').first()).toBeVisible();
@@ -119,7 +185,7 @@ function memberStates(): ScreenState[] {
             name: `${name}, search open with recent searches`,
             query: QUIET,
             reach: async (app: App) => {
-              await showMemberScreen(app, route, root);
+              await showMemberScreen(app, route, root, filled);
               await openSearch(app);
               await expect(app.page.locator('#recentSearch .searchOption')).toHaveCount(RECENT_SEARCHES.length);
             },
@@ -128,7 +194,7 @@ function memberStates(): ScreenState[] {
             name: `${name}, search with a recent search armed for "Delete"`,
             query: QUIET,
             reach: async (app: App) => {
-              await showMemberScreen(app, route, root);
+              await showMemberScreen(app, route, root, filled);
               await openSearch(app);
               await app.page.locator('#recentSearch .remove').first().click();
               await expect(app.page.locator('#recentSearch .delete').first()).toBeVisible();
@@ -150,11 +216,13 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   })),
   ...memberStates(),
+  ...MEMBER_SCREEN_VIEWS.map(({ name, reach }) => ({ name, query: QUIET, reach })),
   ...DIALOGS.map((dialog) => ({
     name: `dialog: ${dialog.name}`,
     query: dialog.query ?? QUIET,
-    reach: async (app: App) => {
-      await dialog.open(app);
+    browserErrors: dialog.browserErrors,
+    reach: async (app: App, demo: DemoServices) => {
+      await dialog.open(app, demo);
       await expect(app.dialog()).toBeVisible();
     },
   })),

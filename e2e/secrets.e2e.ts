@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demoLogFromNow } from './demoLog';
 import { SERVICES, expect, test, type App } from './fixtures';
+import { pictureMadeInPage } from './pictures';
 import { openMenu, openSearch } from './screens';
 
 /**
@@ -9,7 +10,11 @@ import { openMenu, openSearch } from './screens';
  * It begins with a word that every escaping keeps, which also finds a copy
  * cut short (at the "#", say).
  */
-const CANARY = { email: 'canary.member@example.com', password: 'QvCanary7 +&=#%ü😀z' };
+const CANARY = {
+  email: 'canary.member@example.com',
+  password: 'QvCanary7 +&=#%ü😀z',
+  documents: { customerId: '300731', docs: [{ orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' }] },
+};
 const DISTINCT_START = 'QvCanary7';
 
 /** The forms a leaked password could take, each with a name for the report. */
@@ -35,6 +40,34 @@ interface SeenRequest {
   url: string;
   headers: Record<string, string>;
   body: string;
+}
+
+const UPLOAD_PATH = '/odpservices/api/queue/upload';
+
+/** Account, order history, a shipped order and its return, a document sent, a message to customer care. */
+async function throughMemberScreens(app: App): Promise<void> {
+  const { page } = app;
+  await openMenu(app);
+  await page.locator('#account').click();
+  await expect(page.locator('#name')).not.toBeEmpty();
+  await openMenu(app);
+  await page.locator('#order-status').click();
+  await page.locator('#orderHolder .order-details').first().click();
+  await throughStorefront(app, () => page.locator('#returnLink a').click());
+  await openMenu(app);
+  await page.locator('#upload').click();
+  await page.locator('#upload-holder .upload-document-holder').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await app.dialog().getByRole('button', { name: 'Choose Photo from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await pictureMadeInPage(page, { width: 32, height: 24, type: 'image/jpeg' }) });
+  await expect(app.dialog()).toContainText('Upload Successful');
+  await app.answerDialog('OK');
+  await openMenu(app);
+  await page.locator('#about').click();
+  await page.locator('#topicId').selectOption({ label: 'Other' });
+  await page.locator('#messageId').fill('Hello from the canary');
+  await page.locator('#sendMessage').click();
+  await app.answerDialog('OK');
 }
 
 function isFastLogin(url: string): boolean {
@@ -86,13 +119,13 @@ function indexedDbDump(page: Page): Promise<{ database: string; store: string; r
 test.describe('secrets', () => {
   test('after a tour the password is only in the fast-login addresses; the token and service addresses never reach the console', async ({ app, demo, page, context }) => {
     const demoLog = demoLogFromNow();
-    await demo.addMember(CANARY.email, CANARY.password);
+    await demo.addMember(CANARY.email, CANARY.password, undefined, CANARY.documents);
     const requests: Promise<SeenRequest>[] = [];
     context.on('request', (request) => {
-      requests.push(request.allHeaders().then((headers) => ({ url: request.url(), headers, body: request.postData() ?? '' })));
+      requests.push(request.allHeaders().then((headers) => ({ url: request.url(), headers, body: request.postDataBuffer()?.toString('utf8') ?? '' })));
     });
 
-    await test.step('sign in, home, menu, a department, search, sign out, sign in again', async () => {
+    await test.step('sign in, home, menu, a department, search, every member screen, a return, an upload, a message, sign out, sign in again', async () => {
       await app.open({ appVersion: '2.1', rating: 'none' });
       // Remembered, so the second sign-in reads the password back from protected storage.
       await page.locator('#rememberMe').check();
@@ -105,6 +138,7 @@ test.describe('secrets', () => {
       await page.locator('#searchField').fill('lamp');
       await throughStorefront(app, () => page.locator('#searchField').press('Enter'));
       await page.locator('#cancelSearch').click();
+      await throughMemberScreens(app);
       await openMenu(app);
       await page.locator('#signOut').click();
       await app.answerDialog('Yes');
@@ -118,12 +152,18 @@ test.describe('secrets', () => {
     const forms = passwordForms(CANARY.password);
     const serviceCalls = seen.filter((request) => new URL(request.url).pathname.startsWith(SERVICES));
     const tokens = [...new Set(serviceCalls.map((request) => new URL(request.url).searchParams.get('tok') ?? ''))].filter((token) => token !== '');
+    const uploadTokens = seen.flatMap((request) => (new URL(request.url).pathname === UPLOAD_PATH ? [new URL(request.url).searchParams.get('access_token') ?? ''] : []));
 
     await test.step('the tour reached what is checked', async () => {
       expect(serviceCalls.filter((request) => request.url.includes('/login.json')).length).toBe(2);
       expect(tokens.length).toBeGreaterThan(0);
       const fastLogins = seen.filter((request) => isFastLogin(request.url));
-      expect(fastLogins.length).toBe(2);
+      // A department, a search, an order's return.
+      expect(fastLogins.length).toBe(3);
+      expect(uploadTokens.length).toBe(1);
+      for (const path of ['/v2/account.json', '/v2/get-orders.json', '/v2/get-order-details.json', '/upload.json', '/contactUs.json']) {
+        expect(serviceCalls.some((request) => new URL(request.url).pathname.endsWith(path))).toBe(true);
+      }
       for (const request of fastLogins) expect(request.url).toContain(`pwd=${DISTINCT_START}`);
     });
 
@@ -155,7 +195,7 @@ test.describe('secrets', () => {
       const lines = app.consoleLines.map((line): [string, string] => [`console of ${line.page}`, line.text]);
       expect(lines.some(([, text]) => text.includes('/login.json'))).toBe(true);
       const composed = serviceCalls.map((request): [string, string] => ['a composed service address', request.url]);
-      const tokenNeedles = tokens.map((token): [string, string] => ['the token', token]);
+      const tokenNeedles = [...tokens, ...uploadTokens].map((token): [string, string] => ['a token', token]);
       expect(findings(lines, [...forms, ...tokenNeedles, ...composed, ['a usr field', 'usr='], ['a tok field', 'tok=']])).toEqual([]);
     });
 

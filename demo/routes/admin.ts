@@ -3,7 +3,7 @@ import type { DemoContext, DemoEnv } from '../env';
 import { parseFault } from '../faults';
 import { errorReply } from '../http/errors';
 import { switchGuard } from '../http/loopback';
-import { addMember, resetState, type MemberInput, type Profile } from '../state';
+import { addMember, resetState, type MemberDocuments, type MemberInput, type Profile } from '../state';
 
 export const ADMIN_BASE_PATH = '/__demo';
 
@@ -22,11 +22,23 @@ const isRecord = (value: unknown): value is Record<string, unknown> => typeof va
 
 const PROFILE_FIELDS: (keyof Profile)[] = ['clientPhone', 'name', 'payPeriod', 'userGroup'];
 
+const DOCUMENT_FIELDS = ['orderNumber', 'name', 'status'];
+
+function isDocuments(value: unknown): value is MemberDocuments {
+  return (
+    isRecord(value) &&
+    typeof value.customerId === 'string' &&
+    Array.isArray(value.docs) &&
+    value.docs.every((doc) => isRecord(doc) && Object.keys(doc).length === DOCUMENT_FIELDS.length && DOCUMENT_FIELDS.every((field) => typeof doc[field] === 'string'))
+  );
+}
+
 function parseMember(value: unknown): MemberInput | undefined {
   if (!isRecord(value) || typeof value.email !== 'string' || value.email === '' || typeof value.password !== 'string') return undefined;
-  const profile = value.profile;
+  const { profile, documents } = value;
   if (profile !== undefined && !(isRecord(profile) && Object.entries(profile).every(([k, v]) => PROFILE_FIELDS.includes(k as keyof Profile) && typeof v === 'string'))) return undefined;
-  return { email: value.email, password: value.password, profile: profile as Partial<Profile> | undefined };
+  if (documents !== undefined && !isDocuments(documents)) return undefined;
+  return { email: value.email, password: value.password, profile: profile as Partial<Profile> | undefined, documents };
 }
 
 function faultList(ctx: DemoContext) {
@@ -60,7 +72,9 @@ export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<
 
   admin.post('/members', async (c) => {
     const input = parseMember(await jsonBody(c));
-    if (!input) return errorReply(c, 400, 'badRequest', 'Expected JSON {email, password, profile?: {clientPhone, name, payPeriod, userGroup}}.');
+    if (!input) {
+      return errorReply(c, 400, 'badRequest', 'Expected JSON {email, password, profile?: {clientPhone, name, payPeriod, userGroup}, documents?: {customerId, docs: [{orderNumber, name, status}]}}.');
+    }
     return c.json({ email: addMember(ctx.state, input).email }, 201);
   });
 

@@ -240,6 +240,8 @@ export interface UploadOptions {
   mimeType: string;
   /** Form fields sent beside the file. */
   params: Record<string, string>;
+  /** How long the whole upload, answer included, may take before it fails as `network`. */
+  timeoutMs: number;
 }
 
 export interface UploadResult {
@@ -251,7 +253,7 @@ export type UploadErrorCode = 'refused' | 'network' | 'unreadable';
 
 /**
  * An upload that did not succeed: `refused` with an answer outside 2xx (its
- * status in `responseCode`), `network` when no answer came, `unreadable` when
+ * status in `responseCode`), `network` when no answer came (in time), `unreadable` when
  * the picture could not be read from its address.
  */
 export class UploadError extends Error {

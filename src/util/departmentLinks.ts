@@ -1,5 +1,6 @@
 import type { QVConfigRecord } from '../shell/config';
 import type { StorefrontOpener } from './externalBrowser';
+import { webAddress } from './webAddress';
 
 export interface DepartmentLinkDeps {
   config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
@@ -11,10 +12,11 @@ const HOME_CHANNEL = 'chn=app&scn=home';
 /**
  * Where an item of the services' list leads: a complete address opens as it
  * is, with no credentials; a path is a page under the storefront's /store,
- * reached signed in.
+ * reached signed in. An address that holds "http://" without being a web
+ * address ("javascript:…//http://…") leads nowhere: `null`.
  */
-export function servicesDepartmentAddress(deps: DepartmentLinkDeps, address: string): string {
-  if (address.includes('http://') || address.includes('https://')) return address;
+export function servicesDepartmentAddress(deps: DepartmentLinkDeps, address: string): string | null {
+  if (address.includes('http://') || address.includes('https://')) return webAddress(address);
   return deps.browser.fastLoginAddress(`${deps.config.storeFrontImageUrl}/store${address}`, HOME_CHANNEL);
 }
 

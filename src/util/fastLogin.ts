@@ -30,5 +30,18 @@ const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
  * form, is replaced rather than failing the whole address.
  */
 export function escapeAddress(address: string): string {
-  return encodeURI(address.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD')));
+  return encodeURI(wellFormed(address));
+}
+
+/**
+ * Escaping of one value that goes into an address's query: as the whole
+ * address's escaping, but "&", "=", "#", "?", "/" and the other reserved
+ * characters are escaped too, so the value cannot add a field or end the query.
+ */
+export function escapeQueryValue(value: string): string {
+  return encodeURIComponent(wellFormed(value));
+}
+
+function wellFormed(text: string): string {
+  return text.replace(SURROGATES, (found) => (found.length === 2 ? found : '\uFFFD'));
 }

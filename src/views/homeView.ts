@@ -138,7 +138,9 @@ export class homeView extends QVGenericView {
   }
 
   externalLinks(tap: Tap): boolean {
-    this.ctx.util.safariRedirectionAlert(servicesDepartmentAddress(this.linkDeps(), tap.control.getAttribute('data-link') ?? ''));
+    const address = servicesDepartmentAddress(this.linkDeps(), tap.control.getAttribute('data-link') ?? '');
+    if (address === null) log('a department address is not a web address; not opened');
+    else this.ctx.util.safariRedirectionAlert(address);
     return true;
   }
 

@@ -230,6 +230,7 @@ describe('the upload', () => {
         fileName: 'IMG_0001.jpg',
         mimeType: 'image/jpeg',
         params: { from: 'dana@example.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' },
+        timeoutMs: 60000,
       },
     ]);
     expect(app.ctx.config.docUploadLink).toMatch(/\/odpservices\/api\/queue\/upload\?access_token=$/);
@@ -348,6 +349,8 @@ describe('the upload address and fields', () => {
     { case: 'letters, digits, "-", "." and "_" go unchanged', token: 'aZ09-._', url: 'https://docs.example.com:8443/odpservices/api/queue/upload?access_token=aZ09-._' },
     { case: 'a percent sign is escaped once', token: 'a%2Fb', url: 'https://docs.example.com:8443/odpservices/api/queue/upload?access_token=a%252Fb' },
     { case: 'a space and a character outside ASCII become UTF-8 escapes', token: 'a b\u00e9', url: 'https://docs.example.com:8443/odpservices/api/queue/upload?access_token=a%20b%C3%A9' },
+    { case: 'a token cannot add a field, end the query or change the path', token: 'a&from=x#/../b?c', url: 'https://docs.example.com:8443/odpservices/api/queue/upload?access_token=a%26from%3Dx%23%2F..%2Fb%3Fc' },
+    { case: 'a lone surrogate becomes the replacement character', token: 'a\uD800b', url: 'https://docs.example.com:8443/odpservices/api/queue/upload?access_token=a%EF%BF%BDb' },
   ])('$case', ({ token, url }) => {
     expect(documentUpload({ ...request, token }).url).toBe(url);
   });

@@ -52,10 +52,10 @@ describe('the browser camera and file transfer together', () => {
     const picture = await picked;
     expect(picture.uri).toMatch(/\/IMG_0001\.jpg$/);
 
-    await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {} });
+    await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
     const form = fetchFn.mock.calls[0]?.[1]?.body as FormData;
     expect((form.get('file') as File).size).toBe(encoded.size);
     // Handed over once: the same address does not send the picture again.
-    await expect(platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {} })).rejects.toMatchObject({ code: 'unreadable' });
+    await expect(platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 })).rejects.toMatchObject({ code: 'unreadable' });
   });
 });

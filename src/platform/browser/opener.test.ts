@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { HOSTILE_ADDRESSES } from '../../test/hostileAddresses';
 import { BrowserWindowEvents } from '../shared/browserWindowEvents';
 import { createBrowserOpener } from './opener';
 
@@ -26,6 +27,12 @@ describe('opener', () => {
     expect(opener[method](url)).toBeNull();
     expect(open).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(HOSTILE_ADDRESSES.flatMap((url) => [['openInBrowser', url] as const, ['openExternal', url] as const]))('%s never opens the hostile address %j', (method, url) => {
+    const { opener, open } = openerWithSpy();
+    expect(opener[method](url)).toBeNull();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BrowserWindow, BrowserWindowEvent } from '../definitions';
+import { HOSTILE_ADDRESSES } from '../../test/hostileAddresses';
 import { FakePluginEvents, pluginError, settle } from '../../test/pluginFakes';
 import { createNativeOpener } from './opener';
 
@@ -77,11 +78,11 @@ describe('native hand-off to the phone', () => {
 
 describe('native opener schemes', () => {
   it.each([
-    ['openInBrowser', 'javascript:alert(1)'],
+    ...HOSTILE_ADDRESSES.flatMap((url) => [['openInBrowser', url] as const, ['openExternal', url] as const]),
     ['openInBrowser', 'tel:1-800-555-0199'],
     ['openExternal', 'https://store.example/'],
     ['openExternal', 'sms:1-800-555-0199'],
-  ] as const)('%s refuses %s and calls no plugin', (method, url) => {
+  ] as const)('%s refuses %j and calls no plugin', (method, url) => {
     const { opener, browser, appLauncher } = openerWith();
     expect(opener[method](url)).toBeNull();
     expect(browser.open).not.toHaveBeenCalled();

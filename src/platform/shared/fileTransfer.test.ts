@@ -12,6 +12,7 @@ const UPLOAD: UploadOptions = {
   fileName: 'IMG_0001.jpg',
   mimeType: 'image/jpeg',
   params: { from: 'a@b.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '77' },
+  timeoutMs: 60000,
 };
 
 /** jsdom's Blob has no text(); FileReader reads it. */
@@ -36,7 +37,7 @@ describe('browser file transfer', () => {
     const [url, init] = fetchFn.mock.calls[0] ?? [];
     expect(url).toBe(UPLOAD.url);
     // Nothing but the form: no headers, and no cache mode, for which a browser adds headers of its own.
-    expect(Object.keys(init ?? {}).sort()).toEqual(['body', 'method']);
+    expect(Object.keys(init ?? {}).sort()).toEqual(['body', 'method', 'signal']);
     expect(init?.method).toBe('POST');
     const form = init?.body as FormData;
     expect([...form.keys()]).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
@@ -77,6 +78,27 @@ describe('browser file transfer', () => {
     const error = await createFormDataFileTransfer(fetchFn, { readPicture: readKept }).upload(UPLOAD).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(UploadError);
     expect(error).toMatchObject({ code: 'network', cause: failure });
+  });
+
+  it('gives up after the time-out, also when fetch ignores its abort, and stops the request', async () => {
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      const fetchFn = vi.fn<typeof fetch>((_url, init) => {
+        signal = init?.signal ?? undefined;
+        return new Promise<Response>(() => {});
+      });
+      const outcome = createFormDataFileTransfer(fetchFn, { readPicture: readKept })
+        .upload({ ...UPLOAD, timeoutMs: 5000 })
+        .catch((caught: unknown) => caught);
+      await vi.advanceTimersByTimeAsync(4999);
+      expect(signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toMatchObject({ name: 'UploadError', code: 'network' });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('rejects without sending anything when the picture cannot be found', async () => {

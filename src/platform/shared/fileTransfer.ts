@@ -21,7 +21,8 @@ export interface FormDataTransferOptions {
  * writes the boundary and the length itself and sends the form whole: no
  * Content-Type of our own. The picture goes in as a named File, the one form
  * part native HTTP sends as a file rather than as text. Only a 2xx answer
- * counts as success.
+ * counts as success. The time-out holds even where fetch ignores its abort
+ * signal, as a natively patched fetch does for POST.
  */
 export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture = fetchPicture(fetchFn), allows }: FormDataTransferOptions = {}): FileTransfer {
   return {
@@ -36,14 +37,28 @@ export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture 
       const form = new FormData();
       for (const [name, value] of Object.entries(options.params)) form.append(name, value);
       form.append(options.fileKey, new File([picture], options.fileName, { type: options.mimeType }));
+      const controller = new AbortController();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timedOut = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          controller.abort();
+          reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`));
+        }, options.timeoutMs);
+      });
+      const send = async (): Promise<[Response, string]> => {
+        // No cache mode: for one a browser adds Cache-Control and Pragma headers, and a POST is never answered from a cache.
+        const answer = await fetchFn(options.url, { method: 'POST', body: form, signal: controller.signal });
+        return [answer, await answer.text()];
+      };
       let response: Response;
       let body: string;
       try {
-        // No cache mode: for one a browser adds Cache-Control and Pragma headers, and a POST is never answered from a cache.
-        response = await fetchFn(options.url, { method: 'POST', body: form });
-        body = await response.text();
+        [response, body] = await Promise.race([send(), timedOut]);
       } catch (error) {
+        if (error instanceof UploadError) throw error;
         throw new UploadError('network', 'the upload got no answer', null, { cause: error });
+      } finally {
+        clearTimeout(timer);
       }
       if (response.status < 200 || response.status > 299) throw new UploadError('refused', `the upload was refused with ${response.status}`, response.status);
       return { responseCode: response.status, response: body };

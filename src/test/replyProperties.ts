@@ -1,0 +1,208 @@
+import fc from 'fast-check';
+import { webAddress } from '../util/webAddress';
+import { jsonReply, type FakeApp } from './fakeContext';
+
+/**
+ * Generated service replies and the checks that the property tests of the
+ * reply handlers share. A reply may lack any field, hold any JSON value in
+ * its place, carry empty and long lists, and texts with markup, quotes,
+ * script addresses and characters outside the basic plane.
+ */
+
+/** Runs per property: enough to meet the odd cases, few enough to keep the unit suite quick. */
+export const RUNS = 200;
+/** A property's runs take seconds in a document of their own; a failing one shrinks for longer. */
+export const PROPERTY_TIMEOUT = 120_000;
+
+/** Texts aimed at what a screen does with reply text. */
+export const HOSTILE_TEXTS: readonly string[] = [
+  '<b>bold</b>',
+  '<img src=x onerror=alert(1)>',
+  '"><script>alert(1)</script>',
+  "' onmouseover='alert(1)' x='",
+  '</li></ul><a href="javascript:alert(1)">tap</a>',
+  '&lt;b&gt; &amp; &#39; &quot;',
+  'javascript:alert(1)',
+  'JaVaScRiPt:alert(1)//http://store.example/',
+  '  javascript:alert(1)',
+  'data:text/html,<svg onload=alert(1)>',
+  'https://evil.example/x',
+  '//evil.example/',
+  '/../../etc/passwd',
+  '\u{1F600}\u{1D11E}',
+  '\u202Eevil\u202C',
+  '\u0000\u0007\u001F',
+  '\n\t ',
+  '${alert(1)}{{constructor.constructor("alert(1)")()}}',
+  '__proto__',
+  'constructor',
+  '%00%2e%2e%2f',
+  '" id="home',
+  'hidden',
+];
+
+export const hostileText: fc.Arbitrary<string> = fc.oneof(
+  { weight: 3, arbitrary: fc.string({ maxLength: 16 }) },
+  { weight: 3, arbitrary: fc.string({ unit: 'binary', maxLength: 16 }) },
+  { weight: 4, arbitrary: fc.constantFrom(...HOSTILE_TEXTS) },
+  {
+    weight: 2,
+    arbitrary: fc
+      .tuple(fc.constantFrom(...HOSTILE_TEXTS), fc.string({ unit: 'binary', maxLength: 6 }), fc.constantFrom(...HOSTILE_TEXTS))
+      .map((parts) => parts.join('')),
+  },
+  { weight: 1, arbitrary: fc.tuple(fc.constantFrom(...HOSTILE_TEXTS), fc.integer({ min: 100, max: 600 })).map(([text, times]) => text.repeat(times)) },
+);
+
+/** Any JSON value in a field's place. */
+export const oddJson: fc.Arbitrary<unknown> = fc.oneof(
+  { weight: 5, arbitrary: hostileText },
+  fc.constant(null),
+  fc.boolean(),
+  fc.integer(),
+  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  fc.constantFrom(0, -1, 1e21, 0.1 + 0.2, -0.004),
+  fc.array(hostileText, { maxLength: 3 }),
+  fc.dictionary(fc.string({ maxLength: 6 }), hostileText, { maxKeys: 2, noNullPrototype: true }),
+);
+
+/** A field: mostly a value of its usual kind, else anything. */
+export function field<T>(usual: fc.Arbitrary<T>): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 3, arbitrary: usual }, { weight: 2, arbitrary: oddJson });
+}
+
+/** Amounts as the services send them, and as texts that read as numbers. */
+export const amount: fc.Arbitrary<unknown> = fc.oneof(
+  fc.double({ min: -1e7, max: 1e7, noNaN: true }),
+  fc.integer({ min: -1000, max: 100000 }),
+  fc.constantFrom('12.5', ' 7 ', '1e3', '0x10', '-0', '0'),
+);
+
+/** A record of these fields, any of them left out; now and then no record at all. */
+export function record(fields: Record<string, fc.Arbitrary<unknown>>): fc.Arbitrary<unknown> {
+  return fc.oneof({ weight: 8, arbitrary: fc.record(fields, { requiredKeys: [] }) }, { weight: 1, arbitrary: oddJson });
+}
+
+/** A list: mostly short (empty included), sometimes long, sometimes no list at all. */
+export function list(item: fc.Arbitrary<unknown>, max = 5): fc.Arbitrary<unknown> {
+  return fc.oneof(
+    { weight: 6, arbitrary: fc.array(item, { maxLength: max }) },
+    { weight: 1, arbitrary: fc.array(item, { minLength: 30, maxLength: 80 }) },
+    { weight: 2, arbitrary: oddJson },
+  );
+}
+
+/** A text field as a screen shows it: a text as it is, a finite number written out, anything else nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** A text the screens read as an amount or a count. */
+export function readsAsNumber(text: string): boolean {
+  return text.trim() !== '' && Number.isFinite(Number(text));
+}
+
+/** Whether a text of a reply is one the screen reads as a value; `name` is the member it stands under. */
+export type KeptText = (text: string, name: string | undefined) => boolean;
+
+/**
+ * The reply with every text replaced by "a", except the empty text and the
+ * texts that `keep` names: those a screen reads as a value (a status word,
+ * an amount, a web address) rather than shows. Member names stay.
+ */
+export function blandOf(value: unknown, keep: KeptText, name?: string): unknown {
+  if (typeof value === 'string') return value === '' || keep(value, name) ? value : 'a';
+  if (Array.isArray(value)) return value.map((item) => blandOf(item, keep, name));
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([member, inner]) => [member, blandOf(inner, keep, member)]));
+  }
+  return value;
+}
+
+/** The reply as the screen gets it: through JSON and back. */
+export function asSent<T>(reply: T): T {
+  return JSON.parse(JSON.stringify(reply)) as T;
+}
+
+export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Attributes whose values the screens take from reply text; their names still count. */
+const VALUES_FROM_REPLIES = new Set(['data-link', 'data-order-number', 'src', 'alt', 'payfreq', 'catalog']);
+
+/** The page's elements with their attributes, every value but those taken from replies: texts do not count. */
+export function shapeOf(root: Element): string[] {
+  const lines: string[] = [];
+  const walk = (element: Element, depth: number): void => {
+    const attributes = [...element.attributes].map((attribute) => (VALUES_FROM_REPLIES.has(attribute.name) ? attribute.name : `${attribute.name}="${attribute.value}"`));
+    lines.push(`${' '.repeat(depth)}<${element.tagName.toLowerCase()} ${attributes.sort().join(' ')}>`);
+    for (const child of element.children) walk(child, depth + 1);
+  };
+  walk(root, 0);
+  return lines;
+}
+
+/** The templates' own pictures, by path under the app. */
+const APP_PICTURE = /^images\/[\w./-]+$/;
+
+/**
+ * What on the page could run or lead somewhere a reply chose: handlers in
+ * attributes, styles, addresses other than "#" in links and other than the
+ * app's own pictures or web addresses in pictures, tracking addresses that
+ * are no web pages.
+ */
+export function addressFaults(root: Element): string[] {
+  const faults: string[] = [];
+  for (const element of [root, ...root.querySelectorAll('*')]) {
+    for (const { name, value } of element.attributes) {
+      const where = `<${element.tagName.toLowerCase()} ${name}="${value.slice(0, 60)}">`;
+      if (/^on/i.test(name) || ['style', 'srcset', 'srcdoc', 'action', 'formaction', 'xlink:href', 'poster'].includes(name)) {
+        if (!(element === root && name === 'style')) faults.push(where);
+      } else if (name === 'href' && value !== '#') faults.push(where);
+      else if (name === 'src' && !APP_PICTURE.test(value) && webAddress(value) === null) faults.push(where);
+      else if (name === 'data-link' && element.classList.contains('tracking') && webAddress(value) === null) faults.push(where);
+    }
+  }
+  return faults;
+}
+
+/** Every text of a reply, at any depth, member names included. */
+export function textsOf(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(textsOf);
+  if (typeof value === 'object' && value !== null) return Object.entries(value).flatMap(([name, inner]) => [name, ...textsOf(inner)]);
+  return [];
+}
+
+/**
+ * Answers the waiting call to `path` with the reply as JSON and lets every
+ * handler run: a reply's handlers run in promise callbacks, which have all
+ * run by the next turn of the event loop.
+ */
+export async function answer(app: FakeApp, path: string, reply: unknown): Promise<void> {
+  app.platform.http.reply(path, jsonReply(reply));
+  await nextTurn();
+}
+
+/** Quicker than a timer, which the properties would wait for thousands of times. */
+export const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+/** Log lines of exceptions caught in reply handlers since `from`. */
+export function handlerFaults(log: string[], from: number): string[] {
+  return log.slice(from).filter((line) => line.startsWith('exception'));
+}
+
+/**
+ * The page as markup, but for the busy overlay, which the end of any call
+ * takes down, whichever screen made it.
+ */
+export function pageOf(app: FakeApp): string {
+  const copy = app.contentArea.cloneNode(true) as HTMLElement;
+  copy.querySelector('#preloader')?.remove();
+  return copy.innerHTML;
+}
+
+/** The busy overlay of the shown screen is down (a screen without one passes). */
+export function overlayDown(app: FakeApp): boolean {
+  return app.byId('preloader')?.classList.contains('hidden') ?? true;
+}

@@ -1,0 +1,182 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { QVConfig } from '../shell/config';
+import { captureLog, createFakeApp, type FakeApp } from '../test/fakeContext';
+import {
+  PROPERTY_TIMEOUT,
+  RUNS,
+  addressFaults,
+  answer,
+  nextTurn,
+  asSent,
+  blandOf,
+  field,
+  handlerFaults,
+  hostileText,
+  isRecord,
+  oddJson,
+  overlayDown,
+  pageOf,
+  shapeOf,
+} from '../test/replyProperties';
+import { UPDATE_ALERT } from '../util/signInStartHook';
+import { RESET_NOT_RECOGNIZED, RESET_SENT } from './resetPasswordView';
+
+const LOGIN = '/login.json';
+const VERSION = '/mobile-version.json';
+const RESET = '/reset-password.json';
+
+const loginReply = fc.oneof(
+  {
+    weight: 9,
+    arbitrary: fc.record(
+      { clientPhone: field(fc.constant('1-800-555-0199')), name: field(hostileText), payPeriod: field(fc.constantFrom('26', 26, '52')), userGroup: field(fc.constantFrom('QVEM', 'QV')) },
+      { requiredKeys: [] },
+    ),
+  },
+  { weight: 1, arbitrary: oddJson },
+);
+const versionReply = fc.oneof(
+  { weight: 9, arbitrary: fc.record({ forceUpdate: field(fc.boolean()), appVersion: field(fc.constantFrom('2.1', '2.2', '2.10', '10', 2.2, 3)) }, { requiredKeys: [] }) },
+  { weight: 1, arbitrary: oddJson },
+);
+const resetReply = fc.oneof({ weight: 9, arbitrary: fc.record({ success: field(fc.constantFrom(true, false, 'true', 'false', 'TRUE', 1)) }, { requiredKeys: [] }) }, { weight: 1, arbitrary: oddJson });
+
+let log: string[];
+
+beforeEach(() => {
+  log = captureLog();
+});
+
+/** A phone where a member signed in before; the login screen shown afresh with its update check waiting. */
+async function loginShown(): Promise<FakeApp> {
+  const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
+  await answer(app, VERSION, {});
+  return app;
+}
+
+function showLogin(app: FakeApp): void {
+  app.ctx.router.navigate('registration');
+  app.ctx.router.navigate('login');
+}
+
+/** The form filled and "Login" tapped: the login call waits. */
+function tapLogin(app: FakeApp): void {
+  app.byId<HTMLInputElement>('username')!.value = 'Dana@Example.com';
+  app.byId<HTMLInputElement>('password')!.value = 'demo-pass-2026';
+  app.tap('login');
+}
+
+describe('login replies of any shape', () => {
+  it('a record signs in, its values kept as sent and the name shown as text; any other reply keeps the login screen; no element or address of their own', async () => {
+    const app = await loginShown();
+    await fc.assert(
+      fc.asyncProperty(loginReply, async (generated) => {
+        const reply = asSent(generated);
+        const pageAfter = async (sent: unknown): Promise<string[]> => {
+          showLogin(app);
+          await answer(app, VERSION, {});
+          tapLogin(app);
+          await answer(app, LOGIN, sent);
+          return shapeOf(app.contentArea);
+        };
+        const from = log.length;
+        const shape = await pageAfter(reply);
+        if (isRecord(reply)) {
+          expect(handlerFaults(log, from)).toEqual([]);
+          expect(app.ctx.router.currentRoute).toBe('home');
+          for (const [key, member] of [['clientPhone', 'clientPhone'], ['userFirstName', 'name'], ['payPeriod', 'payPeriod'], ['userGroup', 'userGroup']] as const) {
+            expect(app.platform.store.raw.get(key)).toBe(member in reply ? JSON.stringify(reply[member]) : undefined);
+          }
+          if (typeof reply.name === 'string') expect(app.byId('title')?.textContent).toBe(`Hello ${reply.name}!`);
+          // The member's values go into the feed's address only as its two fields.
+          const feed = new URL(app.platform.http.requests.slice(-1)[0].url);
+          expect(`${feed.origin}${feed.pathname}`).toBe(`${QVConfig.storeFrontImageUrl}/feed/home.json`);
+          expect([...feed.searchParams.keys()].every((name) => name === 'payFreq' || name === 'catalog')).toBe(true);
+        } else {
+          expect(app.ctx.router.currentRoute).toBe('login');
+        }
+        expect(addressFaults(app.contentArea)).toEqual([]);
+
+        expect(await pageAfter(blandOf(reply, () => false))).toEqual(shape);
+        expect(overlayDown(app)).toBe(true);
+        app.tap(isRecord(reply) ? 'account' : 'forgotPassword');
+        if (isRecord(reply)) expect(app.ctx.router.currentRoute).toBe('account');
+        else expect(app.platform.opener.urls.slice(-1)[0]?.startsWith(QVConfig.storeFrontLoginUrl)).toBe(true);
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+});
+
+describe('version replies of any shape', () => {
+  it('never fail, show at most the update alert, leave the login screen as the same reply of plain texts does, and the form usable', async () => {
+    const app = await loginShown();
+    await fc.assert(
+      fc.asyncProperty(versionReply, async (generated) => {
+        const reply = asSent(generated);
+        // The compared version keeps its value; other texts may become "a".
+        const bland = blandOf(reply, (_text, name) => name === 'appVersion');
+        const shapes: string[][] = [];
+        for (const sent of [reply, bland]) {
+          showLogin(app);
+          const [from, alerts] = [log.length, app.platform.dialogs.alerts.length];
+          await answer(app, VERSION, sent);
+          await nextTurn();
+          expect(handlerFaults(log, from)).toEqual([]);
+          expect(app.platform.dialogs.alerts.slice(alerts).every((alert) => alert.message === UPDATE_ALERT.message)).toBe(true);
+          expect(addressFaults(app.contentArea)).toEqual([]);
+          shapes.push(shapeOf(app.contentArea));
+        }
+        expect(shapes[1]).toEqual(shapes[0]);
+        const alerts = app.platform.dialogs.alerts.length;
+        app.tap('login');
+        expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.title)).toEqual(['Empty username']);
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+
+  it('that arrive after the member has left the login screen leave the screen shown as it was', async () => {
+    const app = await loginShown();
+    await fc.assert(
+      fc.asyncProperty(versionReply, fc.constantFrom('home', 'resetPassword', 'registration'), async (reply, next) => {
+        showLogin(app);
+        app.ctx.router.navigate(next);
+        await nextTurn();
+        const before = pageOf(app);
+        await answer(app, VERSION, reply);
+        await nextTurn();
+        expect(pageOf(app)).toBe(before);
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+});
+
+describe('password-reset replies of any shape', () => {
+  it('give one of the two alerts, "sent" only for true, leave the screen as it was and usable once the call has ended', async () => {
+    const app = await loginShown();
+    await fc.assert(
+      fc.asyncProperty(resetReply, async (generated) => {
+        const reply = asSent(generated);
+        app.ctx.router.navigate('registration');
+        app.ctx.router.navigate('resetPassword');
+        app.byId<HTMLInputElement>('email')!.value = 'dana@example.com';
+        app.tap('resetPassword');
+        const before = pageOf(app);
+        const [from, alerts] = [log.length, app.platform.dialogs.alerts.length];
+        await answer(app, RESET, reply);
+        expect(handlerFaults(log, from)).toEqual([]);
+        const success = isRecord(reply) ? reply.success : undefined;
+        expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual([success === true || success === 'true' ? RESET_SENT : RESET_NOT_RECOGNIZED]);
+        expect(pageOf(app)).toBe(before);
+        expect(overlayDown(app)).toBe(true);
+        app.tap('back-button');
+        expect(app.ctx.router.currentRoute).toBe('login');
+        await answer(app, VERSION, {});
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+});

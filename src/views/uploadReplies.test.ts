@@ -1,0 +1,200 @@
+import fc from 'fast-check';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { QVConfig } from '../shell/config';
+import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
+import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
+import {
+  PROPERTY_TIMEOUT,
+  RUNS,
+  addressFaults,
+  answer,
+  nextTurn,
+  asSent,
+  blandOf,
+  field,
+  handlerFaults,
+  hostileText,
+  isRecord,
+  list,
+  oddJson,
+  overlayDown,
+  pageOf,
+  record,
+  shapeOf,
+  shownText,
+  type KeptText,
+} from '../test/replyProperties';
+import { isSet } from '../util/reply';
+
+const LIST = '/upload.json';
+const TOKEN = '/upload-get-token.json';
+const STATES = ['VALID', 'NOT_VALID', 'EMPTY'];
+const keepStates: KeptText = (text) => STATES.includes(text);
+
+const listReply = fc.oneof(
+  {
+    weight: 9,
+    arbitrary: fc.record(
+      {
+        customerId: field(fc.constantFrom('100482', 100482)),
+        docs: list(record({ orderNumber: field(fc.constantFrom('00084001', '00083920')), name: field(hostileText), status: field(fc.constantFrom(...STATES)) })),
+      },
+      { requiredKeys: [] },
+    ),
+  },
+  { weight: 1, arbitrary: oddJson },
+);
+const tokenReply = fc.oneof(
+  { weight: 9, arbitrary: fc.record({ token: field(fc.oneof(fc.constantFrom('tok-1_A.b', 'Zm9v-YmFy_'), hostileText)) }, { requiredKeys: [] }) },
+  { weight: 1, arbitrary: oddJson },
+);
+
+const PAYSTUB = { customerId: '100482', docs: [{ orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' }] };
+const UPLOAD_ERROR = 'An unexpected error has occurred when trying to upload your document. Please try again later.';
+
+let log: string[];
+
+beforeEach(() => {
+  log = captureLog();
+});
+
+interface UploadApp extends FakeApp {
+  camera: FakeCamera;
+  transfer: FakeFileTransfer;
+}
+
+async function signedIn(): Promise<UploadApp> {
+  const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
+  const camera = new FakeCamera();
+  const transfer = new FakeFileTransfer();
+  app.platform.camera = camera;
+  app.platform.fileTransfer = transfer;
+  app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
+  app.ctx.router.navigate('home');
+  return { ...app, camera, transfer };
+}
+
+function showUpload(app: FakeApp): void {
+  app.ctx.router.navigate('registration');
+  app.ctx.router.navigate('upload');
+}
+
+const rows = (app: FakeApp): HTMLElement[] => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
+
+/** The Paystub row tapped, the gallery chosen and a picture given: the token call waits. */
+async function tokenAsked(app: UploadApp): Promise<void> {
+  showUpload(app);
+  await answer(app, LIST, PAYSTUB);
+  app.platform.dialogs.confirmAnswer = 1;
+  app.tap(rows(app)[0]);
+  await nextTurn();
+  app.camera.answer('file:///data/pictures/IMG_0001.jpg');
+  await nextTurn();
+}
+
+describe('document list replies of any shape', () => {
+  it('list every document record as text, create no element or address of their own, and leave the screen usable', async () => {
+    const app = await signedIn();
+    await fc.assert(
+      fc.asyncProperty(listReply, async (generated) => {
+        const reply = asSent(generated);
+        showUpload(app);
+        const from = log.length;
+        await answer(app, LIST, reply);
+        expect(handlerFaults(log, from)).toEqual([]);
+        const docs = isRecord(reply) && Array.isArray(reply.docs) ? reply.docs : null;
+        if (docs && docs.length > 0) {
+          expect(rows(app).map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.filter(isRecord).map((doc) => shownText(doc.name)));
+        }
+        expect(addressFaults(app.contentArea)).toEqual([]);
+        const shape = shapeOf(app.contentArea);
+
+        showUpload(app);
+        await answer(app, LIST, blandOf(reply, keepStates));
+        expect(shapeOf(app.contentArea)).toEqual(shape);
+        expect(overlayDown(app)).toBe(true);
+        const [first] = rows(app);
+        const confirms = app.platform.dialogs.confirms.length;
+        app.platform.dialogs.confirmAnswer = 3;
+        app.tap(first ?? 'home');
+        if (first) expect(app.platform.dialogs.confirms).toHaveLength(confirms + 1);
+        else expect(app.ctx.router.currentRoute).toBe('home');
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+
+  it('that arrive after the member has left the screen leave the screen shown as it was', async () => {
+    const app = await signedIn();
+    await fc.assert(
+      fc.asyncProperty(listReply, fc.constantFrom('settings', 'account', 'login'), async (reply, next) => {
+        showUpload(app);
+        app.ctx.router.navigate(next);
+        await nextTurn();
+        const before = pageOf(app);
+        await answer(app, LIST, reply);
+        expect(pageOf(app)).toBe(before);
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+});
+
+describe('upload token replies of any shape', () => {
+  it('send the picture only to the upload address with the token as its one field, or end in the upload alert; the screen stays as it was', async () => {
+    const app = await signedIn();
+    await fc.assert(
+      fc.asyncProperty(tokenReply, async (generated) => {
+        const reply = asSent(generated);
+        await tokenAsked(app);
+        const before = pageOf(app);
+        const [uploads, alerts] = [app.transfer.uploads.length, app.platform.dialogs.alerts.length];
+        await answer(app, TOKEN, reply);
+        expect(pageOf(app)).toBe(before);
+        expect(overlayDown(app)).toBe(true);
+
+        const sent = app.transfer.uploads.slice(uploads);
+        const token = isRecord(reply) ? shownText(reply.token) : '';
+        if (sent.length === 1) {
+          const address = new URL(sent[0].url);
+          expect(`${address.origin}${address.pathname}?access_token=`).toBe(QVConfig.docUploadLink);
+          expect([...address.searchParams.keys()]).toEqual(['access_token']);
+          expect(address.hash).toBe('');
+          // A lone surrogate has no UTF-8 form: it travels as the replacement character.
+          expect(address.searchParams.get('access_token')).toBe(token.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (found) => (found.length === 2 ? found : '\uFFFD')));
+          expect(sent[0].params).toEqual({ from: 'dana@example.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' });
+          app.transfer.succeed();
+          await nextTurn();
+        } else {
+          expect(sent).toEqual([]);
+          // An empty reply ends the chain without a word; any other reply without a token tells the member.
+          expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual(isSet(reply) ? [UPLOAD_ERROR] : []);
+          expect(token).toBe('');
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+
+  it('that arrive after the member has left the screen leave the screen shown as it was', async () => {
+    const app = await signedIn();
+    await fc.assert(
+      fc.asyncProperty(tokenReply, fc.constantFrom('settings', 'orderStatus', 'login'), async (reply, next) => {
+        await tokenAsked(app);
+        app.ctx.router.navigate(next);
+        await nextTurn();
+        const before = pageOf(app);
+        const uploads = app.transfer.uploads.length;
+        await answer(app, TOKEN, reply);
+        expect(pageOf(app)).toBe(before);
+        // The upload the member asked for still goes, from wherever.
+        if (app.transfer.uploads.length > uploads) {
+          app.transfer.succeed();
+          await nextTurn();
+          expect(pageOf(app)).toBe(before);
+        }
+      }),
+      { numRuns: RUNS },
+    );
+  }, PROPERTY_TIMEOUT);
+});
