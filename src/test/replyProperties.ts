@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { webAddress } from '../util/webAddress';
-import { jsonReply, type FakeApp } from './fakeContext';
+import { createFakeApp, jsonReply, type FakeApp } from './fakeContext';
 
 /**
  * Generated service replies and the checks that the property tests of the
@@ -206,3 +206,23 @@ export function pageOf(app: FakeApp): string {
 export function overlayDown(app: FakeApp): boolean {
   return app.byId('preloader')?.classList.contains('hidden') ?? true;
 }
+
+/** A signed-in member on the home screen, with an empty department list answered for every screen. */
+export async function signedInMember(): Promise<FakeApp> {
+  const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
+  app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
+  app.ctx.router.navigate('home');
+  return app;
+}
+
+/** Shows the route afresh: asking for the route already shown would do nothing. */
+export function showAfresh(app: FakeApp, route: string): void {
+  app.ctx.router.navigate('registration');
+  app.ctx.router.navigate(route);
+}
+
+/** The records of a list, or none when the value is not a list. */
+export const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+
+/** The texts of the shown elements that match `selector`, in page order. */
+export const textsAt = (app: FakeApp, selector: string): string[] => [...app.contentArea.querySelectorAll(selector)].map((element) => element.textContent ?? '');

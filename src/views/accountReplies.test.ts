@@ -1,27 +1,29 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
+import { captureLog } from '../test/fakeContext';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
   addressFaults,
   amount,
   answer,
-  nextTurn,
   asSent,
   blandOf,
   field,
   handlerFaults,
   hostileText,
   isRecord,
+  nextTurn,
   oddJson,
   overlayDown,
   pageOf,
   readsAsNumber,
   record,
   shapeOf,
+  showAfresh,
   shownText,
+  signedInMember,
 } from '../test/replyProperties';
 
 const ACCOUNT = '/v2/account.json';
@@ -58,26 +60,14 @@ beforeEach(() => {
 });
 
 /** Signed in and through the home screen, whose bindings serve the side menu; departments answered at once. */
-async function signedIn(): Promise<FakeApp> {
-  const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
-  app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
-  app.ctx.router.navigate('home');
-  return app;
-}
-
 /** A fresh showing of the account screen, its call waiting. */
-function showAccount(app: FakeApp): void {
-  app.ctx.router.navigate('registration');
-  app.ctx.router.navigate('account');
-}
-
 describe('account replies of any shape', () => {
   it('fill what they can as text, create no element or address of their own, and leave the screen usable', async () => {
-    const app = await signedIn();
+    const app = await signedInMember();
     await fc.assert(
       fc.asyncProperty(accountReply, async (generated) => {
         const reply = asSent(generated);
-        showAccount(app);
+        showAfresh(app, 'account');
         const from = log.length;
         await answer(app, ACCOUNT, reply);
         const account = isRecord(reply) && isRecord(reply.account) ? reply.account : null;
@@ -87,7 +77,7 @@ describe('account replies of any shape', () => {
         expect(addressFaults(app.contentArea)).toEqual([]);
         const shape = shapeOf(app.contentArea);
 
-        showAccount(app);
+        showAfresh(app, 'account');
         await answer(app, ACCOUNT, blandOf(reply, readsAsNumber));
         expect(shapeOf(app.contentArea)).toEqual(shape);
 
@@ -100,10 +90,10 @@ describe('account replies of any shape', () => {
   }, PROPERTY_TIMEOUT);
 
   it('that arrive after the member has left the screen, or signed out, leave the screen shown as it was', async () => {
-    const app = await signedIn();
+    const app = await signedInMember();
     await fc.assert(
       fc.asyncProperty(accountReply, fc.constantFrom('settings', 'orderStatus', 'login'), async (reply, next) => {
-        showAccount(app);
+        showAfresh(app, 'account');
         app.ctx.router.navigate(next);
         await nextTurn();
         const before = pageOf(app);

@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
+import { captureLog } from '../test/fakeContext';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
   addressFaults,
   amount,
   answer,
-  nextTurn,
   asSent,
   blandOf,
   field,
@@ -15,13 +14,18 @@ import {
   hostileText,
   isRecord,
   list,
+  nextTurn,
   oddJson,
   overlayDown,
   pageOf,
   readsAsNumber,
   record,
+  recordsOf,
   shapeOf,
+  showAfresh,
   shownText,
+  signedInMember,
+  textsAt,
   type KeptText,
 } from '../test/replyProperties';
 import { webAddress } from '../util/webAddress';
@@ -89,28 +93,14 @@ beforeEach(() => {
   log = captureLog();
 });
 
-async function signedIn(): Promise<FakeApp> {
-  const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
-  app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
-  app.ctx.router.navigate('home');
-  return app;
-}
-
-function show(app: FakeApp, route: string): void {
-  app.ctx.router.navigate('registration');
-  app.ctx.router.navigate(route);
-}
-
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-const texts = (app: FakeApp, selector: string): string[] => [...app.contentArea.querySelectorAll(selector)].map((element) => element.textContent ?? '');
 
 describe('order details replies of any shape', () => {
   it('fill what they can as text, create no element or address of their own, and leave the screen usable', async () => {
-    const app = await signedIn();
+    const app = await signedInMember();
     await fc.assert(
       fc.asyncProperty(detailsReply, async (generated) => {
         const reply = asSent(generated);
-        show(app, 'orderDetails-00084001');
+        showAfresh(app, 'orderDetails-00084001');
         const from = log.length;
         await answer(app, DETAILS, reply);
         const details = isRecord(reply) && isRecord(reply.orderDetails) ? reply.orderDetails : null;
@@ -119,14 +109,14 @@ describe('order details replies of any shape', () => {
         if (shownOrder) {
           expect(handlerFaults(log, from)).toEqual([]);
           expect(app.byId('order-number')?.textContent).toBe(shownText(shownOrder.orderNumber));
-          const items = records(details?.items);
-          expect(texts(app, '#items-holder .item-name')).toEqual(items.map((entry) => shownText(entry.name)));
+          const items = recordsOf(details?.items);
+          expect(textsAt(app, '#items-holder .item-name')).toEqual(items.map((entry) => shownText(entry.name)));
           expect(app.contentArea.querySelectorAll('#returnLink a')).toHaveLength(items.some((entry) => entry.itemReturnable === true) ? 1 : 0);
         }
         expect(addressFaults(app.contentArea)).toEqual([]);
         const shape = shapeOf(app.contentArea);
 
-        show(app, 'orderDetails-00084001');
+        showAfresh(app, 'orderDetails-00084001');
         await answer(app, DETAILS, blandOf(reply, keepOrderValues));
         expect(shapeOf(app.contentArea)).toEqual(shape);
         expect(overlayDown(app)).toBe(true);
@@ -138,10 +128,10 @@ describe('order details replies of any shape', () => {
   }, PROPERTY_TIMEOUT);
 
   it('that arrive after the member has left the screen, or gone on to another order, leave the screen shown as it was', async () => {
-    const app = await signedIn();
+    const app = await signedInMember();
     await fc.assert(
       fc.asyncProperty(detailsReply, fc.constantFrom('orderStatus', 'orderDetails-00086412', 'login'), async (reply, next) => {
-        show(app, 'orderDetails-00084001');
+        showAfresh(app, 'orderDetails-00084001');
         app.ctx.router.navigate(next);
         await nextTurn();
         const before = pageOf(app);

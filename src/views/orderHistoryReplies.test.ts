@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
+import { captureLog } from '../test/fakeContext';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
   addressFaults,
   amount,
   answer,
-  nextTurn,
   asSent,
   blandOf,
   field,
@@ -15,13 +14,18 @@ import {
   hostileText,
   isRecord,
   list,
+  nextTurn,
   oddJson,
   overlayDown,
   pageOf,
   readsAsNumber,
   record,
+  recordsOf,
   shapeOf,
+  showAfresh,
   shownText,
+  signedInMember,
+  textsAt,
   type KeptText,
 } from '../test/replyProperties';
 import { webAddress } from '../util/webAddress';
@@ -49,40 +53,26 @@ beforeEach(() => {
   log = captureLog();
 });
 
-async function signedIn(): Promise<FakeApp> {
-  const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
-  app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
-  app.ctx.router.navigate('home');
-  return app;
-}
-
-function show(app: FakeApp, route: string): void {
-  app.ctx.router.navigate('registration');
-  app.ctx.router.navigate(route);
-}
-
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-const texts = (app: FakeApp, selector: string): string[] => [...app.contentArea.querySelectorAll(selector)].map((element) => element.textContent ?? '');
 
 describe('order history replies of any shape', () => {
   it('list every order record as text, create no element or address of their own, and leave the screen usable', async () => {
-    const app = await signedIn();
+    const app = await signedInMember();
     await fc.assert(
       fc.asyncProperty(ordersReply, async (generated) => {
         const reply = asSent(generated);
-        show(app, 'orderStatus');
+        showAfresh(app, 'orderStatus');
         const from = log.length;
         await answer(app, ORDERS, reply);
         const orders = isRecord(reply) ? reply.orders : undefined;
         // A missing list leaves the screen blank; only a list of another type is a fault.
         if (orders === undefined || orders === null || Array.isArray(orders)) expect(handlerFaults(log, from)).toEqual([]);
         if (Array.isArray(orders) && orders.length > 0) {
-          expect(texts(app, '#orderHolder .order-number')).toEqual(records(orders).map((summary) => shownText(summary.orderNumber)));
+          expect(textsAt(app, '#orderHolder .order-number')).toEqual(recordsOf(orders).map((summary) => shownText(summary.orderNumber)));
         }
         expect(addressFaults(app.contentArea)).toEqual([]);
         const shape = shapeOf(app.contentArea);
 
-        show(app, 'orderStatus');
+        showAfresh(app, 'orderStatus');
         await answer(app, ORDERS, blandOf(reply, keepOrderValues));
         expect(shapeOf(app.contentArea)).toEqual(shape);
         expect(overlayDown(app)).toBe(true);
@@ -94,10 +84,10 @@ describe('order history replies of any shape', () => {
   }, PROPERTY_TIMEOUT);
 
   it('that arrive after the member has left the screen leave the screen shown as it was', async () => {
-    const app = await signedIn();
+    const app = await signedInMember();
     await fc.assert(
       fc.asyncProperty(ordersReply, fc.constantFrom('settings', 'account', 'login'), async (reply, next) => {
-        show(app, 'orderStatus');
+        showAfresh(app, 'orderStatus');
         app.ctx.router.navigate(next);
         await nextTurn();
         const before = pageOf(app);

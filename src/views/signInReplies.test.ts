@@ -7,17 +7,18 @@ import {
   RUNS,
   addressFaults,
   answer,
-  nextTurn,
   asSent,
   blandOf,
   field,
   handlerFaults,
   hostileText,
   isRecord,
+  nextTurn,
   oddJson,
   overlayDown,
   pageOf,
   shapeOf,
+  showAfresh,
 } from '../test/replyProperties';
 import { UPDATE_ALERT } from '../util/signInStartHook';
 import { RESET_NOT_RECOGNIZED, RESET_SENT } from './resetPasswordView';
@@ -55,11 +56,6 @@ async function loginShown(): Promise<FakeApp> {
   return app;
 }
 
-function showLogin(app: FakeApp): void {
-  app.ctx.router.navigate('registration');
-  app.ctx.router.navigate('login');
-}
-
 /** The form filled and "Login" tapped: the login call waits. */
 function tapLogin(app: FakeApp): void {
   app.byId<HTMLInputElement>('username')!.value = 'Dana@Example.com';
@@ -74,7 +70,7 @@ describe('login replies of any shape', () => {
       fc.asyncProperty(loginReply, async (generated) => {
         const reply = asSent(generated);
         const pageAfter = async (sent: unknown): Promise<string[]> => {
-          showLogin(app);
+          showAfresh(app, 'login');
           await answer(app, VERSION, {});
           tapLogin(app);
           await answer(app, LOGIN, sent);
@@ -119,7 +115,7 @@ describe('version replies of any shape', () => {
         const bland = blandOf(reply, (_text, name) => name === 'appVersion');
         const shapes: string[][] = [];
         for (const sent of [reply, bland]) {
-          showLogin(app);
+          showAfresh(app, 'login');
           const [from, alerts] = [log.length, app.platform.dialogs.alerts.length];
           await answer(app, VERSION, sent);
           await nextTurn();
@@ -141,7 +137,7 @@ describe('version replies of any shape', () => {
     const app = await loginShown();
     await fc.assert(
       fc.asyncProperty(versionReply, fc.constantFrom('home', 'resetPassword', 'registration'), async (reply, next) => {
-        showLogin(app);
+        showAfresh(app, 'login');
         app.ctx.router.navigate(next);
         await nextTurn();
         const before = pageOf(app);

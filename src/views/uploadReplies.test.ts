@@ -8,7 +8,6 @@ import {
   RUNS,
   addressFaults,
   answer,
-  nextTurn,
   asSent,
   blandOf,
   field,
@@ -16,11 +15,13 @@ import {
   hostileText,
   isRecord,
   list,
+  nextTurn,
   oddJson,
   overlayDown,
   pageOf,
   record,
   shapeOf,
+  showAfresh,
   shownText,
   type KeptText,
 } from '../test/replyProperties';
@@ -74,16 +75,11 @@ async function signedIn(): Promise<UploadApp> {
   return { ...app, camera, transfer };
 }
 
-function showUpload(app: FakeApp): void {
-  app.ctx.router.navigate('registration');
-  app.ctx.router.navigate('upload');
-}
-
 const rows = (app: FakeApp): HTMLElement[] => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
 
 /** The Paystub row tapped, the gallery chosen and a picture given: the token call waits. */
 async function tokenAsked(app: UploadApp): Promise<void> {
-  showUpload(app);
+  showAfresh(app, 'upload');
   await answer(app, LIST, PAYSTUB);
   app.platform.dialogs.confirmAnswer = 1;
   app.tap(rows(app)[0]);
@@ -98,7 +94,7 @@ describe('document list replies of any shape', () => {
     await fc.assert(
       fc.asyncProperty(listReply, async (generated) => {
         const reply = asSent(generated);
-        showUpload(app);
+        showAfresh(app, 'upload');
         const from = log.length;
         await answer(app, LIST, reply);
         expect(handlerFaults(log, from)).toEqual([]);
@@ -109,7 +105,7 @@ describe('document list replies of any shape', () => {
         expect(addressFaults(app.contentArea)).toEqual([]);
         const shape = shapeOf(app.contentArea);
 
-        showUpload(app);
+        showAfresh(app, 'upload');
         await answer(app, LIST, blandOf(reply, keepStates));
         expect(shapeOf(app.contentArea)).toEqual(shape);
         expect(overlayDown(app)).toBe(true);
@@ -128,7 +124,7 @@ describe('document list replies of any shape', () => {
     const app = await signedIn();
     await fc.assert(
       fc.asyncProperty(listReply, fc.constantFrom('settings', 'account', 'login'), async (reply, next) => {
-        showUpload(app);
+        showAfresh(app, 'upload');
         app.ctx.router.navigate(next);
         await nextTurn();
         const before = pageOf(app);
