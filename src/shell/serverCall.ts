@@ -76,6 +76,7 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
     const method = options.type ?? 'GET';
     const blocking = options.async !== true;
     const release = blocking ? deps.gate.hold() : () => {};
+    let uncover = (): void => {};
     const request: CallRequest = { url: options.url, status: 0, statusText: '' };
     try {
       const query = `?usr=${userNameForQuery(deps.stored.text('username'))}&tok=${deps.makeToken()}`;
@@ -83,7 +84,7 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
       let address = options.url + query;
       if (method === 'GET' && fields) address += `&${fields}`;
       log(options.url);
-      if (options.noLoader !== true) deps.overlay.show();
+      if (options.noLoader !== true) uncover = deps.overlay.show();
 
       let outcome: { reply: unknown } | CallFailure;
       try {
@@ -113,7 +114,8 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
       log('the request machinery raised an exception');
       log(describe(error));
     } finally {
-      deps.overlay.hide();
+      // Only a call that showed the overlay takes it down, and only once no other call holds it.
+      uncover();
       release();
     }
   };
