@@ -171,6 +171,40 @@ export class App {
     await expect.poll(() => this.route()).toBe('home');
   }
 
+  /** The sealed values of the page's protected store as one text, empty when it holds none: it changes with every write. */
+  sealedSecrets(): Promise<string> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const opening = indexedDB.open('qvProtectedStorage');
+          opening.onerror = () => resolve('');
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('secrets')) {
+              db.close();
+              resolve('');
+              return;
+            }
+            const reading = db.transaction('secrets', 'readonly').objectStore('secrets').getAll();
+            reading.onerror = () => resolve('');
+            reading.onsuccess = () => {
+              db.close();
+              const sealed = reading.result as Array<{ data: ArrayBuffer }>;
+              resolve(sealed.map(({ data }) => btoa(String.fromCharCode(...new Uint8Array(data)))).join(' '));
+            };
+          };
+        }),
+    );
+  }
+
+  /** Waits until the password is in the page's protected store (a new one, when `before` is given), so that a reload finds it. */
+  async passwordStored(before = ''): Promise<void> {
+    await expect.poll(async () => {
+      const now = await this.sealedSecrets();
+      return now !== '' && now !== before;
+    }).toBe(true);
+  }
+
   route(): Promise<string | undefined> {
     return this.page.evaluate(() => window.QVRouter?.currentRoute);
   }

@@ -5,8 +5,9 @@ import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './appStore';
 import { byIdIn } from '../shell/dom';
-import { fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
+import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
 import { fieldOf } from './reply';
+import { signInWithStoredCredentials } from './signIn';
 import { isNewerVersion, isUpdateForced } from './versionCheck';
 
 export const UPDATE_ALERT: AlertOptions = {
@@ -27,6 +28,7 @@ export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
   return (screen) => {
     const row = byIdIn(screen.el, 'touchLabel');
     const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
+    fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
       runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
     });
@@ -49,8 +51,9 @@ async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInp
     log(`fingerprint authentication failed: ${describe(error)}`);
     return;
   }
-  // The stored credentials serve from here on; no call is made for this.
-  if (outcome === 'success') ctx.router.navigate('home');
+  // The finger stands in for typing, not for the services' check: credentials
+  // they refused since (or changed elsewhere) must not take the member in.
+  if (outcome === 'success') await signInWithStoredCredentials(ctx);
 }
 
 /** A failed call, an unreadable reply or no installed version all count as no update demanded. */

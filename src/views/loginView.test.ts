@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/definitions';
 import loginTemplate from '../templates/login.html?raw';
 import { captureLog, createFakeApp, jsonReply, settle } from '../test/fakeContext';
@@ -133,6 +133,48 @@ describe('login screen: the login command', () => {
     expect(ctx.stored.flag('isSuccessLogin')).toBe(true);
     expect(ctx.router.currentRoute).toBe('');
     expect(platform.dialogs.alerts).toEqual([]);
+  });
+});
+
+/** A key press in the field, as the phone's keyboard gives it. */
+function press(field: HTMLElement, key: string): void {
+  field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+}
+
+describe('login screen: the keyboard', () => {
+  it.each([
+    ['both fields filled', 'dana@example.com', 'pw', [], 1],
+    ['the password empty', 'dana@example.com', '', ['Empty password'], 0],
+    ['the user name empty', '', 'pw', ['Empty username'], 0],
+  ])('Go / Enter in the password, %s, runs the login command with its checks', async (_name, username, password, alerts, calls) => {
+    const { platform, type, byId } = await loginScreen();
+    type(username, password);
+    press(byId('password')!, 'Enter');
+    expect(platform.dialogs.alerts.map((a) => a.title)).toEqual(alerts);
+    expect(platform.http.requestsTo(LOGIN)).toHaveLength(calls);
+  });
+
+  it('Next / Enter in the user name moves on to the password and sends nothing', async () => {
+    const { platform, type, byId } = await loginScreen();
+    type('dana@example.com', 'pw');
+    // The screens' document has no window, so focus is watched rather than read back.
+    const focus = vi.spyOn(byId('password')!, 'focus');
+    press(byId('username')!, 'Enter');
+    expect(focus).toHaveBeenCalledOnce();
+    expect(platform.http.requestsTo(LOGIN)).toEqual([]);
+  });
+
+  it('a second Enter while the sign-in runs under the overlay sends nothing more', async () => {
+    const { platform, type, byId, ctx } = await loginScreen();
+    type('dana@example.com', 'pw');
+    press(byId('password')!, 'Enter');
+    await settle();
+    expect(byId('preloader')!.classList.contains('hidden')).toBe(false);
+    press(byId('password')!, 'Enter');
+    expect(platform.http.requestsTo(LOGIN)).toHaveLength(1);
+    platform.http.reply(LOGIN, jsonReply(profile));
+    await settle();
+    expect(ctx.router.currentRoute).toBe('home');
   });
 });
 

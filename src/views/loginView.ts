@@ -1,6 +1,6 @@
-import type { JsonValue } from '../platform/definitions';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf } from '../util/reply';
+import { enterMovesTo, enterTaps } from '../util/enterKey';
+import { signInWithStoredCredentials } from '../util/signIn';
 
 /** The first screen of every run, and where the app returns with no member to show anything to. */
 export class loginView extends QVGenericView {
@@ -23,6 +23,8 @@ export class loginView extends QVGenericView {
       if (password) this.setText('password', password);
     }
     this.setChecked('rememberMe', remember);
+    enterMovesTo(this.byId('username'), this.byId('password'));
+    enterTaps(this.byId('password'), this.byId('login'), this.el);
   }
 
   /** Leaves the tap alone: the toggle has already changed state. */
@@ -49,12 +51,7 @@ export class loginView extends QVGenericView {
       return false;
     }
     stored.setPassword(password);
-    void this.ctx.serverCall({
-      url: `${this.ctx.config.serverUrl}/login.json`,
-      type: 'GET',
-      async: true,
-      success: (reply) => this.loginAccepted(reply),
-    });
+    void signInWithStoredCredentials(this.ctx);
     return false;
   }
 
@@ -67,20 +64,5 @@ export class loginView extends QVGenericView {
   goToRegistration(): boolean {
     this.ctx.util.safariRedirectionAlert(this.ctx.config.storeFrontRegistrationUrl);
     return true;
-  }
-
-  private loginAccepted(reply: unknown): void {
-    const { stored } = this.ctx;
-    stored.set('isSuccessLogin', true);
-    // Anything but a record is a fault of the reply: the wrapper logs it and home is not shown.
-    const record = asReply(reply);
-    if (!record) throw new Error('the login reply is not a record');
-    // The profile values are kept as the services sent them, whatever their type.
-    const profile = (key: string) => fieldOf(record, key) as JsonValue | undefined;
-    stored.set('clientPhone', profile('clientPhone'));
-    stored.set('userFirstName', profile('name'));
-    stored.set('payPeriod', profile('payPeriod'));
-    stored.set('userGroup', profile('userGroup'));
-    this.ctx.router.navigate('home');
   }
 }

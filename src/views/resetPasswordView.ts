@@ -1,4 +1,5 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
+import { enterTaps } from '../util/enterKey';
 import { fieldOf } from '../util/reply';
 
 const ALERT_TITLE = 'Forgot Username/Password';
@@ -18,6 +19,10 @@ export class resetPasswordView extends QVGenericView {
     ['#back-button', 'goToLogin'],
     ['#resetPassword', 'resetPassword'],
   ];
+
+  override populate(): void {
+    enterTaps(this.byId('email'), this.byId('resetPassword'), this.el);
+  }
 
   goToLogin(): boolean {
     this.ctx.router.navigate('login');
