@@ -23,7 +23,7 @@ test.describe('content policy', () => {
       'default-src': ["'none'"],
       'script-src': ["'self'"],
       'style-src': ["'self'"],
-      'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase],
+      'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase, 'https:'],
       'connect-src': ["'self'", ...new Set([settings.storefrontBase, settings.uploadBase])],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
