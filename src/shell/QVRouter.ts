@@ -42,6 +42,7 @@ interface OrderDetailsScreen extends QVGenericView {
 /** Every change of screen goes through here. */
 export class QVRouter implements Navigation {
   private current = '';
+  private backward = false;
   private readonly history: string[] = [];
   private screens: ScreenSource | null = null;
   /** The route shown when its screen was not there yet; it shows once the screen arrives. */
@@ -53,12 +54,17 @@ export class QVRouter implements Navigation {
     return this.current;
   }
 
+  get cameBack(): boolean {
+    return this.backward;
+  }
+
   /** Starts the history with the empty route, which shows the login screen; screens come from `screens` from now on. */
   start(screens: ScreenSource): void {
     this.screens = screens;
     this.history.length = 0;
     this.history.push('');
     this.current = '';
+    this.backward = false;
     this.run('');
   }
 
@@ -66,6 +72,7 @@ export class QVRouter implements Navigation {
     this.closeMenu();
     if (route === this.current) return;
     this.current = route;
+    this.backward = false;
     this.history.push(route);
     this.run(route);
   }
@@ -75,6 +82,7 @@ export class QVRouter implements Navigation {
     if (this.history.length < 2) return;
     this.history.pop();
     this.current = this.history[this.history.length - 1] ?? '';
+    this.backward = true;
     this.run(this.current);
   }
 
