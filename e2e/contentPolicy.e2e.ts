@@ -35,6 +35,25 @@ test.describe('content policy', () => {
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
   });
 
+  test('the start page names its icon, which loads as a picture under the policy', async ({ app, page, request }) => {
+    await app.open();
+    const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const address = new URL(href ?? '', page.url()).href;
+    const loaded = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => resolve(picture.naturalWidth);
+          picture.onerror = () => resolve(0);
+          picture.src = src;
+        }),
+      address,
+    );
+    expect(loaded).toBeGreaterThan(0);
+    expect((await request.get(address)).headers()['content-type']).toMatch(/^image\//);
+  });
+
   // One test a state, so that each starts from the demo's fixtures (a state may set a fault or the version reply).
   test.describe('a tour of every screen, menu, search and dialog meets no policy violation and no console error', () => {
     for (const state of SCREEN_STATES) {
