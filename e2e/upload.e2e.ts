@@ -50,6 +50,23 @@ test.describe('document upload', () => {
     await expect(rows.locator('.upload-document-status')).toHaveText(['Not Received', 'Error', 'Approved']);
   });
 
+  test('the upload choice dialog is opaque: nothing of the page shows through it', async ({ app, page }) => {
+    await openUploadScreen(app);
+    await row(page, 'Paystub').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', ['Choose Photo from Gallery', 'Take Photo', 'Cancel']);
+    const look = await app.dialog().evaluate((dialog) => {
+      const layers: Array<{ background: string; opacity: string }> = [];
+      for (let at: Element | null = dialog; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        layers.push({ background: style.backgroundColor, opacity: style.opacity });
+      }
+      return { surface: getComputedStyle(dialog).backgroundColor, layers };
+    });
+    // An rgb() colour has no alpha; rgba() would let the page's text through.
+    expect(look.surface).toMatch(/^rgb\(/);
+    expect(look.layers.map(({ opacity }) => opacity).every((opacity) => opacity === '1')).toBe(true);
+  });
+
   test('a photo from the gallery reaches the upload service with exactly the fields and a JPEG, and the document shows received', async ({ app, demo, page, baseURL }) => {
     await openUploadScreen(app);
     const sent: Request[] = [];
