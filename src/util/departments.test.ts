@@ -65,12 +65,14 @@ describe('the department list from the services', () => {
     expect(app.byId('departmentsList')!.querySelector('a')!.getAttribute('data-link')).toBe('/All/Appliances/c/other');
   });
 
-  it('asks the services with the credentials and the busy overlay', async () => {
+  it('asks the services with the credentials, leaving the screen usable under no overlay while the list comes', async () => {
     const app = await accountShown();
     const [request] = app.platform.http.requestsTo(NAVIGATION).slice(-1);
     expect(request.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/navigation\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
     expect(request.method).toBe('GET');
-    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(false);
+    // The built-in departments stand in meanwhile.
+    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
+    expect(labels(app)).toContain('Computers & Electronics');
   });
 
   it.each([

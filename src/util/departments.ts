@@ -91,6 +91,9 @@ export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
         url: `${deps.config.serverUrl}/navigation.json`,
         type: 'GET',
         async: true,
+        // The built-in departments stand in until the list comes, so the screen need not wait for it
+        // under the overlay, which stays up while any call that showed it runs.
+        noLoader: true,
         success: applyNavigationReply,
       });
     },
