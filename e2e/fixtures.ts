@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { SWITCH_HEADER } from '../demo/http/loopback';
+import { logFromNow } from './demoLog';
+import { startWorkerServices, type WorkerServices } from './workerServices';
 
 export const DEMO_MEMBER = { email: 'member@example.com', password: 'demo-pass-2026', firstName: 'Dana' };
 export const SERVICES = '/quorvanemobileservices/service';
@@ -13,9 +15,17 @@ export interface StartQuery {
   rating?: 'none';
 }
 
-/** The demo services' switches for one test; every test starts from a fresh state. */
+/** The switches and the log of this worker's demo services, for one test; every test starts from a fresh state. */
 export class DemoServices {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly services: WorkerServices,
+  ) {}
+
+  /** The demo's request log from this moment on. */
+  logFromNow(): () => string {
+    return logFromNow(this.services.logFile);
+  }
 
   // Switches take only what a page of another site cannot send: JSON, or this header.
   private readonly headers = { [SWITCH_HEADER]: '1' };
@@ -218,9 +228,24 @@ export class App {
   }
 }
 
-export const test = base.extend<{ app: App; demo: DemoServices }>({
-  demo: async ({ request }, use) => {
-    const demo = new DemoServices(request);
+export const test = base.extend<{ app: App; demo: DemoServices }, { services: WorkerServices }>({
+  // Each worker its own demo services, so tests in different workers never share a switch.
+  services: [
+    // Playwright reads a fixture's needs from this pattern, so it must be one, even empty.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const services = await startWorkerServices(workerInfo.parallelIndex);
+      await use(services);
+      await services.close();
+    },
+    // Includes the worker's build of the app.
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ services }, use) => {
+    await use(services.baseURL);
+  },
+  demo: async ({ request, services }, use) => {
+    const demo = new DemoServices(request, services);
     await demo.reset();
     await use(demo);
   },
