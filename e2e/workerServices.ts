@@ -77,6 +77,7 @@ export async function startWorkerServices(parallelIndex: number): Promise<Worker
       host: '127.0.0.1',
       distDir,
       settings: readBuildSettings(process.env, port),
+      keepIdleConnections: true,
       log: (line) => appendFileSync(logFile, `${line}\n`),
     }),
   );
