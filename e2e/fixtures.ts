@@ -1,6 +1,7 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { SWITCH_HEADER } from '../demo/http/loopback';
 import { logFromNow } from './demoLog';
+import { installReplyProbe, repliesFromNow } from './replyProbe';
 import { startWorkerServices, type WorkerServices } from './workerServices';
 
 export const DEMO_MEMBER = { email: 'member@example.com', password: 'demo-pass-2026', firstName: 'Dana' };
@@ -151,6 +152,11 @@ export class App {
     private readonly watch: PolicyWatch,
   ) {}
 
+  /** What the content policy blocked on the test's pages so far; the fixture fails the test on any at its end. */
+  get policyFaults(): readonly string[] {
+    return this.watch.faults;
+  }
+
   /** Every console message of the test's pages so far. */
   get consoleLines(): readonly ConsoleLine[] {
     return this.watch.consoleLines;
@@ -160,6 +166,11 @@ export class App {
   expectingViolations(count: number, action: () => Promise<void>): Promise<PolicyViolation[]> {
     // One more round trip to the page, so its console lines about the same violations have come in too.
     return this.watch.expectingViolations(count, action, () => this.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))));
+  }
+
+  /** From this moment on: a waiter for the page's handling of its replies to a path (not across a reload). */
+  repliesFromNow(): Promise<(path: string) => Promise<void>> {
+    return repliesFromNow(this.page);
   }
 
   /** Opens the start page as the project's phone, with any overrides, and waits for the login screen. */
@@ -258,6 +269,7 @@ export const test = base.extend<{ app: App; demo: DemoServices }, { services: Wo
     // A script error, or anything the content policy blocked on any page, fails the test that met it.
     const watch = new PolicyWatch();
     await watch.install(context);
+    await installReplyProbe(context);
     const faults = watch.faults;
     page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
     await use(new App(page, testInfo.project.name, watch));
