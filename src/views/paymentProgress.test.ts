@@ -24,6 +24,7 @@ describe('payments made on an order', () => {
     ['no count', { orderBalance: 100, pricePerPayment: 10, numberOfPayments: '' }],
     ['a balance above what the payments add up to', { orderBalance: 1300, pricePerPayment: 23.96, numberOfPayments: 52 }],
     ['a negative amount per payment', { orderBalance: 100, pricePerPayment: -10, numberOfPayments: 52 }],
+    ['an amount per payment under a cent', { orderBalance: 5e-324, pricePerPayment: 5e-324, numberOfPayments: 7 }],
     ['a negative balance', { orderBalance: -5, pricePerPayment: 10, numberOfPayments: 52 }],
     ['a count that is not whole', { orderBalance: 100, pricePerPayment: 10, numberOfPayments: 12.5 }],
     ['a count below one', { orderBalance: 0.5, pricePerPayment: 10, numberOfPayments: 0.5 }],
