@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { requireMember } from '../../auth';
 import type { DemoContext, DemoEnv } from '../../env';
-import accountFixture from '../../fixtures/account.json';
-import accountLimits from '../../fixtures/accountLimits.json';
+import accountFixture from '../../fixtures/account.json' with { type: 'json' };
+import accountLimits from '../../fixtures/accountLimits.json' with { type: 'json' };
 import { DEMO_MEMBER } from '../../state';
 
 /** Members whose account counts a spending limit rather than purchases, by lower-cased email. */
