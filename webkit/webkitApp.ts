@@ -268,9 +268,13 @@ export class WebKitApp {
     }
   }
 
-  /** Once slides and fades have come to rest. */
+  /** Once slides and fades have come to rest, fonts and pictures are in, and the page has been painted since. */
   async settled(): Promise<void> {
-    await this.driver.executeAsyncScript('const done = arguments[arguments.length - 1]; Promise.all(document.getAnimations().map((a) => a.finished)).then(() => done(), () => done());');
+    await this.driver.executeAsyncScript(`
+      const done = arguments[arguments.length - 1];
+      const pictures = Array.from(document.images, (image) => image.decode().catch(() => undefined));
+      const animations = document.getAnimations().map((animation) => animation.finished.catch(() => undefined));
+      Promise.all([document.fonts.ready, ...pictures, ...animations]).then(() => requestAnimationFrame(() => requestAnimationFrame(() => done())));`);
   }
 
   /** A picture of the page into test-results/webkit/, and into `QV_WEBKIT_SCREENSHOTS` (docs/screenshots/ for the gallery) when set. */
