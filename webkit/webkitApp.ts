@@ -45,14 +45,12 @@ function installWatch(): { url: string; early: boolean } {
   document.addEventListener('securitypolicyviolation', (event) => {
     watch.violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample });
   }, true);
-  return { url: location.href, early: win.QVRouter === undefined && document.querySelector('.outer-content')?.childElementCount === 0 };
+  return { url: location.href, early: win.QVRouter === undefined && (document.querySelector('.outer-content')?.childElementCount ?? 0) === 0 };
 }
 
 function readWatch(): PageWatch | null {
   const watch = (window as unknown as WatchedWindow).__qvTour;
-  if (!watch) return null;
-  const copy = { faults: watch.faults.splice(0), violations: watch.violations.splice(0) };
-  return copy;
+  return watch ? { faults: watch.faults.splice(0), violations: watch.violations.splice(0) } : null;
 }
 
 /** The app in MiniBrowser at the iPhone's size, driven over WebDriver. */
@@ -124,7 +122,7 @@ export class WebKitApp {
   /** Every fault since the last look, policy violations included. */
   async faults(): Promise<string[]> {
     const watch = await this.takeWatch();
-    if (!watch) return [`the page is not watched: it was loaded without open() ${JSON.stringify(await this.driver.executeScript('return [location.href, document.readyState, performance.getEntriesByType("navigation").map((n) => n.type)]'))}`];
+    if (!watch) return [`the page at ${await this.driver.getCurrentUrl()} is not watched: it was loaded without open()`];
     return [...watch.faults, ...watch.violations.map((v) => `policy violation: ${v.directive} blocked ${v.blocked} (${v.sample})`)];
   }
 
@@ -136,16 +134,28 @@ export class WebKitApp {
     return this.driver.findElements(By.css(selector));
   }
 
-  /** Waits until `check` gives a value other than null, undefined or false. */
+  /** Waits until `check` gives a value other than null, undefined or false; an error in a look counts as not yet. */
   async until<T>(what: string, check: () => Promise<T | null | undefined | false>, timeoutMs = WAIT_MS): Promise<T> {
-    return (await this.driver.wait(async () => {
-      try {
-        return (await check()) ?? false;
-      } catch {
-        // The element went stale or is not there yet.
-        return false;
-      }
-    }, timeoutMs, `waited ${timeoutMs / 1000} s for ${what}`, POLL_MS)) as T;
+    let lastError = '';
+    const found = await this.driver
+      .wait(
+        async () => {
+          try {
+            return (await check()) ?? false;
+          } catch (error) {
+            // The element went stale, is covered, or is not there yet.
+            lastError = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+            return false;
+          }
+        },
+        timeoutMs,
+        undefined,
+        POLL_MS,
+      )
+      .catch((error: unknown) => {
+        throw new Error(`waited ${timeoutMs / 1000} s for ${what}${lastError ? `; last: ${lastError}` : ''}`, { cause: error });
+      });
+    return found as T;
   }
 
   /** The first element that shows, in one round trip; the driver's own check takes a script of its own for each element. */
