@@ -4,17 +4,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { PROJECT_ROOT } from '../demo/server';
-import { DEMO_LOG_FILE } from '../e2e/demoLog';
+import { E2E_BASE_PORT, startWorkerServices, type WorkerServices } from '../e2e/workerServices';
 import { findWebKitTools } from './tools';
 
 /**
- * The tour's world, made once for all its files: the built app served by the
- * demo services on the e2e port (the upload service on the next one), a
- * virtual display, and WebKit's WebDriver on it.
+ * The tour's world, made once for all its files: the app built for the demo
+ * services and served by them as for the first end-to-end worker (the e2e
+ * port, the upload service on the next one), a virtual display, and WebKit's
+ * WebDriver on it.
  */
 
-const PORT = Number(process.env.QV_E2E_PORT ?? 8310);
-const DRIVER_PORT = Number(process.env.QV_WEBKIT_DRIVER_PORT ?? PORT + 2);
+const DRIVER_PORT = Number(process.env.QV_WEBKIT_DRIVER_PORT ?? E2E_BASE_PORT + 2);
 /** Room for the iPhone's window at three device pixels to the point. */
 const SCREEN = '1280x2800x24';
 
@@ -82,17 +82,18 @@ function browserHome(): string {
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const tools = findWebKitTools();
-  const baseURL = `http://127.0.0.1:${PORT}`;
   const driverURL = `http://127.0.0.1:${DRIVER_PORT}`;
   const started: ChildProcess[] = [];
+  let demo: WorkerServices | null = null;
   const home = browserHome();
   const teardown = async (): Promise<void> => {
     for (const child of started.reverse()) await stopGroup(child);
+    await demo?.close();
     rmSync(home, { recursive: true, force: true });
   };
+  // The browser starts while the app builds.
+  const services = startWorkerServices(0);
   try {
-    const demo = startGroup(path.join(PROJECT_ROOT, 'node_modules', '.bin', 'tsx'), ['scripts/start.ts', '--port', String(PORT)], { ...process.env, QV_DEMO_LOG_FILE: DEMO_LOG_FILE });
-    started.push(demo);
     const { child: display, display: name } = await startDisplay(tools.display);
     started.push(display);
     const driver = startGroup(tools.driver, [`--port=${DRIVER_PORT}`], {
@@ -106,12 +107,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
     });
     started.push(driver);
     await whenReady('WebKitWebDriver', driver, async () => (await fetch(`${driverURL}/status`)).ok, 20_000);
-    await whenReady('The demo services', demo, async () => (await fetch(`${baseURL}/`)).ok, 120_000);
+    demo = await services;
   } catch (error) {
+    demo ??= await services.catch(() => null);
     await teardown();
     throw error;
   }
-  project.provide('baseURL', baseURL);
+  project.provide('baseURL', demo.baseURL);
   project.provide('driverURL', driverURL);
   project.provide('miniBrowser', tools.browser);
   return teardown;
