@@ -140,7 +140,7 @@ export class DocumentPhotos {
     const session = this.session;
     const username = stored.text('username');
     const key = keyOf(document);
-    const started: { transfer: Promise<boolean> | null } = { transfer: null };
+    const started: { sending: Promise<boolean> | null } = { sending: null };
     let delivered = false;
     // A new photo of the document replaces the one kept before it.
     this.lastPhotos.delete(key);
@@ -150,10 +150,10 @@ export class DocumentPhotos {
         type: 'GET',
         async: true,
         success: (reply) => {
-          started.transfer = this.transfer(reply, picture, document);
+          started.sending = this.sendWithToken(reply, picture, document);
         },
       });
-      if (started.transfer) delivered = await started.transfer;
+      if (started.sending) delivered = await started.sending;
     } finally {
       if (kept) releaseDocument(stored, kept);
       if (delivered) this.lastPhotos.delete(key);
@@ -162,7 +162,7 @@ export class DocumentPhotos {
   }
 
   /** Resolves with whether the photo was delivered; every failure has shown its alert by then. */
-  private transfer(tokenReply: unknown, picture: Picture, document: PhotoDocument): Promise<boolean> | null {
+  private sendWithToken(tokenReply: unknown, picture: Picture, document: PhotoDocument): Promise<boolean> | null {
     if (!isSet(tokenReply)) return null;
     const { platform, config, stored } = this.ctx;
     const token = textOf(tokenReply, 'token');
