@@ -25,6 +25,8 @@ let app: WebKitApp;
 async function openMenu(): Promise<void> {
   await app.click('#menuLink');
   await app.until('the side menu to open', async () => (await (await app.find('#menu')).getAttribute('active')) === 'yes');
+  // An entry tapped while the menu still slides in can be missed.
+  await app.settled();
 }
 
 async function closeMenu(): Promise<void> {
