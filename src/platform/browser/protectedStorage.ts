@@ -24,12 +24,43 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
   let database: Promise<IDBDatabase> | null = null;
   let key: Promise<CryptoKey> | null = null;
 
+  /** The next use opens the database anew, and reads (or makes) its key there. */
+  const forget = (connection: Promise<IDBDatabase>): void => {
+    if (database !== connection) return;
+    database = null;
+    key = null;
+  };
   const db = (): Promise<IDBDatabase> => {
-    database ??= openDatabase(deps.indexedDB).catch((error: unknown) => {
-      database = null;
-      throw new ProtectedStorageError('unavailable', 'protected storage could not be opened', { cause: error });
-    });
-    return database;
+    if (database) return database;
+    const connection: Promise<IDBDatabase> = openDatabase(deps.indexedDB).then(
+      (opened) => {
+        // Another page deleting or upgrading the database waits for this connection to close; the
+        // browser closes it itself when the site's data is cleared. Either way the next use reopens.
+        opened.onversionchange = () => {
+          opened.close();
+          forget(connection);
+        };
+        opened.onclose = () => forget(connection);
+        return opened;
+      },
+      (error: unknown) => {
+        forget(connection);
+        throw new ProtectedStorageError('unavailable', 'protected storage could not be opened', { cause: error });
+      },
+    );
+    database = connection;
+    return connection;
+  };
+  /** Runs a step on the open database, once more on a new connection if the old one was closed under it. */
+  const onDatabase = async <T>(step: (opened: IDBDatabase) => Promise<T>): Promise<T> => {
+    const connection = db();
+    try {
+      return await step(await connection);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'InvalidStateError') throw error;
+      forget(connection);
+      return step(await db());
+    }
   };
   const cryptoKey = (): Promise<CryptoKey> => {
     key ??= db()
@@ -43,23 +74,29 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
 
   return {
     get: (name) =>
-      withCode('read', async () => {
-        const sealed = await request<SealedValue | undefined>(await db(), SECRETS, 'readonly', (store) => store.get(name));
-        if (!sealed) return null;
-        const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
-        return new TextDecoder().decode(clear);
-      }),
+      withCode('read', () =>
+        onDatabase(async (opened) => {
+          const sealed = await request<SealedValue | undefined>(opened, SECRETS, 'readonly', (store) => store.get(name));
+          if (!sealed) return null;
+          const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
+          return new TextDecoder().decode(clear);
+        }),
+      ),
     set: (name, value) =>
-      withCode('write', async () => {
-        const iv = deps.getRandomValues(new Uint8Array(12));
-        const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
-        const sealed: SealedValue = { iv, data };
-        await request(await db(), SECRETS, 'readwrite', (store) => store.put(sealed, name));
-      }),
+      withCode('write', () =>
+        onDatabase(async (opened) => {
+          const iv = deps.getRandomValues(new Uint8Array(12));
+          const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
+          const sealed: SealedValue = { iv, data };
+          await request(opened, SECRETS, 'readwrite', (store) => store.put(sealed, name));
+        }),
+      ),
     remove: (name) =>
-      withCode('removal', async () => {
-        await request(await db(), SECRETS, 'readwrite', (store) => store.delete(name));
-      }),
+      withCode('removal', () =>
+        onDatabase(async (opened) => {
+          await request(opened, SECRETS, 'readwrite', (store) => store.delete(name));
+        }),
+      ),
   };
 }
 
