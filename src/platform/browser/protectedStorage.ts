@@ -1,9 +1,12 @@
 import { ProtectedStorageError, type ProtectedStorage } from '../definitions';
+import { onStorageWrittenElsewhere, type StorageEvents } from './keyValueStore';
 
 const DATABASE = 'qvProtectedStorage';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'aes-gcm';
+/** The plain store's key under which a page says which name it changed; IndexedDB tells other pages nothing. */
+const CHANGED = 'qvProtectedStorageChanged';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
@@ -14,6 +17,8 @@ export interface ProtectedStorageDeps {
   indexedDB: IDBFactory;
   subtle: SubtleCrypto;
   getRandomValues: <T extends Uint8Array>(array: T) => T;
+  /** The page's plain storage and its events, through which the app's tabs learn of each other's changes. */
+  tabs?: { storage: Storage; events: StorageEvents };
 }
 
 /**
@@ -82,22 +87,56 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
           return new TextDecoder().decode(clear);
         }),
       ),
-    set: (name, value) =>
-      withCode('write', () =>
+    set: async (name, value) => {
+      await withCode('write', () =>
         onDatabase(async (opened) => {
           const iv = deps.getRandomValues(new Uint8Array(12));
           const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
           const sealed: SealedValue = { iv, data };
           await request(opened, SECRETS, 'readwrite', (store) => store.put(sealed, name));
         }),
-      ),
-    remove: (name) =>
-      withCode('removal', () =>
+      );
+      announce(name);
+    },
+    remove: async (name) => {
+      await withCode('removal', () =>
         onDatabase(async (opened) => {
           await request(opened, SECRETS, 'readwrite', (store) => store.delete(name));
         }),
-      ),
+      );
+      announce(name);
+    },
+    onChangeElsewhere: (listener) => {
+      const tabs = deps.tabs;
+      if (!tabs) return { remove: () => {} };
+      return onStorageWrittenElsewhere(tabs.storage, tabs.events, ({ key, newValue }) => {
+        const name = key === CHANGED && newValue !== null ? changedName(newValue) : null;
+        if (name !== null) listener(name);
+      });
+    },
   };
+
+  /** Tells the app's other tabs, once the change is committed; a new text each time, so that the same name fires again. */
+  function announce(name: string): void {
+    const tabs = deps.tabs;
+    if (!tabs) return;
+    const nonce = Array.from(deps.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('');
+    try {
+      tabs.storage.setItem(CHANGED, JSON.stringify({ name, nonce }));
+    } catch (error) {
+      // The change itself is kept; only the other tabs go on with what they read before.
+      console.log(`the other tabs could not be told of a protected storage change: ${error instanceof Error ? error.name : 'unknown error'}`);
+    }
+  }
+}
+
+function changedName(text: string): string | null {
+  try {
+    const { name } = JSON.parse(text) as { name?: unknown };
+    return typeof name === 'string' ? name : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Every failure leaves as a ProtectedStorageError; one without its own code is `failed`. */
