@@ -1,10 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { styleFloorProblems } from './styleFloorCheck';
 
 const featuresIn = async (css: string): Promise<string[]> => (await styleFloorProblems(css, 'fixture.css')).map((problem) => problem.feature);
 
 describe('the floor check of the style sheet', () => {
+  // The browser data is read on first use, which takes seconds on a busy machine.
+  beforeAll(() => styleFloorProblems('', 'empty.css'), 60_000);
+
   it.each([
     ['a flex box with gap', '.row{display:flex;gap:8px}', 'flexbox-gap'],
     ['an inline flex box with column-gap', '.btn{display:inline-flex;column-gap:8px}', 'flexbox-gap'],
