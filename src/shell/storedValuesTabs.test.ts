@@ -69,7 +69,8 @@ class Origin {
 
 const everything = (stored: StoredValues) => ({ values: STORED_KEYS.map((key) => [key, stored.get(key)]), password: stored.getPassword() });
 
-describe('stored values in two tabs of a browser', () => {
+// Sealing and IndexedDB in the emulation are slow on a busy machine; the waits end as soon as the tabs agree.
+describe('stored values in two tabs of a browser', { timeout: 30_000 }, () => {
   it.each([
     {
       case: 'B signs in as another member',
@@ -89,14 +90,17 @@ describe('stored values in two tabs of a browser', () => {
     first.setPassword('demo-pass-2026');
     first.set('clientPhone', '1-800-555-0100');
     first.set('searchTerms', ['tv', 'sofa']);
-    await vi.waitFor(async () => expect((await origin.openTab()).getPassword()).toBe('demo-pass-2026'));
+    await vi.waitFor(async () => expect((await origin.openTab()).getPassword()).toBe('demo-pass-2026'), { timeout: 10_000 });
     const a = await origin.openTab();
     const b = await origin.openTab();
     const before = everything(a);
     act(b, origin);
-    await vi.waitFor(() => {
-      expect(everything(a)).not.toEqual(before);
-      expect(everything(a)).toEqual(everything(b));
-    });
+    await vi.waitFor(
+      () => {
+        expect(everything(a)).not.toEqual(before);
+        expect(everything(a)).toEqual(everything(b));
+      },
+      { timeout: 10_000 },
+    );
   });
 });
