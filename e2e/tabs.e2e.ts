@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const OTHER = { email: 'olu@example.com', password: 'other-pass-2026' };
 
@@ -23,8 +23,6 @@ test.describe('two tabs of the app', () => {
     await app.open();
     await app.signInAndWaitForHome();
 
-    const note = (): Promise<string | null> => app.page.evaluate(() => localStorage.getItem('qvProtectedStorageChanged'));
-    const noteOfFirstSignIn = await note();
     const second = await context.newPage();
     await second.goto(app.page.url());
     await second.locator('#username').fill(OTHER.email);
@@ -32,12 +30,11 @@ test.describe('two tabs of the app', () => {
     await second.locator('#login').click();
     await expect.poll(() => second.evaluate(() => window.QVRouter?.currentRoute)).toBe('home');
     await searched(second, 'standing desk');
-    // The first tab has heard of the password once the second's note of it is in the shared store.
-    await expect.poll(note).not.toBe(noteOfFirstSignIn);
 
-    const url = await searched(app.page, 'sofa');
-    expect(url).toContain(`&user=${OTHER.email}&pwd=${OTHER.password}`);
-    expect(url).not.toContain(DEMO_MEMBER.email);
+    // The first tab reads the password again once it hears of it; a search repeated meanwhile is kept once.
+    await expect.poll(() => searched(app.page, 'sofa'), { timeout: 15_000 }).toContain(`&user=${OTHER.email}&pwd=${OTHER.password}`);
     expect(await app.stored('searchTerms')).toEqual(['sofa', 'standing desk']);
+    expect(await app.stored('username')).toBe(OTHER.email);
+    expect(await app.page.evaluate(() => localStorage.getItem('qvProtectedStorageChanged'))).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ const DATABASE = 'qvProtectedStorage';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'aes-gcm';
-/** The plain store's key under which a page says which name it changed; IndexedDB tells other pages nothing. */
+/** The plain store's key of a passing note naming what a page changed; IndexedDB tells other pages nothing. */
 const CHANGED = 'qvProtectedStorageChanged';
 
 interface SealedValue {
@@ -116,13 +116,17 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
     },
   };
 
-  /** Tells the app's other tabs, once the change is committed; a new text each time, so that the same name fires again. */
+  /**
+   * Tells the app's other tabs, once the change is committed. The note goes
+   * again at once: the other tabs have their event, and the store keeps
+   * nothing of it, so the next note fires as well.
+   */
   function announce(name: string): void {
     const tabs = deps.tabs;
     if (!tabs) return;
-    const nonce = Array.from(deps.getRandomValues(new Uint8Array(8)), (byte) => byte.toString(16).padStart(2, '0')).join('');
     try {
-      tabs.storage.setItem(CHANGED, JSON.stringify({ name, nonce }));
+      tabs.storage.setItem(CHANGED, JSON.stringify({ name }));
+      tabs.storage.removeItem(CHANGED);
     } catch (error) {
       // The change itself is kept; only the other tabs go on with what they read before.
       console.log(`the other tabs could not be told of a protected storage change: ${error instanceof Error ? error.name : 'unknown error'}`);
