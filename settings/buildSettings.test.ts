@@ -68,8 +68,8 @@ describe('release settings', () => {
   });
 });
 
-// Each test runs a whole build in a child process, which on a busy machine takes longer than the default 5 s.
-describe('the build', { timeout: 60_000 }, () => {
+// Each case starts a Node process of its own, which a busy machine may take seconds to run.
+describe('the build', { timeout: 30_000 }, () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const withoutSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('QV_')));
   const viteBuild = (args: string[], env: Record<string, string | undefined>) =>
