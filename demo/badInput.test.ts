@@ -168,7 +168,7 @@ describe('in process', () => {
     });
 
     it('is kept only inside the data folder, under a name of its own, whatever name it was sent under', async () => {
-      const names = ['../evil.jpg', '../../../escaped.jpg', '..\\..\\windows.jpg', '/etc/passwd', 'a/../../b.jpg', '%2e%2e%2fencoded.jpg', 'nul\u0000byte.jpg', '.', '..'];
+      const names = ['../evil.jpg', '../../../escaped.jpg', '..\\..\\windows.jpg', '/etc/passwd', 'a/../../b.jpg', '%2e%2e%2fencoded.jpg', '.', '..'];
       for (const [at, name] of names.entries()) {
         const res = await postUpload(await uploadToken(), { body: uploadForm(jpegBlob(100 + at, 50), name) });
         expect([name, res.status, await res.text()]).toEqual([name, 200, '{"received":true}']);
@@ -179,6 +179,14 @@ describe('in process', () => {
       for (const name of stored) expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
       expect(new Set(stored).size).toBe(names.length);
       expect(await filesUnder(root)).toEqual([...stored.map((name) => path.join('a', 'b', 'data', PICTURES_FOLDER, name)), path.join('a', 'b', 'data', 'uploads.jsonl')].sort());
+    });
+
+    it('a name with a NUL byte makes a part header no parser may take: 400, nothing kept', async () => {
+      const res = await postUpload(await uploadToken(), { body: uploadForm(jpegBlob(), 'nul\u0000byte.jpg') });
+      expect(res.status).toBe(400);
+      expect(await errorCodeOf(res)).toBe('badRequest');
+      expect(demo.ctx.state.uploads).toEqual([]);
+      expect(await filesUnder(root)).toEqual([]);
     });
   });
 });
@@ -199,7 +207,8 @@ describe('on loopback, fifty uploads at once', () => {
 
   it('each gets its own answer; every good one is kept whole, under its own member, none lost or mixed with another', async () => {
     const dataDir = path.join(root, 'data');
-    handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(dataDir), log: () => {} });
+    // All of them received at once: the cap on uploads in flight has tests of its own.
+    handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(dataDir), log: () => {}, uploadLimits: { inFlight: 64 } });
     const { url, uploadUrl } = handle;
     const service = (signed: string): string => signed.replace(`${ORIGIN}/`, url);
     const members = Array.from({ length: 5 }, (_unused, m) => ({

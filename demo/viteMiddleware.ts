@@ -17,7 +17,7 @@ export function demoServicesMiddleware(settings: BuildSettings): Plugin {
     name: 'qv-demo-services',
     async configureServer(server) {
       const log = (line: string) => server.config.logger.info(`[demo] ${line}`);
-      const dataFolder = await temporaryDataFolder();
+      const dataFolder = await temporaryDataFolder(log);
       const demo = buildDemo({ settings, log, dataFolder });
       const upload = new URL(settings.uploadBase);
       if (upload.protocol === 'http:' && upload.hostname === '127.0.0.1') {
