@@ -113,6 +113,26 @@ describe('in process', () => {
       expect(await filesUnder(root)).toEqual([]);
     });
 
+    it('300,000 empty parts: 400 with a short answer, since reading stops past the few parts a form may have', async () => {
+      const part = `--${boundary}\r\nContent-Disposition: form-data; name="p"\r\n\r\n\r\n`;
+      const body = `${part.repeat(300_000)}--${boundary}--\r\n`;
+      const res = await postUpload(await uploadToken(), { body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } });
+      expect(res.status).toBe(400);
+      const text = await res.text();
+      expect(text.length).toBeLessThan(200);
+      expect(JSON.parse(text)).toEqual({ error: { code: 'badRequest', message: 'A form may have at most 8 parts.' } });
+      expect(await filesUnder(root)).toEqual([]);
+    });
+
+    it.each([
+      { case: 'a field past 1 KiB', fields: { from: `${'a'.repeat(1024)}@example.com` }, message: 'A text field may have at most 1024 bytes.' },
+      { case: 'a part named with 5,000 letters, cut in the answer', fields: { ['m'.repeat(5000)]: 'x' }, message: `Expected the parts from, subject, orderNumber, customerNumber, file once each, got from, subject, orderNumber, customerNumber, ${'m'.repeat(40)}…, file.` },
+    ])('$case: 400 saying so, nothing kept', async ({ fields, message }) => {
+      const res = await postUpload(await uploadToken(), { body: uploadForm(jpegBlob(), 'IMG_0001.jpg', fields) });
+      expect([res.status, await res.json()]).toEqual([400, { error: { code: 'badRequest', message } }]);
+      expect(await filesUnder(root)).toEqual([]);
+    });
+
     it('five thousand parts under the size limit: 400, nothing kept', async () => {
       const form = uploadForm(jpegBlob(), 'IMG_0001.jpg');
       for (let i = 0; i < 5000; i++) form.append(`extra${i}`, 'x');

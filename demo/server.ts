@@ -83,6 +83,8 @@ function lateBoundServer(limits: ServerLimits): { server: Server; bind(app: Hono
   let app: Hono<DemoEnv> | undefined;
   const server = createAdaptorServer({
     fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env),
+    // An unread body is the app's to read to its end after answering (http/readToEnd.ts); the adapter would reset it.
+    autoCleanupIncoming: false,
     serverOptions: {
       headersTimeout: limits.headersTimeoutMs,
       requestTimeout: limits.requestTimeoutMs,

@@ -3,9 +3,9 @@ import type { Context, MiddlewareHandler } from 'hono';
 import type { DemoEnv } from '../env';
 
 /**
- * How much of a body the demo reads and drops when it answers before reading
- * it: more than the largest upload it takes, so a client still sending one
- * gets to read the answer. Past this the connection is closed after the answer.
+ * How much of a body the demo reads and drops after answering before it had
+ * read it: more than the largest upload it takes, so a client still sending
+ * one gets to read the answer. Past this the connection is ended.
  */
 export const DISCARD_LIMIT = 32 * 1024 * 1024;
 
@@ -23,6 +23,7 @@ export function discardRest(incoming: IncomingMessage, limit = DISCARD_LIMIT): P
       incoming.off('end', onEnd);
       incoming.off('close', onGone);
       incoming.off('error', onGone);
+      if (!ended) incoming.pause();
       resolve(ended);
     };
     const onData = (chunk: Buffer) => {
@@ -39,14 +40,9 @@ export function discardRest(incoming: IncomingMessage, limit = DISCARD_LIMIT): P
   });
 }
 
-/** The request as it came off the socket; none for requests made in process (whose bindings may be stand-ins). */
-export function socketRequest(c: Context<DemoEnv>): IncomingMessage | undefined {
-  const incoming = c.env?.incoming;
-  return incoming instanceof IncomingMessage ? incoming : undefined;
-}
-
-/** The same for a body some middleware has begun to read as a web stream: the rest is read through it. */
+/** The same through the web stream that Hono made of the body once something began to read it there. */
 async function discardRestOfStream(body: ReadableStream<Uint8Array>, limit = DISCARD_LIMIT): Promise<boolean> {
+  if (body.locked) return false;
   const reader = body.getReader();
   let seen = 0;
   try {
@@ -57,11 +53,17 @@ async function discardRestOfStream(body: ReadableStream<Uint8Array>, limit = DIS
       if (seen > limit) return false;
     }
   } catch {
-    // An errored stream (a body limit stops it so) cannot be read on: the connection is closed instead.
+    // An errored stream (a body limit stops it so) cannot be read on: the connection is ended instead.
     return false;
   } finally {
     reader.releaseLock();
   }
+}
+
+/** The request as it came off the socket; none for requests made in process (whose bindings may be stand-ins). */
+export function socketRequest(c: Context<DemoEnv>): IncomingMessage | undefined {
+  const incoming = c.env?.incoming;
+  return incoming instanceof IncomingMessage ? incoming : undefined;
 }
 
 function hasBody(incoming: IncomingMessage): boolean {
@@ -70,26 +72,32 @@ function hasBody(incoming: IncomingMessage): boolean {
 }
 
 /**
- * An answer given before the body was read (a refused token, an announced
- * length over the limit, a full service) goes out only once the body is read
- * to its end: a client that is still sending, as a phone's native HTTP does,
- * would otherwise meet a reset connection instead of the answer. A body
- * beyond DISCARD_LIMIT, or one a route holds a reader of, ends the
- * connection after the answer instead.
+ * A route may answer before it has read the whole body (a refused token, an
+ * announced length over the limit, a full service, a form refused half-way).
+ * The answer goes out at once, and the rest of the body is then read and
+ * dropped, so that a client still sending (as a phone's native HTTP does,
+ * reading only once it has sent) finds the answer waiting rather than a
+ * reset connection, and the connection stays good for the next request.
+ * A body beyond DISCARD_LIMIT ends the connection once the answer is out.
+ * The servers leave the request to this (`autoCleanupIncoming: false`).
  */
 export function readBodiesToTheEnd(): MiddlewareHandler<DemoEnv> {
   return async (c, next) => {
     await next();
     const incoming = socketRequest(c);
-    if (!incoming || incoming.readableEnded || !hasBody(incoming) || c.res.headers.get('Connection') === 'close') return;
+    if (!incoming || incoming.readableEnded || !hasBody(incoming)) return;
     const announced = announcedLength(incoming.headers['content-length']);
-    let ended = false;
-    if (announced === null || announced <= DISCARD_LIMIT) {
-      // Untouched, the socket's stream is read; once a web stream reads it (Hono makes one on first use), through that.
-      const body = incoming.readableFlowing === null ? null : c.req.raw.body;
-      if (!body) ended = await discardRest(incoming);
-      else if (!body.locked) ended = await discardRestOfStream(body);
+    if (announced !== null && announced > DISCARD_LIMIT) {
+      c.res.headers.set('Connection', 'close');
+      return;
     }
-    if (!ended) c.res.headers.set('Connection', 'close');
+    // Nobody listening: the socket's stream is read itself; else Hono's web stream of it is, which does listen.
+    const drained = incoming.listenerCount('data') === 0 ? discardRest(incoming) : c.req.raw.body ? discardRestOfStream(c.req.raw.body) : Promise.resolve(false);
+    const outgoing = c.env?.outgoing;
+    void drained.then((ended) => {
+      if (ended) return;
+      if (!outgoing || outgoing.writableFinished) incoming.destroy();
+      else outgoing.once('finish', () => incoming.destroy());
+    });
   };
 }

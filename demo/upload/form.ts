@@ -131,7 +131,7 @@ export function readForm(body: Readable, contentType: string, bounds: FormBounds
 
     parser.on('field', (name: string | undefined, value, info) => {
       form.parts.push(name ?? '');
-      if (info.valueTruncated || info.nameTruncated) return refuse(badForm(`A text field may have at most ${bounds.maxFieldBytes} bytes.`));
+      if (info.valueTruncated) return refuse(badForm(`A text field may have at most ${bounds.maxFieldBytes} bytes.`));
       if (name !== undefined && !form.fields.has(name)) form.fields.set(name, value);
     });
     parser.on('file', (name: string | undefined, stream, info) => {

@@ -6,7 +6,7 @@ import type { DemoContext, DemoEnv } from '../env';
 import { faultSwitch } from '../faults';
 import { errorReply } from '../http/errors';
 import { rawQuery, readPlainQuery } from '../http/query';
-import { announcedLength, discardRest, readBodiesToTheEnd, socketRequest } from '../http/readToEnd';
+import { announcedLength, readBodiesToTheEnd, socketRequest } from '../http/readToEnd';
 import { documentsOf, findMember, type ReceivedUpload } from '../state';
 import { readForm, type FormBounds, type ReadForm } from './form';
 import { jpegSize, looksLikeJpeg } from './jpeg';
@@ -123,9 +123,7 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
       const refusal = 'refused' in outcome ? outcome.refused : form && formProblem(ctx, member.email, form);
       if (refusal || !form?.file) {
         await form?.file?.picture.discard();
-        // Reading stopped where the fault was; the rest is read to its end so that the client sees the answer.
-        const incoming = socketRequest(c);
-        if (incoming && !(await discardRest(incoming))) c.header('Connection', 'close');
+        // Reading stopped where the fault was; the rest is read and dropped once the answer is out.
         const { status, code, message } = refusal ?? badForm('file must be a file part.');
         return errorReply(c, status, code, message);
       }
