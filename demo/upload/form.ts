@@ -79,8 +79,8 @@ function fileTap(headBytes: number): Transform & { head(): Uint8Array; bytes(): 
  * Reads a multipart form as it streams in: text fields into memory, bounded
  * in size and number, and the first file part straight into a new picture of
  * the data folder, so memory stays small whatever the picture's size. On a
- * refusal the body is left where reading stopped (the caller reads the rest
- * to its end) and nothing written stays.
+ * refusal reading stops there (the rest is the server's to read and drop,
+ * `http/readToEnd.ts`) and nothing written stays.
  */
 export function readForm(body: Readable, contentType: string, bounds: FormBounds, newPicture: () => Promise<IncomingPicture>): Promise<FormOutcome> {
   return new Promise<FormOutcome>((resolve, reject) => {
