@@ -49,7 +49,8 @@ beforeAll(async () => {
   const options = { distDir: root, dataDir: path.join(root, 'data'), uploadLimits: { runBytes: 2 * 1024 * 1024 * 1024 } };
   child = fork(entry, [JSON.stringify(options)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   [ready] = (await once(child, 'message')) as [ChildReady];
-});
+  // Starting TypeScript in a new process takes a while on a busy machine.
+}, 60_000);
 
 afterAll(async () => {
   if (child.connected) {
