@@ -1,3 +1,12 @@
+// The member screens' styles come with them, so the login screen waits for none of them.
+import './styles/sideMenu.css';
+import './styles/search.css';
+import './styles/home.css';
+import './styles/account.css';
+import './styles/orders.css';
+import './styles/settings.css';
+import './styles/upload.css';
+import './styles/contactus.css';
 import { byFileName } from './shell/templateSource';
 import { memberScreenClasses } from './views/memberScreens';
 
