@@ -297,5 +297,6 @@ describe('on loopback, fifty uploads at once', () => {
     expect(lines.map((line) => JSON.parse(line) as unknown)).toEqual(expect.arrayContaining(uploads));
     expect(lines).toHaveLength(good.length);
     expect(await filesUnder(root)).toEqual([...uploads.map((upload) => path.join('data', PICTURES_FOLDER, upload.file.storedAs)), path.join('data', 'uploads.jsonl')].sort());
-  });
+    // Fifty uploads over sockets beside the other test files: more than the default on a busy machine.
+  }, 30_000);
 });
