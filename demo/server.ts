@@ -30,6 +30,11 @@ export interface DemoServerOptions {
   uploadLimits?: Partial<UploadLimits>;
   /** Timeouts and connection cap of both servers. */
   serverLimits?: Partial<ServerLimits>;
+  /**
+   * Keeps idle kept-alive connections open until the client or `close()` ends them. A test runner that pools
+   * its connections may otherwise reuse one just as the server closes it for idleness, and see the call fail.
+   */
+  keepIdleConnections?: boolean;
 }
 
 /** What one slow or greedy client can hold of a server. */
@@ -103,7 +108,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const log = options.log ?? ((line: string) => console.log(line));
   if (!existsSync(path.join(distDir, 'index.html'))) log(`No built app in ${distDir}: serving the demo services only (npm start builds it).`);
-  const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits };
+  const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits, ...(options.keepIdleConnections ? { keepAliveTimeoutMs: 0 } : {}) };
   const main = lateBoundServer(serverLimits);
   const upload = lateBoundServer(serverLimits);
   const ownFolder = options.dataFolder ? null : await temporaryDataFolder(log);
