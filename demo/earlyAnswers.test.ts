@@ -89,5 +89,6 @@ describe('an answer given before the body is read reaches a client that reads on
     for (let attempt = 0; attempt < TRIES; attempt++) {
       expect([attempt, await sendThenRead(port(), requestHead(await target(), type, body.length), body)]).toEqual([attempt, `HTTP/1.1 ${status}`]);
     }
-  });
+    // Up to 63 MB over sockets: more than the default on a busy machine.
+  }, 30_000);
 });
