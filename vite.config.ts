@@ -68,7 +68,10 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       root: '.',
       environment: 'jsdom',
       projects: [
-        { extends: true as const, test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts'], exclude: [LOAD_TEST] } },
+        {
+          extends: true as const,
+          test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts'], exclude: [LOAD_TEST] },
+        },
         // Sixty 19 MB uploads: run after the rest, alone, so that it neither slows nor is slowed by them.
         { extends: true as const, test: { name: 'load', include: [LOAD_TEST], sequence: { groupOrder: 1 } } },
       ],
