@@ -159,7 +159,9 @@ describe('what the switches take is bounded', () => {
     ['a member with 51 documents', 'POST', '/members', JSON.stringify({ email: 'x@example.com', password: 'p', documents: { customerId: '1', docs: Array.from({ length: 51 }, () => ({ orderNumber: '1', name: 'a', status: 'EMPTY' })) } })],
   ])('%s is refused', async (_name, method, path, text) => {
     const app = buildApp();
+    const state = async (): Promise<unknown> => (await adminRequest(app, 'GET', '/state')).json();
+    const before = await state();
     expect((await put(app, method, path, text)).status).toBe(400);
-    expect(await (await adminRequest(app, 'GET', '/state')).json()).toMatchObject({ members: ['member@example.com'], faults: [] });
+    expect(await state()).toEqual(before);
   });
 });
