@@ -17,29 +17,35 @@ interface ElementPaint extends PerformanceEntry {
 }
 
 /**
- * Resolves once the login screen is on the glass, for work that should not
+ * Runs `step` once the login screen is on the glass, for work that should not
  * stand before it. Where the engine reports element paints (Chromium, so
  * Android's WebView) that is the login button's; elsewhere the second frame,
  * which starts only once the first is out. A page started hidden gets no
- * frames, so `limitMs` ends the wait there.
+ * frames, so `limitMs` ends the wait there; a document with no window (as in
+ * tests) is never painted, so `step` runs at once.
  */
-export function afterLoginPainted(win: Window, limitMs = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | null = null;
-    const finish = () => {
-      win.clearTimeout(limit);
-      observer?.disconnect();
-      resolve();
-    };
-    const limit = win.setTimeout(finish, limitMs);
-    const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-    if (Observer?.supportedEntryTypes?.includes('element')) {
-      observer = new Observer((list) => {
-        if (list.getEntries().some((entry: ElementPaint) => entry.identifier === LOGIN_PAINT_NAME)) finish();
-      });
-      observer.observe({ type: 'element', buffered: true });
-    } else {
-      win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(finish, 0)));
-    }
-  });
+export function whenLoginPainted(win: Window | null, step: () => void, limitMs = 1000): void {
+  if (!win) {
+    step();
+    return;
+  }
+  let observer: PerformanceObserver | null = null;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(limit);
+    observer?.disconnect();
+    step();
+  };
+  const limit = win.setTimeout(finish, limitMs);
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes('element')) {
+    observer = new Observer((list) => {
+      if (list.getEntries().some((entry: ElementPaint) => entry.identifier === LOGIN_PAINT_NAME)) finish();
+    });
+    observer.observe({ type: 'element', buffered: true });
+  } else {
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(finish, 0)));
+  }
 }
