@@ -33,7 +33,10 @@ test.describe('back button', () => {
 
 test.describe('network lost', () => {
   test('each loss shows the alert', async ({ app, context }) => {
+    // The update check goes out once the login is painted; going offline before its reply would fail it too.
+    const checked = app.page.waitForResponse((response) => response.url().includes('/mobile-version.json'));
     await app.open();
+    await checked;
     for (let i = 0; i < 2; i++) {
       await context.setOffline(true);
       await app.expectDialog('No internet connection', 'Internet connection lost. This application requires internet. Please connect to the internet.', ['OK']);
@@ -48,6 +51,9 @@ test.describe('idle time-out', () => {
     await page.clock.install();
     await app.open();
     await app.signInAndWaitForHome();
+    // From a touch on a stopped clock, so that only the time run here counts, however long the sign-in took.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
+    await page.touchscreen.tap(200, 400);
     await page.clock.runFor(120_000);
     expect(await app.route()).toBe('home');
     await page.clock.runFor(1_500);
