@@ -74,6 +74,19 @@ describe('waiting for the painted login', () => {
     expect(await runs()).toBe(1);
   });
 
+  it('serves every step waiting at the paint, each once, and a step that began after it waits for the next login paint', async () => {
+    const fake = fakeWindow({ elementTiming: true });
+    const first = waiting(fake.win);
+    const second = waiting(fake.win);
+    fake.paint(LOGIN_PAINT_NAME);
+    expect([await first(), await second()]).toEqual([1, 1]);
+    const later = waiting(fake.win);
+    expect(await later()).toBe(0);
+    fake.paint(LOGIN_PAINT_NAME);
+    fake.paint(LOGIN_PAINT_NAME);
+    expect([await first(), await second(), await later()]).toEqual([1, 1, 1]);
+  });
+
   it('gives up waiting on a page that gets no frames, at the limit and not before', async () => {
     const fake = fakeWindow({ elementTiming: true });
     const runs = waiting(fake.win, 1000);
