@@ -30,18 +30,25 @@ export const STORED_KEYS: readonly StoredKey[] = [
 /** The password's name in protected storage, and its old key in the plain store. */
 export const PASSWORD_KEY = 'password';
 
+const isStoredKey = (key: string): key is StoredKey => (STORED_KEYS as readonly string[]).includes(key);
+
 /**
  * The stored values, read synchronously from a write-through copy. Both stores
  * are asynchronous on a phone, so the plain values are loaded before the
- * router starts; every write goes to the copy first, so every read sees the
- * last write. The password comes later (protected storage is slow to open):
- * until `passwordKnown`, whatever needs it waits for `passwordRead`.
+ * router starts; every write goes to the copy first, and a write by another
+ * page of the app (a browser tab) reaches it as the store reports it, so every
+ * read sees the last write. The password comes later (protected storage is
+ * slow to open): until `passwordKnown`, whatever needs it waits for `passwordRead`.
  */
 export class StoredValues {
   private password: string | null = null;
   private known = false;
   /** Settles once the stored password has been read, or could not be; never rejects. */
   readonly passwordRead: Promise<void>;
+  /** Counts this page's password writes, so that an older read from elsewhere cannot replace a newer one. */
+  private passwordWrites = 0;
+  /** This page's last password write, settled either way; a read for another page's change waits for it. */
+  private passwordWritten: Promise<unknown> = Promise.resolve();
 
   private constructor(
     private readonly store: KeyValueStore,
@@ -60,6 +67,10 @@ export class StoredValues {
       },
     ).then(() => {
       this.known = true;
+    });
+    store.onChangeElsewhere?.((key, value) => this.changedElsewhere(key, value));
+    protectedStorage.onChangeElsewhere?.((name) => {
+      if (name === PASSWORD_KEY) this.passwordChangedElsewhere();
     });
   }
 
@@ -135,7 +146,32 @@ export class StoredValues {
   setPassword(value: string): void {
     this.password = value;
     this.known = true;
-    this.protectedStorage.set(PASSWORD_KEY, value).catch((error: unknown) => log(`protected storage write failed: ${describe(error)}`));
+    this.passwordWrites += 1;
+    this.passwordWritten = this.protectedStorage.set(PASSWORD_KEY, value).catch((error: unknown) => log(`protected storage write failed: ${describe(error)}`));
+  }
+
+  private changedElsewhere(key: string | null, value: JsonValue | undefined): void {
+    if (key === null) {
+      this.values.clear();
+      return;
+    }
+    if (!isStoredKey(key)) return;
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  private passwordChangedElsewhere(): void {
+    const writes = this.passwordWrites;
+    this.passwordWritten
+      .then(() => this.protectedStorage.get(PASSWORD_KEY))
+      .then(
+        (password) => {
+          if (writes !== this.passwordWrites) return;
+          this.password = password;
+          this.known = true;
+        },
+        (error: unknown) => log(`protected storage could not be read: ${describe(error)}`),
+      );
   }
 }
 
