@@ -173,12 +173,19 @@ export class App {
     return repliesFromNow(this.page);
   }
 
-  /** Opens the start page as the project's phone, with any overrides, and waits for the login screen. */
+  /**
+   * Opens the start page as the project's phone, with any overrides, and waits
+   * for the login screen and for its update check to have gone out, which it
+   * does once the screen is painted: a test that cuts the services afterwards
+   * cuts only what it means to.
+   */
   async open(query: StartQuery = {}): Promise<void> {
     const defaults: StartQuery = this.phone === 'android' ? { platform: 'Android', osVersion: '14' } : { platform: 'iOS', osVersion: '17.5' };
     const params = new URLSearchParams(Object.entries({ ...defaults, ...query }).filter((entry): entry is [string, string] => entry[1] !== undefined));
+    const updateChecked = this.page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/mobile-version.json'));
     await this.page.goto(`/?${params}`);
     await expect(this.page.locator('.screen-login')).toBeVisible();
+    await updateChecked;
   }
 
   async signIn(email = DEMO_MEMBER.email, password = DEMO_MEMBER.password): Promise<void> {

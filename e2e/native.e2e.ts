@@ -233,7 +233,8 @@ test.describe('on a simulated Android phone', () => {
     await expect.poll(() => android.calls.some((call) => call.pluginId === 'App' && call.methodName === 'getInfo')).toBe(true);
     expect(android.calls[0]).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
     // The first run wipes what an earlier install left in the Keychain before the password is read.
-    expect(android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);
+    // The password is read after the login screen is up; the wipe still comes first.
+    await expect.poll(() => android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);
     expect(await app.page.locator('#password').inputValue()).toBe('');
     expect(android.listening('App', 'backButton')).toBe(true);
     expect(android.listening('Network', 'networkStatusChange')).toBe(true);

@@ -3,7 +3,7 @@ import './styles/dialogs.css';
 import './styles/login.css';
 import './styles/signInHelp.css';
 import { createPlatform } from './platform';
-import { afterLoginPainted } from './shell/firstScreen';
+import { whenLoginPainted } from './shell/firstScreen';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
 import type { ScreenClasses } from './shell/QVView';
@@ -19,7 +19,7 @@ const fragments: TemplateFiles = {};
 
 /** Only once the login screen is painted: nothing of the member screens (code, templates, styles) stands before it. */
 async function addMemberScreens(): Promise<void> {
-  await afterLoginPainted(window);
+  await new Promise<void>((resolve) => whenLoginPainted(window, resolve));
   const { memberScreens } = await import('./memberScreens');
   Object.assign(templates, memberScreens.templates);
   Object.assign(fragments, memberScreens.fragments);

@@ -79,6 +79,8 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
     let uncover = (): void => {};
     const request: CallRequest = { url: options.url, status: 0, statusText: '' };
     try {
+      // Nothing goes out with a password not yet read; once it is, the call starts at once.
+      if (!deps.stored.passwordKnown) await deps.stored.passwordRead;
       const query = `?usr=${userNameForQuery(deps.stored.text('username'))}&tok=${deps.makeToken()}`;
       const fields = encodeFields(data);
       let address = options.url + query;

@@ -267,6 +267,8 @@ export interface FakeContextOptions {
   stored?: Record<string, JsonValue>;
   /** The password in protected storage; none when null. */
   password?: string | null;
+  /** True: protected storage answers only once the test calls `releasePasswordRead`. */
+  holdPasswordRead?: boolean;
   device?: { platform: string; osVersion: string };
   appVersion?: string | null;
   /** False: device ready only when the test calls `platform.lifecycle.becomeReady()`. */
@@ -320,6 +322,8 @@ export interface FakeApp {
   byId: <E extends HTMLElement = HTMLElement>(id: string) => E | null;
   /** A tap on the element, as the member's finger gives it; returns the event. */
   tap: (target: string | Element) => MouseEvent;
+  /** With `holdPasswordRead`: lets protected storage answer. */
+  releasePasswordRead: () => void;
 }
 
 /**
@@ -332,6 +336,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   doc.body.innerHTML = '<div class="outer-content"></div>';
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
+  const releasePasswordRead = options.holdPasswordRead ? platform.protectedStorage.holdReads() : () => {};
   const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
   const ctx = await startApp({
     platform,
@@ -351,7 +356,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     element.dispatchEvent(event);
     return event;
   };
-  return { ctx, platform, document: doc, contentArea, byId, tap };
+  return { ctx, platform, document: doc, contentArea, byId, tap, releasePasswordRead };
 }
 
 /** Collects the app's log lines instead of printing them; restored after each test. */

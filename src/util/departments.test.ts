@@ -65,6 +65,21 @@ describe('the department list from the services', () => {
     expect(app.byId('departmentsList')!.querySelector('a')!.getAttribute('data-link')).toBe('/All/Appliances/c/other');
   });
 
+  it('gives a reply that comes again the same list as fresh elements of its own, and a changed reply its own list', async () => {
+    const app = await accountShown();
+    const same = { response: 'ok', navigationDetails: JSON.stringify(departments) };
+    await answer(app, same);
+    const first = [...app.byId('departmentsList')!.children];
+    app.ctx.router.navigate('home');
+    await answer(app, same);
+    const second = [...app.byId('departmentsList')!.children];
+    expect(second.map((entry) => entry.outerHTML)).toEqual(first.map((entry) => entry.outerHTML));
+    expect(second.some((entry) => first.includes(entry))).toBe(false);
+    app.ctx.router.navigate('account');
+    await answer(app, { response: 'ok', navigationDetails: JSON.stringify({ Appliances: departments.Appliances }) });
+    expect(labels(app)).toEqual(['Appliances']);
+  });
+
   it('asks the services with the credentials, leaving the screen usable under no overlay while the list comes', async () => {
     const app = await accountShown();
     const [request] = app.platform.http.requestsTo(NAVIGATION).slice(-1);

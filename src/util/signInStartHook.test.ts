@@ -198,6 +198,17 @@ describe('fingerprint sign-in', () => {
     expect(app.ctx.stored.getPassword()).toBe('pw');
   });
 
+  it('waits for the stored password before asking, then signs in with it', async () => {
+    const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' }, holdPasswordRead: true });
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    expect(app.ctx.router.currentRoute).toBe('');
+    app.releasePasswordRead();
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+    expect(app.ctx.router.currentRoute).toBe('home');
+    expect(app.ctx.stored.getPassword()).toBe('pw');
+  });
+
   it('a failed or cancelled prompt leaves the login screen as it was, with no message', async () => {
     const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'failed' } });
     expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);

@@ -1,6 +1,7 @@
 import type { AlertOptions } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { AppContext } from '../shell/context';
+import { whenLoginPainted } from '../shell/firstScreen';
 import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './appStore';
@@ -30,7 +31,10 @@ export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
     const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
     fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
-      runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+      // Its token, call and request wait for the login screen to be painted, not the other way round.
+      whenLoginPainted(ctx.document.defaultView, () => {
+        runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+      });
     });
   };
 }
@@ -43,6 +47,8 @@ async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInp
     hideFingerprintRow(row);
     return;
   }
+  // Offered only on the stored password, never on one not read yet.
+  if (!ctx.stored.passwordKnown) await ctx.stored.passwordRead;
   if (!fingerprintOffered(ctx, toggle)) return;
   let outcome: string;
   try {

@@ -39,6 +39,57 @@ describe('login screen: populate', () => {
   });
 });
 
+describe('login screen: before protected storage has answered', () => {
+  const remembered = { stored: { username: 'dana@example.com', isRememberMyUsername: true }, password: 'kept-pass', holdPasswordRead: true };
+  const tokenOf = (ctx: { util: { sha256(text: string): string }; config: { secret: string } }, password: string) => ctx.util.sha256(`${password}{${ctx.config.secret}}`);
+
+  it('shows the login screen, and fills the remembered password once it is read', async () => {
+    const { byId, releasePasswordRead } = await loginScreen(remembered);
+    expect(byId<HTMLInputElement>('username')!.value).toBe('dana@example.com');
+    expect(byId<HTMLInputElement>('password')!.value).toBe('');
+    releasePasswordRead();
+    await settle();
+    expect(byId<HTMLInputElement>('password')!.value).toBe('kept-pass');
+  });
+
+  it('sends nothing before the password is read: a tap on Login signs in with it once it is, and the update check waits too', async () => {
+    const { platform, tap, ctx, releasePasswordRead } = await loginScreen(remembered);
+    tap('login');
+    await settle();
+    expect(platform.http.requests).toEqual([]);
+    releasePasswordRead();
+    await settle();
+    const [request] = platform.http.requestsTo(LOGIN);
+    expect(request.url).toContain(`?usr=dana@example.com&tok=${tokenOf(ctx, 'kept-pass')}`);
+    expect(platform.http.requestsTo('/mobile-version.json')[0].url).toContain(`&tok=${tokenOf(ctx, 'kept-pass')}`);
+  });
+
+  it.each([
+    { name: 'a password the member typed meanwhile', act: (app: Awaited<ReturnType<typeof loginScreen>>) => app.type('dana@example.com', 'typed-pass'), field: 'typed-pass' },
+    {
+      name: 'remembering switched off meanwhile',
+      act: (app: Awaited<ReturnType<typeof loginScreen>>) => app.tap('rememberMe'),
+      field: '',
+    },
+  ])('keeps the field as it is after $name', async ({ act, field }) => {
+    const app = await loginScreen(remembered);
+    act(app);
+    app.releasePasswordRead();
+    await settle();
+    expect(app.byId<HTMLInputElement>('password')!.value).toBe(field);
+  });
+
+  it('signs in with the password typed before the stored one was read, never with the stored one', async () => {
+    const app = await loginScreen(remembered);
+    app.type('dana@example.com', 'typed-pass');
+    app.tap('login');
+    app.releasePasswordRead();
+    await settle();
+    expect(app.ctx.stored.getPassword()).toBe('typed-pass');
+    expect(app.platform.http.requestsTo(LOGIN).map((request) => request.url)).toEqual([expect.stringContaining(`&tok=${tokenOf(app.ctx, 'typed-pass')}`)]);
+  });
+});
+
 describe('login screen: the login command', () => {
   it('stores the toggles, then the trimmed lower-case user name and trimmed password, before the call', async () => {
     const { platform, tap, type, byId, ctx } = await loginScreen();

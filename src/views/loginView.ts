@@ -14,17 +14,28 @@ export class loginView extends QVGenericView {
   override populate(): void {
     const { stored } = this.ctx;
     const username = stored.text('username');
-    const password = stored.getPassword();
     // Fingerprint sign-in is offered by default once a login has been accepted.
     this.setChecked('touchID', stored.flag('isSuccessLogin') ? stored.flag('isTouchIdChecked') : true);
     const remember = stored.flag('isRememberMyUsername');
     if (remember) {
       if (username) this.setText('username', username);
-      if (password) this.setText('password', password);
+      this.fillStoredPassword();
     }
     this.setChecked('rememberMe', remember);
     enterMovesTo(this.byId('username'), this.byId('password'));
     enterTaps(this.byId('password'), this.byId('login'), this.el);
+  }
+
+  /** The screen does not wait for protected storage: the password goes in once it is read, unless the member typed one or let go of remembering. */
+  private fillStoredPassword(): void {
+    const { stored } = this.ctx;
+    const field = this.byId<HTMLInputElement>('password');
+    const fill = () => {
+      const password = stored.getPassword();
+      if (password && field?.isConnected && field.value === '' && stored.flag('isRememberMyUsername')) field.value = password;
+    };
+    if (stored.passwordKnown) fill();
+    else void stored.passwordRead.then(fill);
   }
 
   /** Leaves the tap alone: the toggle has already changed state. */
@@ -36,6 +47,14 @@ export class loginView extends QVGenericView {
   login(): boolean {
     const { stored } = this.ctx;
     const { dialogs } = this.ctx.platform;
+    if (!stored.passwordKnown) {
+      // Tapped before the stored password was read: the sign-in goes on once it is in its field.
+      const button = this.byId('login');
+      void stored.passwordRead.then(() => {
+        if (button?.isConnected) this.login();
+      });
+      return false;
+    }
     stored.set('isRememberMyUsername', this.isChecked('rememberMe'));
     stored.set('isTouchIdChecked', this.isChecked('touchID'));
     const username = this.textOf('username').toLowerCase().trim();
