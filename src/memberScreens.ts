@@ -1,4 +1,5 @@
 // The member screens' styles come with them, so the login screen waits for none of them.
+import './styles/memberBase.css';
 import './styles/sideMenu.css';
 import './styles/search.css';
 import './styles/home.css';
