@@ -17,10 +17,15 @@ const screenClasses: ScreenClasses = { ...signInScreens.classes };
 const templates: TemplateFiles = { ...signInScreens.templates };
 const fragments: TemplateFiles = {};
 
-/** Only once the login screen is painted: nothing of the member screens (code, templates, styles) stands before it. */
+/** Only once the login screen is painted: nothing of the member screens (code, templates, styles, scripts) stands before it. */
+let memberModule: Promise<typeof import('./memberScreens')> | undefined;
+function loadMemberModule(): Promise<typeof import('./memberScreens')> {
+  memberModule ??= new Promise<void>((resolve) => whenLoginPainted(window, resolve)).then(() => import('./memberScreens'));
+  return memberModule;
+}
+
 async function addMemberScreens(): Promise<void> {
-  await new Promise<void>((resolve) => whenLoginPainted(window, resolve));
-  const { memberScreens } = await import('./memberScreens');
+  const { memberScreens } = await loadMemberModule();
   Object.assign(templates, memberScreens.templates);
   Object.assign(fragments, memberScreens.fragments);
   Object.assign(screenClasses, memberScreens.classes);
@@ -39,7 +44,8 @@ whenPageReady(() => {
       readTemplate: packagedTemplateReader(templates, fragments),
       screenClasses,
       createUtil,
-      templateScripts: templateScriptTable,
+      // The table is made before the member screens are asked for, so their scripts are in it when they show.
+      templateScripts: (ctx) => templateScriptTable(ctx, loadMemberModule().then(({ memberScreens }) => memberScreens.templateScripts)),
       addLaterScreens: addMemberScreens,
     }),
   );

@@ -27,6 +27,7 @@ import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
 import { byFileName, packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { createUtil } from '../util/createUtil';
+import { memberTemplateScripts } from '../util/memberTemplateScripts';
 import { templateScriptTable } from '../util/templateScriptTable';
 import { screenClasses as appScreenClasses } from '../views';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
@@ -344,7 +345,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     readTemplate,
     screenClasses: options.screenClasses ?? appScreenClasses,
     createUtil,
-    templateScripts: options.templateScripts ?? templateScriptTable,
+    templateScripts: options.templateScripts ?? ((ctx) => templateScriptTable(ctx, memberTemplateScripts)),
     addLaterScreens: options.addLaterScreens,
   });
   await settle();

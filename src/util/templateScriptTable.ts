@@ -1,28 +1,32 @@
 import type { AppContext } from '../shell/context';
 import type { TemplateScripts } from '../shell/templateScripts';
 import { chromeScript } from './chrome';
-import { homeFeedScript } from './homeFeedScript';
-import { messageCounterScript } from './messageCounter';
-import { recentSearchHook } from './recentSearchHook';
-import { settingsStartHook } from './settingsStartHook';
+import type { MemberTemplateScripts } from './memberTemplateScripts';
 import { forcedUpdateAndTouchIdHook } from './signInStartHook';
 
-/** What each template runs once it is in place, in order; made once per run by `startApp`. */
-export function templateScriptTable(ctx: AppContext): TemplateScripts {
+/**
+ * What each template runs once it is in place, in order; made once per run by
+ * `startApp`. The member templates' scripts join the table when `memberScripts`
+ * gives them (with the member screens, which alone show those templates), or
+ * at once when it is the maker itself.
+ */
+export function templateScriptTable(ctx: AppContext, memberScripts: MemberTemplateScripts | Promise<MemberTemplateScripts>): TemplateScripts {
   const chrome = chromeScript({ document: ctx.document, stored: ctx.stored, router: ctx.router });
-  // Home and upload fill their recent searches too: every screen with the search shows the same list.
-  const recentSearches = recentSearchHook({ lifecycle: ctx.platform.lifecycle, fillRecentSearches: () => ctx.util.getSearchSuggestuinList() });
-  const homeFeed = homeFeedScript({ http: ctx.platform.http, currency: ctx.platform.currency, config: ctx.config, browser: ctx.util });
-  return {
+  const table: { -readonly [name in keyof TemplateScripts]: TemplateScripts[name] } = {
     login: [forcedUpdateAndTouchIdHook(ctx)],
-    home: [chrome, recentSearches, homeFeed],
-    upload: [chrome, recentSearches],
-    myaccount: [chrome, recentSearches],
-    orderDetails: [chrome, recentSearches],
-    orderhistory: [chrome, recentSearches],
-    contactus: [chrome, recentSearches, messageCounterScript()],
-    settings: [chrome, settingsStartHook(ctx)],
     resetPassword: [chrome],
     registration: [],
+    home: [],
+    upload: [],
+    myaccount: [],
+    orderDetails: [],
+    orderhistory: [],
+    contactus: [],
+    settings: [],
   };
+  const join = (make: MemberTemplateScripts): void => void Object.assign(table, make(ctx, chrome));
+  if (typeof memberScripts === 'function') join(memberScripts);
+  // A member module that fails to load is reported where the member screens load.
+  else memberScripts.then(join, () => undefined);
+  return table;
 }
