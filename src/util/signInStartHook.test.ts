@@ -200,6 +200,8 @@ describe('fingerprint sign-in', () => {
 
   it('waits for the stored password before asking, then signs in with it', async () => {
     const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' }, holdPasswordRead: true });
+    // A recognised finger signs in through the services with the stored credentials.
+    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
     expect(app.platform.fingerprint.prompts).toEqual([]);
     expect(app.ctx.router.currentRoute).toBe('');
     app.releasePasswordRead();
