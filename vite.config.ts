@@ -53,8 +53,8 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       terserOptions: { ecma: 2020 as const, compress: { passes: 2 } },
       rollupOptions: {
         output: {
-          // The browser and the native platform are loaded lazily, one of them; what they share starts with the app
-          // instead of as a third file.
+          // The native platform is loaded lazily, on a phone only; what it shares with the browser platform, which
+          // comes with the app, starts with the app instead of as a third file.
           manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
         },
       },

@@ -16,19 +16,22 @@ function holding(chunks: Chunk[], texts: string[]): string[] {
   return chunks.flatMap((chunk) => texts.filter((text) => chunk.code.includes(text)).map((text) => `${chunk.file} holds ${text}`));
 }
 
-/** The browser loads the entry and the browser platform; a phone the entry and the native one. Neither more. */
+/**
+ * The browser loads the entry alone, its platform in it, so that its first
+ * screen waits for no second file; a phone the entry and the native platform,
+ * with the plugins' code, which no browser loads. Neither more.
+ */
 function checkBundle(): string[] {
   const assets = path.join(DEFAULT_DIST_DIR, 'assets');
   const entry = loadedWith(assets, entryChunk(DEFAULT_DIST_DIR));
   const atEntry = new Set(entry.map((chunk) => chunk.file));
   const lazy = entry.flatMap((chunk) => chunk.dynamicImports.map((file) => loadedWith(assets, file).filter((loaded) => !atEntry.has(loaded.file))));
-  const browser = lazy.find((chunks) => holding(chunks, BROWSER_STAND_INS).length > 0);
   const native = lazy.find((chunks) => holding(chunks, PLUGIN_CODE).length > 0);
-  if (!browser || !native) return ['the entry does not load a browser and a native platform lazily'];
-  const failures = [...holding(entry, [...PLUGIN_CODE, ...BROWSER_STAND_INS]), ...holding(browser, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS)];
+  if (!native) return ['the entry does not load a native platform lazily'];
+  const missing = BROWSER_STAND_INS.filter((text) => holding(entry, [text]).length === 0).map((text) => `the entry lacks the browser platform's ${text}`);
+  const failures = [...missing, ...holding(entry, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS)];
   const startBytes = (chunks: Chunk[]): number => chunks.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
-  const atStart = [...entry, ...browser];
-  console.log(`browser start-up script: ${atStart.length} files, ${startBytes(atStart)} bytes gzipped`);
+  console.log(`browser start-up script: ${entry.length} files, ${startBytes(entry)} bytes gzipped`);
   return failures;
 }
 

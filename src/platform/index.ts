@@ -1,3 +1,4 @@
+import { createBrowserPlatform } from './browser';
 import type { Platform } from './definitions';
 
 interface CapacitorBridge {
@@ -7,7 +8,10 @@ interface CapacitorBridge {
 /**
  * The one place that picks the platform, once at start-up. Capacitor's
  * WebView puts its bridge on the page before any script of ours runs, so its
- * presence decides; only the implementation picked is loaded.
+ * presence decides. The browser platform comes with the app, so a browser
+ * shows the login with no second round trip and no turn of the event loop
+ * for other work to take; the native one, with the plugins' code, is loaded
+ * only on a phone.
  */
 export async function createPlatform(win: Window = window): Promise<Platform> {
   const bridge = (win as Window & { Capacitor?: CapacitorBridge }).Capacitor;
@@ -15,6 +19,5 @@ export async function createPlatform(win: Window = window): Promise<Platform> {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform({ serviceBases: [__QV_SETTINGS__.storefrontBase], uploadBase: __QV_SETTINGS__.uploadBase });
   }
-  const { createBrowserPlatform } = await import('./browser');
   return createBrowserPlatform(win);
 }
