@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
 import { BuildSettingsError, readBuildSettings, readReleaseSettings } from './settings/buildSettings';
 import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
 import { FLOOR_BUILD_TARGET } from './settings/floor';
+import { picturePreloads } from './settings/startPagePictures';
 import type { Plugin } from 'vite';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
@@ -31,6 +33,15 @@ function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
       order: 'post',
       handler: (html) => html.replace(POLICY_META, '').replace(/<head>\s*/, (head) => `${head}${meta}\n    `),
     },
+  };
+}
+
+/** The login's pictures, named in the start page from the login template itself. */
+function loginPicturesPlugin(): Plugin {
+  const template = new URL('./src/templates/login.html', import.meta.url);
+  return {
+    name: 'qv-login-pictures',
+    transformIndexHtml: () => picturePreloads(readFileSync(template, 'utf8')),
   };
 }
 
@@ -63,7 +74,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
     esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

@@ -18,6 +18,13 @@ export interface ChangeTime {
   framed: number;
 }
 
+/** The app's change, and when it started and returned on the page's clock. */
+interface AppChange extends ChangeTime {
+  changed: boolean;
+  started: number;
+  returned: number;
+}
+
 export interface ChangeTimes {
   app: ChangeTime[];
   floor: ChangeTime[];
@@ -26,10 +33,12 @@ export interface ChangeTimes {
 /**
  * The synchronous cost of `QVRouter.navigate` for each built screen (render,
  * the template's scripts, `populate` up to the start of its calls), and
- * beside it the floor: putting the same template text into the content area.
+ * beside it the floor: putting the same template text into the content area
+ * and starting the same service calls, at the addresses the app just asked
+ * for, each with its log line, as no showing of the screen can do without.
  * Each is also timed to the end of the next frame: a task posted from the
  * frame callback runs once that frame's style, layout and paint are done.
- * The replies are let in before each floor and before the next change.
+ * The replies are let in after each change, the app's and the floor's.
  */
 export async function timeScreenChanges(browser: Browser, baseURL: string, built: readonly MeasuredScreen[], orderNumber: string, cycles: number, templates: TemplateReader): Promise<Map<MeasuredScreen, ChangeTimes>> {
   // The floor writes the template text as a string, which the page's Trusted Types would refuse;
@@ -52,16 +61,19 @@ export async function timeScreenChanges(browser: Browser, baseURL: string, built
         const screenTimes = times.get(step) as ChangeTimes;
         const change = await page.evaluate(
           (route) =>
-            new Promise<ChangeTime & { changed: boolean }>((resolve) => {
+            new Promise<AppChange>((resolve) => {
               const area = document.querySelector('.outer-content');
               const before = area?.firstElementChild;
+              // The calls of this change are read from the timings; the buffer holds only 250 entries.
+              performance.clearResourceTimings();
               const started = performance.now();
               window.QVRouter?.navigate(route);
-              const sync = performance.now() - started;
+              const returned = performance.now();
+              const sync = returned - started;
               const changed = area?.firstElementChild !== before;
               requestAnimationFrame(() => {
                 const channel = new MessageChannel();
-                channel.port1.onmessage = () => resolve({ sync, framed: performance.now() - started, changed });
+                channel.port1.onmessage = () => resolve({ sync, framed: performance.now() - started, changed, started, returned });
                 channel.port2.postMessage(null);
               });
             }),
@@ -70,14 +82,29 @@ export async function timeScreenChanges(browser: Browser, baseURL: string, built
         if (!change.changed) throw new Error(`asking for ${step} changed nothing`);
         screenTimes.app.push({ sync: change.sync, framed: change.framed });
         await session.settle();
+        // A call's timing is recorded once its reply is in, so only now.
+        const calls = await page.evaluate(
+          ({ started, returned }) =>
+            (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((entry) => entry.initiatorType === 'fetch' && entry.startTime >= started && entry.startTime <= returned)
+              .map((entry) => entry.name),
+          change,
+        );
         screenTimes.floor.push(
           await page.evaluate(
-            (screen) =>
+            ({ screen, calls }) =>
               new Promise<ChangeTime>((resolve) => {
                 const area = document.querySelector('.outer-content') as HTMLElement;
                 const text = window.benchTemplates?.[screen] ?? '';
                 const started = performance.now();
                 area.innerHTML = text;
+                for (const address of calls) {
+                  console.log(address.split('?')[0]);
+                  // The reply is read to its end and left unused: filling the screen is not the floor's work.
+                  fetch(address, { headers: { Accept: 'application/json' } })
+                    .then((reply) => reply.text())
+                    .catch(() => undefined);
+                }
                 const sync = performance.now() - started;
                 requestAnimationFrame(() => {
                   const channel = new MessageChannel();
@@ -85,9 +112,10 @@ export async function timeScreenChanges(browser: Browser, baseURL: string, built
                   channel.port2.postMessage(null);
                 });
               }),
-            step,
+            { screen: step, calls },
           ),
         );
+        await session.settle();
       }
     }
   } finally {
