@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import { SWITCH_HEADER } from '../demo/http/loopback';
 import { logFromNow } from './demoLog';
 import { installReplyProbe, repliesFromNow } from './replyProbe';
+import { workerPort } from './workerPorts';
 import { startWorkerServices, type WorkerServices } from './workerServices';
 
 export const DEMO_MEMBER = { email: 'member@example.com', password: 'demo-pass-2026', firstName: 'Dana' };
@@ -286,7 +287,7 @@ export const test = base.extend<{ app: App; demo: DemoServices }, { services: Wo
     // Playwright reads a fixture's needs from this pattern, so it must be one, even empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const services = await startWorkerServices(workerInfo.parallelIndex);
+      const services = await startWorkerServices(workerPort(workerInfo.parallelIndex));
       await use(services);
       await services.close();
     },

@@ -7,9 +7,6 @@ import { applyDemoDefaults } from '../demo/cli';
 import { PROJECT_ROOT, startDemoServer, type DemoServerHandle } from '../demo/server';
 import { demoDefaults, readBuildSettings } from '../settings/buildSettings';
 
-/** The first port of a run; worker n takes this + 2n and the next one up for its upload service. */
-export const E2E_BASE_PORT = Number(process.env.QV_E2E_PORT ?? 8310);
-
 /** Everything of one Playwright worker's own demo: ports, build, switches (its server), data folder and log. */
 export interface WorkerServices {
   /** The app's origin, without a trailing "/", as Playwright's `baseURL`. */
@@ -23,11 +20,6 @@ export interface WorkerServices {
   /** Uploads and messages of this worker's services. */
   dataDir: string;
   close(): Promise<void>;
-}
-
-/** Ports from the base on, two a worker; `parallelIndex` stays the same when a worker is replaced after a failure. */
-export function workerPort(parallelIndex: number, base = E2E_BASE_PORT): number {
-  return base + 2 * parallelIndex;
 }
 
 /** Where a worker on this port keeps its build and log, apart from every other worker and checkout. */
@@ -48,12 +40,12 @@ async function startRetrying(start: () => Promise<DemoServerHandle>): Promise<De
 }
 
 /**
- * Builds the app for this worker's ports and serves it with demo services of
- * its own, in the worker's process, so that nothing outlives the worker.
- * The app has its service addresses built in, hence one build a worker.
+ * Builds the app for these ports (`port` and the upload service on the next)
+ * and serves it with demo services of its own, in this process, so that
+ * nothing outlives it. The app has its service addresses built in, hence one
+ * build a worker.
  */
-export async function startWorkerServices(parallelIndex: number): Promise<WorkerServices> {
-  const port = workerPort(parallelIndex);
+export async function startWorkerServices(port: number): Promise<WorkerServices> {
   const folder = workerFolder(port);
   const distDir = path.join(folder, 'dist');
   const logFile = path.join(folder, 'demo.log');
