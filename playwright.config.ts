@@ -6,6 +6,8 @@ import { e2eWorkerCount } from './e2e/workerPorts';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Builds the app once; each worker serves a copy with its own ports (e2e/appBuild.ts).
+  globalSetup: './e2e/globalSetup.ts',
   // Every worker starts demo services of its own (e2e/workerServices.ts), so tests need not take turns.
   workers: e2eWorkerCount(),
   fullyParallel: true,

@@ -70,7 +70,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       projects: [
         {
           extends: true as const,
-          test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts'], exclude: [LOAD_TEST] },
+          test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts', 'e2e/**/*.test.ts'], exclude: [LOAD_TEST] },
         },
         // Sixty 19 MB uploads: run after the rest, alone, so that it neither slows nor is slowed by them.
         { extends: true as const, test: { name: 'load', include: [LOAD_TEST], sequence: { groupOrder: 1 } } },
