@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { runRounds, summary, type Stage } from './stages';
+import { runRounds, summary, verdict, type Stage } from './stages';
 
 const node = (name: string, script: string): Stage => ({ name, command: process.execPath, args: ['-e', script] });
 
@@ -44,5 +44,19 @@ describe('runRounds', () => {
     const results = await runRounds([[{ name: 'missing', command: '/nonexistent/command', args: [] }]], (line) => lines.push(line));
     expect(results[0]?.status).not.toBe(0);
     expect(lines[0]).toMatch(/^\[missing\] could not start: /);
+  });
+});
+
+describe('verdict', () => {
+  const rounds = [[node('a', ''), node('b', '')], [node('c', '')]];
+  const ran = (name: string, status: number | null) => ({ name, status, seconds: 1 });
+
+  it.each([
+    ['every stage passed', [ran('a', 0), ran('b', 0), ran('c', 0)], true, 'npm test passed in 12 s'],
+    ['a stage failed, so the last round never ran', [ran('a', 0), ran('b', 2)], false, 'npm test FAILED in 12 s: b (the lines of its output begin with [b])'],
+    ['two failed, one by a signal', [ran('a', null), ran('b', 1)], false, 'npm test FAILED in 12 s: a, b (the lines of its output begin with [a])'],
+    ['a stage is missing though none failed', [ran('a', 0), ran('b', 0)], false, 'npm test FAILED in 12 s: not every stage ran'],
+  ])('%s', (_case, results, passed, line) => {
+    expect(verdict(rounds, results, 12.4)).toEqual({ passed, line });
   });
 });

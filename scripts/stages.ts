@@ -62,3 +62,12 @@ export function summary(rounds: Stage[][], results: StageResult[]): string[] {
     return `${stage.name.padEnd(width)}  ${outcome}${result ? `  ${result.seconds.toFixed(0)} s` : ''}`;
   });
 }
+
+/** The run's last line, and whether it passed: every stage run, and each with status 0. */
+export function verdict(rounds: Stage[][], results: StageResult[], seconds: number): { passed: boolean; line: string } {
+  const failed = results.filter((result) => result.status !== 0).map((result) => result.name);
+  const time = `${seconds.toFixed(0)} s`;
+  if (failed.length === 0 && results.length === rounds.flat().length) return { passed: true, line: `npm test passed in ${time}` };
+  if (failed.length === 0) return { passed: false, line: `npm test FAILED in ${time}: not every stage ran` };
+  return { passed: false, line: `npm test FAILED in ${time}: ${failed.join(', ')} (the lines of its output begin with [${failed[0]}])` };
+}

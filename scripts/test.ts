@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { E2E_BASE_PORT, e2eWorkerCount, portsBesideWorkers, workerPort } from '../e2e/workerPorts';
 import { PROJECT_ROOT } from '../demo/server';
-import { runRounds, summary, type Stage } from './stages';
+import { runRounds, summary, verdict, type Stage } from './stages';
 
 const npmRun = (script: string, ...args: string[]): Stage => ({ name: script, command: 'npm', args: ['run', '-s', script, ...(args.length ? ['--', ...args] : [])] });
 
@@ -36,14 +36,9 @@ async function main(): Promise<number> {
   const results = await runRounds(ROUNDS, (line) => console.log(line), PROJECT_ROOT);
   console.log('');
   for (const line of summary(ROUNDS, results)) console.log(line);
-  const failed = results.filter((result) => result.status !== 0).map((result) => result.name);
-  const seconds = ((Date.now() - started) / 1000).toFixed(0);
-  if (failed.length === 0 && results.length === ROUNDS.flat().length) {
-    console.log(`npm test passed in ${seconds} s`);
-    return 0;
-  }
-  console.log(`npm test FAILED in ${seconds} s: ${failed.join(', ')} (its lines above begin with [${failed[0]}])`);
-  return 1;
+  const { passed, line } = verdict(ROUNDS, results, (Date.now() - started) / 1000);
+  console.log(line);
+  return passed ? 0 : 1;
 }
 
 main().then(
