@@ -17,7 +17,7 @@ import type { ScreenClasses } from './shell/QVView';
 import { packagedTemplateReader, type TemplateFiles } from './shell/templateSource';
 import { signInScreens } from './signInScreens';
 import { createUtil } from './util/createUtil';
-import { templateScriptTable } from './util/templateScriptTable';
+import { templateScriptTable } from './templates/scripts';
 
 // Start with the sign-in screens; the member screens join these once the login screen is shown.
 const screenClasses: ScreenClasses = { ...signInScreens.classes };

@@ -27,7 +27,7 @@ import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
 import { byFileName, packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { createUtil } from '../util/createUtil';
-import { templateScriptTable } from '../util/templateScriptTable';
+import { templateScriptTable } from '../templates/scripts';
 import { screenClasses as appScreenClasses } from '../views';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 

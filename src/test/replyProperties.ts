@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { webAddress } from '../util/webAddress';
+import { webAddress } from '../common/webAddress';
 import { createFakeApp, jsonReply, type FakeApp } from './fakeContext';
 
 /**

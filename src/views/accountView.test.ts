@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCurrencyFormatter } from '../platform/shared/currency';
-import { RATING_PROMPT_KEY } from '../util/ratingPrompt';
+import { RATING_PROMPT_KEY } from './parts/ratingPrompt';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 import { shortenedEmail } from './accountView';

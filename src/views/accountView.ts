@@ -1,8 +1,8 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../util/money';
-import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../util/reply';
-import { showingOf } from '../util/showing';
-import { statementRow } from '../util/statementRow';
+import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
+import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../common/reply';
+import { showingOf } from '../shell/showing';
+import { statementRow } from './parts/statementRow';
 
 const ACCOUNT_CHANNEL = 'chn=app&scn=account';
 

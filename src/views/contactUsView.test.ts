@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { cutToLimit } from '../util/messageCounter';
+import { cutToLimit } from '../templates/messageCounter';
 
 beforeEach(() => {
   captureLog();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreIds } from '../shell/config';
 import { captureLog, createFakeApp, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { RATING_PROMPT_KEY } from '../util/ratingPrompt';
+import { RATING_PROMPT_KEY } from './parts/ratingPrompt';
 import { applyStoredAttribute, RATE_POPUP_SETTINGS } from './homeView';
 
 beforeEach(() => {

@@ -5,7 +5,7 @@ import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import type { StoredKey, StoredValues } from '../shell/storedValues';
 import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/departmentLinks';
-import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from '../util/ratingPrompt';
+import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from './parts/ratingPrompt';
 
 export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
   title: 'Rate Quorvane Mobile',

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../platform/definitions';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf } from '../util/reply';
+import { asReply, fieldOf } from '../common/reply';
 
 /** The first screen of every run, and where the app returns with no member to show anything to. */
 export class loginView extends QVGenericView {

@@ -28,7 +28,7 @@ import {
   textsAt,
   type KeptText,
 } from '../test/replyProperties';
-import { webAddress } from '../util/webAddress';
+import { webAddress } from '../common/webAddress';
 
 const ORDERS = '/v2/get-orders.json';
 

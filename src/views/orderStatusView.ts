@@ -1,10 +1,10 @@
 import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { moneyText } from '../util/money';
-import { amountOf, asReply, fieldOf, textOf } from '../util/reply';
-import { showingOf } from '../util/showing';
-import { copyOfTemplate, setTextIn } from '../util/templateCopy';
+import { moneyText } from '../common/money';
+import { amountOf, asReply, fieldOf, textOf } from '../common/reply';
+import { showingOf } from '../shell/showing';
+import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
 

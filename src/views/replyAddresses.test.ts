@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
 import { HOSTILE_ADDRESSES } from '../test/hostileAddresses';
-import { webAddress } from '../util/webAddress';
+import { webAddress } from '../common/webAddress';
 
 /**
  * Addresses that come in replies and leave the app when tapped: department

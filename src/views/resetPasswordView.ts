@@ -1,5 +1,5 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { fieldOf } from '../util/reply';
+import { fieldOf } from '../common/reply';
 
 const ALERT_TITLE = 'Forgot Username/Password';
 export const RESET_SENT =

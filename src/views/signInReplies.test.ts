@@ -20,7 +20,7 @@ import {
   shapeOf,
   showAfresh,
 } from '../test/replyProperties';
-import { UPDATE_ALERT } from '../util/signInStartHook';
+import { UPDATE_ALERT } from '../templates/loginStartHook';
 import { RESET_NOT_RECOGNIZED, RESET_SENT } from './resetPasswordView';
 
 const LOGIN = '/login.json';

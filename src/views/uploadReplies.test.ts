@@ -25,7 +25,7 @@ import {
   shownText,
   type KeptText,
 } from '../test/replyProperties';
-import { isSet } from '../util/reply';
+import { isSet } from '../common/reply';
 
 const LIST = '/upload.json';
 const TOKEN = '/upload-get-token.json';

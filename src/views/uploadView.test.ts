@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraError, UploadError } from '../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
 import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
-import { documentUpload, statusShown } from './documentUpload';
+import { documentUpload, statusShown } from './parts/documentUpload';
 
 beforeEach(() => {
   captureLog();

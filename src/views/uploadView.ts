@@ -2,8 +2,8 @@ import type { Picture } from '../platform/definitions';
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf, isSet, textOf } from '../util/reply';
-import { documentUpload, statusShown, uploadSuccessMessage, type DocumentUploadRequest } from './documentUpload';
+import { asReply, fieldOf, isSet, textOf } from '../common/reply';
+import { documentUpload, statusShown, uploadSuccessMessage, type DocumentUploadRequest } from './parts/documentUpload';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;

@@ -3,11 +3,11 @@ import { StoreIds } from '../shell/config';
 import type { AppContext } from '../shell/context';
 import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
-import { openAppStore } from './appStore';
+import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
 import { fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
-import { fieldOf } from './reply';
-import { isNewerVersion, isUpdateForced } from './versionCheck';
+import { fieldOf } from '../common/reply';
+import { isNewerVersion, isUpdateForced } from '../common/versionCheck';
 
 export const UPDATE_ALERT: AlertOptions = {
   message: 'Good news! A new version of app is available on the appStore.',

@@ -1,5 +1,5 @@
-import type { AppStore, Dialogs, JsonValue, KeyValueStore, StoreEntry } from '../platform/definitions';
-import { describe, log } from '../shell/log';
+import type { AppStore, Dialogs, JsonValue, KeyValueStore, StoreEntry } from '../../platform/definitions';
+import { describe, log } from '../../shell/log';
 
 export interface RatingPromptSettings extends StoreEntry {
   title: string;

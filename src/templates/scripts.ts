@@ -1,11 +1,11 @@
 import type { AppContext } from '../shell/context';
 import type { TemplateScripts } from '../shell/templateScripts';
-import { chromeScript } from './chrome';
+import { chromeScript } from '../util/chrome';
 import { homeFeedScript } from './homeFeedScript';
 import { messageCounterScript } from './messageCounter';
 import { recentSearchHook } from './recentSearchHook';
 import { settingsStartHook } from './settingsStartHook';
-import { forcedUpdateAndTouchIdHook } from './signInStartHook';
+import { forcedUpdateAndTouchIdHook } from './loginStartHook';
 
 /** What each template runs once it is in place, in order; made once per run by `startApp`. */
 export function templateScriptTable(ctx: AppContext): TemplateScripts {
