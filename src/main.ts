@@ -13,16 +13,20 @@ import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
-import type { ScreenClasses } from './shell/QVView';
-import { packagedTemplateReader, type TemplateFiles } from './shell/templateSource';
-import { signInScreens } from './signInScreens';
-import { createUtil } from './util/createUtil';
+import { loadScreenGroup, type ScreenGroup } from './screenModules';
+import { packagedTemplateReader } from './shell/templateSource';
 import { templateScriptTable } from './templates/scripts';
+import { createUtil } from './util/createUtil';
 
-// Start with the sign-in screens; the member screens join these once the login screen is shown.
-const screenClasses: ScreenClasses = { ...signInScreens.classes };
-const templates: TemplateFiles = { ...signInScreens.templates };
-const fragments: TemplateFiles = {};
+// The screens that can show before sign-in are in the start chunk; the member screens join them once the login screen is shown.
+const beforeSignIn = loadScreenGroup('beforeSignIn');
+const screens: ScreenGroup = { classes: {}, templates: {}, fragments: {} };
+
+function join(group: ScreenGroup): void {
+  Object.assign(screens.templates, group.templates);
+  Object.assign(screens.fragments, group.fragments);
+  Object.assign(screens.classes, group.classes);
+}
 
 function pageLoaded(): Promise<void> {
   return new Promise((resolve) => {
@@ -34,10 +38,7 @@ function pageLoaded(): Promise<void> {
 /** Only after the page has loaded: nothing of the member screens stands between the member and the login screen. */
 async function addMemberScreens(): Promise<void> {
   await pageLoaded();
-  const { memberScreens } = await import('./memberScreens');
-  Object.assign(templates, memberScreens.templates);
-  Object.assign(fragments, memberScreens.fragments);
-  Object.assign(screenClasses, memberScreens.classes);
+  join(await loadScreenGroup('member'));
 }
 
 function whenPageReady(step: () => void): void {
@@ -46,15 +47,16 @@ function whenPageReady(step: () => void): void {
 }
 
 whenPageReady(() => {
-  void startOrExplain(document, createPlatform, (platform) =>
-    startApp({
+  void startOrExplain(document, createPlatform, async (platform) => {
+    join(await beforeSignIn);
+    return startApp({
       platform,
       document,
-      readTemplate: packagedTemplateReader(templates, fragments),
-      screenClasses,
+      readTemplate: packagedTemplateReader(screens.templates, screens.fragments),
+      screenClasses: screens.classes,
       createUtil,
       templateScripts: templateScriptTable,
       addLaterScreens: addMemberScreens,
-    }),
-  );
+    });
+  });
 });

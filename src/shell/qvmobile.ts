@@ -29,11 +29,11 @@ export interface StartOptions {
   platform: Platform;
   document: Document;
   readTemplate: TemplateReader;
-  /** The screen classes (src/views/index.ts). */
+  /** The screen classes by `ctor`, as far as they are loaded (src/screenModules.ts). */
   screenClasses: ScreenClasses;
   /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
   createUtil: (deps: UtilDeps) => UtilRecord;
-  /** The templates' scripts, given the finished context (src/util/templateScriptTable.ts). */
+  /** The templates' scripts by name, given the finished context (src/templates/scripts.ts). */
   templateScripts: (ctx: AppContext) => TemplateScripts;
   /**
    * Puts the screens the first one does not need into `screenClasses` and the

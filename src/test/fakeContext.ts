@@ -25,14 +25,14 @@ import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
 import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
-import { byFileName, packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
-import { createUtil } from '../util/createUtil';
+import { loadScreenGroup } from '../screenModules';
+import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { templateScriptTable } from '../templates/scripts';
-import { screenClasses as appScreenClasses } from '../views';
+import { createUtil } from '../util/createUtil';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
-const packagedTemplates = byFileName(import.meta.glob<string>('../templates/*.html', { query: '?raw', import: 'default', eager: true }));
-const packagedFragments = byFileName(import.meta.glob<string>('../Library/*.html', { query: '?raw', import: 'default', eager: true }));
+/** Every screen of the table, loaded as the app loads them: its class, its template, and the fragments. */
+export const packagedScreens = await loadScreenGroup('all');
 
 type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
 
@@ -329,12 +329,12 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   doc.body.innerHTML = '<div class="outer-content"></div>';
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
-  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
+  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedScreens.templates, ...options.templates }, { ...packagedScreens.fragments, ...options.fragments });
   const ctx = await startApp({
     platform,
     document: doc,
     readTemplate,
-    screenClasses: options.screenClasses ?? appScreenClasses,
+    screenClasses: options.screenClasses ?? packagedScreens.classes,
     createUtil,
     templateScripts: options.templateScripts ?? templateScriptTable,
     addLaterScreens: options.addLaterScreens,

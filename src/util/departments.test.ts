@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
 import { QVGenericView } from '../shell/QVGenericView';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { screenClasses } from '../views';
+import { captureLog, createFakeApp, jsonReply, packagedScreens, settle, type FakeApp } from '../test/fakeContext';
 
 const base = QVConfig.storeFrontImageUrl;
 const signedIn = '&user=dana@example.com&pwd=demo-pass-2026';
@@ -27,7 +26,7 @@ beforeEach(() => {
 
 /** Signed in, the home screen shown once (its bindings serve every menu), then the account screen. */
 async function accountShown(): Promise<FakeApp> {
-  const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+  const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
   app.ctx.router.navigate('home');
   app.platform.http.reply(NAVIGATION, jsonReply({ response: 'ok', navigationDetails: 'null' }));
   await settle();
@@ -114,7 +113,7 @@ describe('the department list from the services', () => {
   });
 
   it('applies a reply to the screen shown when it arrives', async () => {
-    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
     // The home screen's request answers first, on the account screen.
@@ -148,7 +147,7 @@ describe('a refused department list', () => {
   });
 
   it('opens the storefront once per tap even when refused twice on one screen', async () => {
-    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
     await answer(app, { response: 'error' });
@@ -158,7 +157,7 @@ describe('a refused department list', () => {
   });
 
   it('sets the fallback on the screen shown when the reply arrives, not on the one that asked', async () => {
-    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
     await answer(app, { response: 'no' });

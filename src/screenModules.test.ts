@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { loadScreenGroup, type ScreenGroup } from './screenModules';
+import { packagedTemplateReader } from './shell/templateSource';
+import { captureLog, createFakeApp, settle } from './test/fakeContext';
+
+/** The app as it starts: the screens shown before sign-in at once, the member screens when `arrive` lets them in. */
+async function startLikeTheApp() {
+  const log = captureLog();
+  const screens: ScreenGroup = await loadScreenGroup('beforeSignIn');
+  const member = await loadScreenGroup('member');
+  let arrive = (): void => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const app = await createFakeApp({
+    readTemplate: (name) => packagedTemplateReader(screens.templates, screens.fragments)(name),
+    screenClasses: screens.classes,
+    addLaterScreens: async () => {
+      await arrived;
+      Object.assign(screens.templates, member.templates);
+      Object.assign(screens.fragments, member.fragments);
+      Object.assign(screens.classes, member.classes);
+    },
+  });
+  const shown = (): string => app.contentArea.firstElementChild?.className ?? '';
+  return { ...app, log, shown, arrive: async () => (arrive(), await settle()) };
+}
+
+describe('the screens at start and those that arrive after the login screen', () => {
+  it('shows the sign-in screens before the member screens are there', async () => {
+    const { ctx, shown, log } = await startLikeTheApp();
+    expect(shown()).toContain('screen-login');
+    for (const [route, screen] of [['resetPassword', 'screen-reset'], ['registration', 'screen-registration'], ['login', 'screen-login']]) {
+      ctx.router.navigate(route);
+      expect(shown(), route).toContain(screen);
+    }
+    ctx.router.navigate('home');
+    expect(shown()).toContain('screen-login');
+    expect(log).toContain('no screen for home');
+  });
+
+  it('shows a member screen asked for early once it arrives, with its side menu and search', async () => {
+    const { ctx, shown, byId, arrive } = await startLikeTheApp();
+    ctx.router.navigate('account');
+    await arrive();
+    expect(shown()).toContain('screen-account');
+    expect(byId('menu')).not.toBeNull();
+    expect(byId('computer')).not.toBeNull();
+    expect(byId('searchOverlay')).not.toBeNull();
+  });
+});
