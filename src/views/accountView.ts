@@ -1,7 +1,6 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
 import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../common/reply';
-import { showingOf } from '../shell/showing';
 import { statementRow } from './parts/statementRow';
 
 const ACCOUNT_CHANNEL = 'chn=app&scn=account';
@@ -27,23 +26,18 @@ export class accountView extends QVGenericView {
   ];
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    const stillShown = showingOf(this.el);
-    void serverCall({
+    const { config, platform } = this.ctx;
+    const shown = this.callForMember({
       url: `${config.serverUrl}/v2/account.json`,
       type: 'GET',
       async: true,
       success: (reply) => {
-        // A reply for an earlier showing would add its rows to this one.
-        if (!stillShown()) return;
         const account = recordOf(reply, 'account');
         if (!account) throw new TypeError('the account reply has no account');
         this.fillData(account);
       },
     });
-    platform.analytics.trackEvent('mobile my account');
+    if (shown) platform.analytics.trackEvent('mobile my account');
   }
 
   fillData(response: Reply): void {

@@ -4,7 +4,6 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { escapeAddress } from '../util/fastLogin';
 import { moneyText } from '../common/money';
 import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../common/reply';
-import { showingOf } from '../shell/showing';
 import { statementRow } from './parts/statementRow';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 import { pictureAddress, webAddress } from '../common/webAddress';
@@ -48,25 +47,20 @@ export class orderDetailsView extends QVGenericView {
   ];
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    const stillShown = showingOf(this.el);
+    const { config, platform } = this.ctx;
     const orderId = this.orderId;
-    void serverCall({
+    const shown = this.callForMember({
       url: `${config.serverUrl}/v2/get-order-details.json`,
       type: 'GET',
       data: { orderId },
       async: true,
       success: (reply) => {
-        // The member may have gone back, or on to another order, since.
-        if (!stillShown()) {
-          log(`details of order ${orderId} came after the screen was left; not shown`);
-          return;
-        }
         if (reply !== null && reply !== undefined) this.fillOrderDetails(reply);
       },
+      // The member may have gone back, or on to another order, since.
+      whenLate: () => log(`details of order ${orderId} came after the screen was left; not shown`),
     });
+    if (!shown) return;
     // Android phones go back with their own button.
     if (platform.device.platform === 'Android') this.setShown('back-button-order-details', false);
   }

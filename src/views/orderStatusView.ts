@@ -3,7 +3,6 @@ import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { moneyText } from '../common/money';
 import { amountOf, asReply, fieldOf, textOf } from '../common/reply';
-import { showingOf } from '../shell/showing';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
@@ -16,20 +15,11 @@ export class orderStatusView extends QVGenericView {
   ];
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
+    const { util, config, platform } = this.ctx;
+    const shown = this.callForMember({ url: `${config.serverUrl}/v2/get-orders.json`, type: 'GET', async: true, success: (reply) => this.listOrders(reply) });
+    if (!shown) return;
     // Blank while the reply is outstanding.
     this.setShown('noOrders', false);
-    const stillShown = showingOf(this.el);
-    void serverCall({
-      url: `${config.serverUrl}/v2/get-orders.json`,
-      type: 'GET',
-      async: true,
-      success: (reply) => {
-        if (stillShown()) this.listOrders(reply);
-      },
-    });
     platform.analytics.trackEvent('mobile order status');
     util.goToBrowserOnSearch();
   }

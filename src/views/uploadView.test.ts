@@ -115,6 +115,19 @@ describe('the document list', () => {
     expect(row?.getAttribute('data-order-number')).toBe('1"><img src=x>');
   });
 
+  it('leaves a list asked for by an earlier showing out of the screen shown again', async () => {
+    const app = await uploadScreen(NO_REPLY);
+    app.ctx.router.navigate('home');
+    app.ctx.router.navigate('upload');
+    app.platform.http.reply(LIST, jsonReply(THREE_DOCUMENTS));
+    await settle();
+    expect(app.rows()).toEqual([]);
+    expect(placeholderText(app)).toBe('');
+    app.platform.http.reply(LIST, jsonReply({ customerId: '7', docs: [{ orderNumber: 'A1', name: 'Paystub' }] }));
+    await settle();
+    expect(app.rows().map((row) => row.getAttribute('data-order-number'))).toEqual(['A1']);
+  });
+
   it('shows the login screen instead, with no call and no count, when no member is stored', async () => {
     const app = await uploadScreen(NO_REPLY, { password: null });
     expect(app.ctx.router.currentRoute).toBe('login');

@@ -33,10 +33,8 @@ export class uploadView extends QVGenericView {
   customerNumber = '';
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    void serverCall({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) });
+    const { config, platform } = this.ctx;
+    if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) })) return;
     platform.analytics.trackEvent('mobile upload');
     // Blank while the reply is outstanding.
     this.placeholder()?.replaceChildren();
