@@ -4,7 +4,8 @@ import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
 import { FLOOR_BUILD_TARGET } from './settings/floor';
 import type { Plugin } from 'vite';
-import { screenEntries, showsBeforeSignIn } from './src/shell/viewConfig';
+import { fileURLToPath } from 'node:url';
+import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
 function settingsOrExit(release: boolean) {
@@ -33,30 +34,6 @@ function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
   };
 }
 
-/** The start chunk: the app, what both platforms share, and the classes and templates of the screens shown before sign-in. */
-const START_CHUNK = 'index';
-/** The member screens' classes, templates and fragments, loaded once the login screen is shown. */
-const MEMBER_CHUNK = 'member';
-
-function screenFilesOf(beforeSignIn: boolean): string[] {
-  return screenEntries()
-    .filter((entry) => showsBeforeSignIn(entry) === beforeSignIn)
-    .flatMap((entry) => [`/src/views/${entry.ctor}.ts`, `/src/templates/${entry.htmlTemplate}.html`]);
-}
-const START_SCREEN_FILES = screenFilesOf(true);
-const MEMBER_SCREEN_FILES = screenFilesOf(false);
-
-/** Which chunk a module goes into; the rest go where the bundler puts them. */
-function chunkOf(id: string): string | undefined {
-  const file = id.replace(/\?.*$/, '');
-  // The browser and the native platform are loaded lazily, one of them; what they share starts with the app
-  // instead of as a third file.
-  if (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(file)) return START_CHUNK;
-  if (START_SCREEN_FILES.some((screenFile) => file.endsWith(screenFile))) return START_CHUNK;
-  if (MEMBER_SCREEN_FILES.some((screenFile) => file.endsWith(screenFile)) || /\/src\/Library\/[^/]+\.html$/.test(file)) return MEMBER_CHUNK;
-  return undefined;
-}
-
 export default defineConfig(async ({ command, mode, isPreview }) => {
   const settings = settingsOrExit(command === 'build' && mode === 'production');
   // The demo services join the dev server only; tests and builds never load them here.
@@ -75,14 +52,18 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       minify: 'terser' as const,
       terserOptions: { ecma: 2020 as const, compress: { passes: 2 } },
       rollupOptions: {
-        output: { manualChunks: chunkOf },
+        output: {
+          // The browser and the native platform are loaded lazily, one of them; what they share starts with the app
+          // instead of as a third file.
+          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
+        },
       },
     },
     // esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
     esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

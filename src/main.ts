@@ -13,14 +13,13 @@ import './styles/contactus.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
-import { loadScreenGroup, type ScreenGroup } from './screenModules';
 import { packagedTemplateReader } from './shell/templateSource';
 import { templateScriptTable } from './templates/scripts';
 import { createUtil } from './util/createUtil';
+import startScreens from 'virtual:qv-screens/start';
 
-// The screens that can show before sign-in are in the start chunk; the member screens join them once the login screen is shown.
-const beforeSignIn = loadScreenGroup('beforeSignIn');
-const screens: ScreenGroup = { classes: {}, templates: {}, fragments: {} };
+// Start with the screens that can show before sign-in; the member screens join these once the login screen is shown.
+const screens: ScreenGroup = { classes: { ...startScreens.classes }, templates: { ...startScreens.templates }, fragments: { ...startScreens.fragments } };
 
 function join(group: ScreenGroup): void {
   Object.assign(screens.templates, group.templates);
@@ -38,7 +37,7 @@ function pageLoaded(): Promise<void> {
 /** Only after the page has loaded: nothing of the member screens stands between the member and the login screen. */
 async function addMemberScreens(): Promise<void> {
   await pageLoaded();
-  join(await loadScreenGroup('member'));
+  join((await import('virtual:qv-screens/member')).default);
 }
 
 function whenPageReady(step: () => void): void {
@@ -47,9 +46,8 @@ function whenPageReady(step: () => void): void {
 }
 
 whenPageReady(() => {
-  void startOrExplain(document, createPlatform, async (platform) => {
-    join(await beforeSignIn);
-    return startApp({
+  void startOrExplain(document, createPlatform, (platform) =>
+    startApp({
       platform,
       document,
       readTemplate: packagedTemplateReader(screens.templates, screens.fragments),
@@ -57,6 +55,6 @@ whenPageReady(() => {
       createUtil,
       templateScripts: templateScriptTable,
       addLaterScreens: addMemberScreens,
-    });
-  });
+    }),
+  );
 });

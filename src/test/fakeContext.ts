@@ -25,14 +25,19 @@ import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
 import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
-import { loadScreenGroup } from '../screenModules';
+import memberScreens from 'virtual:qv-screens/member';
+import startScreens from 'virtual:qv-screens/start';
 import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { templateScriptTable } from '../templates/scripts';
 import { createUtil } from '../util/createUtil';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
 /** Every screen of the table, loaded as the app loads them: its class, its template, and the fragments. */
-export const packagedScreens = await loadScreenGroup('all');
+export const packagedScreens: ScreenGroup = {
+  classes: { ...startScreens.classes, ...memberScreens.classes },
+  templates: { ...startScreens.templates, ...memberScreens.templates },
+  fragments: { ...startScreens.fragments, ...memberScreens.fragments },
+};
 
 type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { loadScreenGroup, type ScreenGroup } from './screenModules';
+import memberScreens from 'virtual:qv-screens/member';
+import startScreens from 'virtual:qv-screens/start';
 import { packagedTemplateReader } from './shell/templateSource';
 import { captureLog, createFakeApp, settle } from './test/fakeContext';
 
 /** The app as it starts: the screens shown before sign-in at once, the member screens when `arrive` lets them in. */
 async function startLikeTheApp() {
   const log = captureLog();
-  const screens: ScreenGroup = await loadScreenGroup('beforeSignIn');
-  const member = await loadScreenGroup('member');
+  const screens: ScreenGroup = { classes: { ...startScreens.classes }, templates: { ...startScreens.templates }, fragments: { ...startScreens.fragments } };
   let arrive = (): void => {};
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const app = await createFakeApp({
@@ -15,9 +15,9 @@ async function startLikeTheApp() {
     screenClasses: screens.classes,
     addLaterScreens: async () => {
       await arrived;
-      Object.assign(screens.templates, member.templates);
-      Object.assign(screens.fragments, member.fragments);
-      Object.assign(screens.classes, member.classes);
+      Object.assign(screens.templates, memberScreens.templates);
+      Object.assign(screens.fragments, memberScreens.fragments);
+      Object.assign(screens.classes, memberScreens.classes);
     },
   });
   const shown = (): string => app.contentArea.firstElementChild?.className ?? '';

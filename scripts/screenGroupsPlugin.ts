@@ -1,0 +1,44 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+import { screenEntries, showsBeforeSignIn } from '../src/shell/viewConfig';
+
+/** The module of the screens shown before sign-in, which start with the app. */
+export const START_SCREENS = 'virtual:qv-screens/start';
+/** The module of the member screens with the fragments, loaded once the login screen is shown. */
+export const MEMBER_SCREENS = 'virtual:qv-screens/member';
+
+const RESOLVED = '\0qv-screens/';
+
+/**
+ * The screens' classes, templates and fragments as two modules made from the
+ * screen table, so that no list of screen files is kept by hand: each entry's
+ * `src/views/<ctor>.ts` and `src/templates/<htmlTemplate>.html`, in the group
+ * its `beforeSignIn` says; the member group also has every fragment of `src/Library/`.
+ */
+export function screenGroupsPlugin(srcDir: string): Plugin {
+  const groupCode = (beforeSignIn: boolean): string => {
+    const entries = screenEntries().filter((entry) => showsBeforeSignIn(entry) === beforeSignIn);
+    const fragments = beforeSignIn ? [] : readdirSync(path.join(srcDir, 'Library')).filter((file) => file.endsWith('.html')).sort();
+    const file = (...parts: string[]): string => JSON.stringify(path.join(srcDir, ...parts));
+    return [
+      ...entries.map((entry, i) => `import { ${entry.ctor} as c${i} } from ${file('views', `${entry.ctor}.ts`)};`),
+      ...entries.map((entry, i) => `import t${i} from ${file('templates', `${entry.htmlTemplate}.html?raw`)};`),
+      ...fragments.map((name, i) => `import f${i} from ${file('Library', `${name}?raw`)};`),
+      'export default {',
+      `  classes: { ${entries.map((entry, i) => `${entry.ctor}: c${i}`).join(', ')} },`,
+      `  templates: { ${entries.map((entry, i) => `${JSON.stringify(entry.htmlTemplate)}: t${i}`).join(', ')} },`,
+      `  fragments: { ${fragments.map((name, i) => `${JSON.stringify(name.replace(/\.html$/, ''))}: f${i}`).join(', ')} },`,
+      '};',
+    ].join('\n');
+  };
+  return {
+    name: 'qv-screen-groups',
+    resolveId: (id) => (id === START_SCREENS || id === MEMBER_SCREENS ? RESOLVED + id.slice(id.lastIndexOf('/') + 1) : undefined),
+    load: (id) => {
+      if (id === `${RESOLVED}start`) return groupCode(true);
+      if (id === `${RESOLVED}member`) return groupCode(false);
+      return undefined;
+    },
+  };
+}
