@@ -29,7 +29,7 @@ export interface StartOptions {
   platform: Platform;
   document: Document;
   readTemplate: TemplateReader;
-  /** The screen classes by `ctor`, as far as they are loaded (src/screenModules.ts). */
+  /** The screen classes by `ctor`, as far as they are loaded (src/main.ts: the groups of src/screenGroups.d.ts). */
   screenClasses: ScreenClasses;
   /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
   createUtil: (deps: UtilDeps) => UtilRecord;
