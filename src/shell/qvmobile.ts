@@ -6,6 +6,7 @@ import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
 import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
+import { installedVersion } from './installedVersion';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
 import { QVView, type ScreenClasses } from './QVView';
@@ -96,12 +97,9 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   startIdleTimeout(platform.lifecycle, state, router, gate);
 
   platform.lifecycle.onDeviceReady(() => {
-    platform.appVersion?.().then(
-      (version) => {
-        state.AppVersion = version;
-      },
-      (error: unknown) => log(`the installed version could not be had: ${describe(error)}`),
-    );
+    void installedVersion(platform).then((version) => {
+      if (version !== null) state.AppVersion = version;
+    });
   });
   return ctx;
 }

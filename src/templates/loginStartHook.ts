@@ -1,6 +1,7 @@
 import type { AlertOptions } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { AppContext } from '../shell/context';
+import { installedVersion } from '../shell/installedVersion';
 import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './storePage';
@@ -67,19 +68,8 @@ async function updateDemanded(ctx: AppContext): Promise<boolean> {
     },
   });
   if (!isUpdateForced(reply)) return false;
-  const installed = await installedVersion(ctx);
+  const installed = await installedVersion(ctx.platform);
   return installed !== null && isNewerVersion(fieldOf(reply, 'appVersion'), installed);
-}
-
-async function installedVersion(ctx: AppContext): Promise<string | null> {
-  const ask = ctx.platform.appVersion;
-  if (!ask) return null;
-  try {
-    return await ask();
-  } catch (error) {
-    log(`the installed version could not be had: ${describe(error)}`);
-    return null;
-  }
 }
 
 function announceUpdate(ctx: AppContext): void {
