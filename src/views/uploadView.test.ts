@@ -37,7 +37,6 @@ async function uploadScreen(reply: unknown = THREE_DOCUMENTS, options: Parameter
   const transfer = new FakeFileTransfer();
   app.platform.camera = camera;
   app.platform.fileTransfer = transfer;
-  app.ctx.config.cameraOptions.sourceType = 1;
   app.ctx.router.navigate('upload');
   if (reply !== NO_REPLY) {
     app.platform.http.reply(LIST, jsonReply(reply));
@@ -185,12 +184,12 @@ describe('choosing how to upload', () => {
     expect(app.platform.dialogs.alerts).toEqual([]);
   });
 
-  it('sets the source in the configuration before each request: the camera, then the library', async () => {
+  it('asks the camera, then the library, each with the configured options, and leaves the configuration as built', async () => {
     const app = await uploadScreen();
     await app.choose(0, 2);
     await app.choose(1, 1);
     expect(app.camera.requests.map((options) => options.sourceType)).toEqual([1, 0]);
-    expect(app.ctx.config.cameraOptions.sourceType).toBe(0);
+    expect(app.ctx.config.cameraOptions.sourceType).toBe(1);
     expect(app.camera.requests[0]).toMatchObject({ destinationType: 1, encodingType: 0, correctOrientation: true, targetWidth: 2560, targetHeight: 2048, quality: 20, mediaType: 0 });
   });
 

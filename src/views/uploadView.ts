@@ -74,11 +74,10 @@ export class uploadView extends QVGenericView {
 
   private async takePicture(source: number, tapped: TappedDocument): Promise<void> {
     const { config, platform } = this.ctx;
-    // Written into the shared record before every request.
-    config.cameraOptions.sourceType = source;
     let picture: Picture;
     try {
-      picture = await platform.camera.getPicture(config.cameraOptions);
+      // The configured options with this request's source; the configuration itself stays as built.
+      picture = await platform.camera.getPicture({ ...config.cameraOptions, sourceType: source });
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       if (!SILENT_CAMERA_ERRORS.includes(text)) void platform.dialogs.alert({ message: text, title: 'Camera Error', buttonLabel: 'OK' });
