@@ -23,6 +23,7 @@ import type {
 import type { AppContext } from '../shell/context';
 import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
+import { screenEntries, type ScreenName } from '../shell/viewConfig';
 import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
 import memberScreens from 'virtual:qv-screens/member';
@@ -322,7 +323,21 @@ export interface FakeApp {
   byId: <E extends HTMLElement = HTMLElement>(id: string) => E | null;
   /** A tap on the element, as the member's finger gives it; returns the event. */
   tap: (target: string | Element) => MouseEvent;
+  /** The screen whose template the content area holds, if any. */
+  shownScreen: () => ScreenName | null;
+  /** Answers the oldest waiting call to `path` with the reply as JSON (status 200 unless given), and lets its handlers run. */
+  answer: (path: string, reply: unknown, status?: number) => Promise<void>;
 }
+
+/** Each template's own class, which its first element carries: how a page tells which screen it shows. */
+const screenByTemplateClass = new Map(
+  screenEntries().map((entry) => {
+    const holder = document.createElement('template');
+    holder.innerHTML = packagedScreens.templates[entry.htmlTemplate] ?? '';
+    const own = [...(holder.content.firstElementChild?.classList ?? [])].find((name) => name.startsWith('screen-'));
+    return [own ?? entry.name, entry.name] as const;
+  }),
+);
 
 /**
  * The real app over a fake platform, in a document of its own, so that
@@ -353,7 +368,18 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     element.dispatchEvent(event);
     return event;
   };
-  return { ctx, platform, document: doc, contentArea, byId, tap };
+  const shownScreen = (): ScreenName | null => {
+    for (const name of contentArea.firstElementChild?.classList ?? []) {
+      const screen = screenByTemplateClass.get(name);
+      if (screen) return screen;
+    }
+    return null;
+  };
+  const answer = async (path: string, reply: unknown, status = 200): Promise<void> => {
+    platform.http.reply(path, jsonReply(reply, status));
+    await settle();
+  };
+  return { ctx, platform, document: doc, contentArea, byId, tap, shownScreen, answer };
 }
 
 /** Collects the app's log lines instead of printing them; restored after each test. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
 import { QVGenericView } from '../shell/QVGenericView';
-import { captureLog, createFakeApp, jsonReply, packagedScreens, settle, type FakeApp } from '../test/fakeContext';
+import { captureLog, createFakeApp, packagedScreens, settle, type FakeApp } from '../test/fakeContext';
 
 const base = QVConfig.storeFrontImageUrl;
 const signedIn = '&user=dana@example.com&pwd=demo-pass-2026';
@@ -28,8 +28,7 @@ beforeEach(() => {
 async function accountShown(): Promise<FakeApp> {
   const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
   app.ctx.router.navigate('home');
-  app.platform.http.reply(NAVIGATION, jsonReply({ response: 'ok', navigationDetails: 'null' }));
-  await settle();
+  await app.answer(NAVIGATION, { response: 'ok', navigationDetails: 'null' });
   app.ctx.router.navigate('account');
   return app;
 }
@@ -37,8 +36,7 @@ async function accountShown(): Promise<FakeApp> {
 const labels = (app: FakeApp): string[] => [...app.byId('departmentsList')!.querySelectorAll('a')].map((link) => link.textContent ?? '');
 
 async function answer(app: FakeApp, reply: unknown): Promise<void> {
-  app.platform.http.reply(NAVIGATION, jsonReply(reply));
-  await settle();
+  await app.answer(NAVIGATION, reply);
 }
 
 const departments = {

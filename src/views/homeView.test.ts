@@ -16,7 +16,6 @@ async function homeShown(options: FakeContextOptions = {}): Promise<FakeApp> {
   return app;
 }
 
-const shownScreen = (app: FakeApp): string => (app.byId('login') ? 'login' : app.byId('newArrivals') ? 'home' : 'other');
 const navigationRequests = (app: FakeApp): number => app.platform.http.requestsTo('/navigation.json').length;
 /** The uses the rating prompt has counted, from its stored record. */
 const countedUses = async (app: FakeApp): Promise<number> => {
@@ -105,7 +104,7 @@ describe('showing the home screen', () => {
   ])('shows the login screen instead, with no count and no requests, when $case is missing', async ({ options }) => {
     const app = await homeShown(options);
     await settle();
-    expect(shownScreen(app)).toBe('login');
+    expect(app.shownScreen()).toBe('login');
     expect(await countedUses(app)).toBe(0);
     expect(navigationRequests(app)).toBe(0);
     expect(app.platform.http.requestsTo('/feed/home.json')).toEqual([]);
@@ -193,7 +192,7 @@ describe('the side menu commands', () => {
     app.tap('signOut');
     expect(app.platform.dialogs.confirms).toEqual([{ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }]);
     await settle();
-    expect(shownScreen(app)).toBe('login');
+    expect(app.shownScreen()).toBe('login');
     expect(app.platform.store.raw).toEqual(before);
     expect(app.ctx.util.doNotHaveCredentials()).toBe(false);
   });
@@ -204,7 +203,7 @@ describe('the side menu commands', () => {
     app.tap('menuLink');
     app.tap('signOut');
     await settle();
-    expect(shownScreen(app)).toBe('home');
+    expect(app.shownScreen()).toBe('home');
     expect(app.byId('menu')!.getAttribute('active')).toBe('yes');
   });
 });

@@ -39,8 +39,7 @@ async function uploadScreen(reply: unknown = THREE_DOCUMENTS, options: Parameter
   app.platform.fileTransfer = transfer;
   app.ctx.router.navigate('upload');
   if (reply !== NO_REPLY) {
-    app.platform.http.reply(LIST, jsonReply(reply));
-    await settle();
+    await app.answer(LIST, reply);
   }
   const rows = () => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
   const choose = async (row: number, button: number) => {
@@ -68,8 +67,7 @@ async function uploadFrom(app: UploadApp, row: number, uri: string, token = 'tok
   await app.choose(row, 1);
   app.camera.answer(uri);
   await settle();
-  app.platform.http.reply(TOKEN, jsonReply({ token }));
-  await settle();
+  await app.answer(TOKEN, { token });
 }
 
 describe('the document list', () => {
@@ -118,12 +116,10 @@ describe('the document list', () => {
     const app = await uploadScreen(NO_REPLY);
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('upload');
-    app.platform.http.reply(LIST, jsonReply(THREE_DOCUMENTS));
-    await settle();
+    await app.answer(LIST, THREE_DOCUMENTS);
     expect(app.rows()).toEqual([]);
     expect(placeholderText(app)).toBe('');
-    app.platform.http.reply(LIST, jsonReply({ customerId: '7', docs: [{ orderNumber: 'A1', name: 'Paystub' }] }));
-    await settle();
+    await app.answer(LIST, { customerId: '7', docs: [{ orderNumber: 'A1', name: 'Paystub' }] });
     expect(app.rows().map((row) => row.getAttribute('data-order-number'))).toEqual(['A1']);
   });
 
@@ -143,11 +139,9 @@ describe('the document list', () => {
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('upload');
     // The second visit's reply has not come yet: the first one's number is used.
-    app.platform.http.reply(TOKEN, jsonReply({ token: 't1' }));
-    await settle();
+    await app.answer(TOKEN, { token: 't1' });
     expect(app.transfer.uploads[0]?.params.customerNumber).toBe('555');
-    app.platform.http.reply(LIST, jsonReply({ docs: [{ orderNumber: 'A1', name: 'Paystub' }] }));
-    await settle();
+    await app.answer(LIST, { docs: [{ orderNumber: 'A1', name: 'Paystub' }] });
     await uploadFrom(app, 0, 'file:///tmp/b.jpg');
     expect(app.transfer.uploads[1]?.params.customerNumber).toBe('');
   });
@@ -232,8 +226,7 @@ describe('the upload', () => {
     expect(tokenRequest?.url).toMatch(/\/upload-get-token\.json\?usr=dana@example\.com&tok=[0-9a-f]{64}$/);
     expect(app.byId('preloader')?.classList.contains('hidden')).toBe(false);
 
-    app.platform.http.reply(TOKEN, jsonReply({ token: 'Ab-9.x_Z' }));
-    await settle();
+    await app.answer(TOKEN, { token: 'Ab-9.x_Z' });
     expect(app.transfer.uploads).toEqual([
       {
         url: `${app.ctx.config.docUploadLink}Ab-9.x_Z`,
@@ -305,8 +298,7 @@ describe('the upload', () => {
     await app.choose(0, 1);
     app.camera.answer('file:///tmp/a.jpg');
     await settle();
-    app.platform.http.reply(TOKEN, jsonReply(reply));
-    await settle();
+    await app.answer(TOKEN, reply);
     expect(app.transfer.uploads).toEqual([]);
     expect(app.platform.dialogs.alerts.map((alert) => alert.title)).toEqual(alerts);
   });
@@ -316,8 +308,7 @@ describe('the upload', () => {
     await app.choose(0, 1);
     app.camera.answer('file:///tmp/a.jpg');
     await settle();
-    app.platform.http.reply(TOKEN, jsonReply({ error: 'down' }, 500));
-    await settle();
+    await app.answer(TOKEN, { error: 'down' }, 500);
     expect(app.transfer.uploads).toEqual([]);
     expect(app.platform.dialogs.alerts.map((alert) => alert.title)).toEqual(['Connection Error']);
   });
@@ -330,8 +321,7 @@ describe('the upload', () => {
     app.camera.answer('file:///tmp/second.jpg');
     await settle();
     app.platform.http.reply(TOKEN, jsonReply({ token: 't1' }));
-    app.platform.http.reply(TOKEN, jsonReply({ token: 't2' }));
-    await settle();
+    await app.answer(TOKEN, { token: 't2' });
     expect(app.transfer.uploads.map((upload) => [upload.fileName, upload.params.orderNumber, upload.url.slice(-2)])).toEqual([
       ['first.jpg', '00084001', 't1'],
       ['second.jpg', '00083920', 't2'],
