@@ -78,6 +78,11 @@ export class FakeHttp implements Http {
     settleWith(answer);
   }
 
+  /** How many requests whose path ends with `path` wait for `reply`. */
+  waitingFor(path: string): number {
+    return this.waiting.filter(({ request }) => new URL(request.url).pathname.endsWith(path)).length;
+  }
+
   requestsTo(path: string): HttpRequest[] {
     return this.requests.filter((request) => new URL(request.url).pathname.endsWith(path));
   }
