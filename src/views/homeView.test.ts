@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreIds } from '../shell/config';
 import { captureLog, createFakeApp, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 import { RATING_PROMPT_KEY } from './parts/ratingPrompt';
-import { applyStoredAttribute, RATE_POPUP_SETTINGS } from './homeView';
+import { applyStoredAttribute } from './homeView';
 
 beforeEach(() => {
   captureLog();
@@ -64,32 +64,31 @@ describe('showing the home screen', () => {
     expect(app.platform.opener.urls).toHaveLength(1);
   });
 
-  it('asks for a rating with its texts at the fifth counted showing, and opens the store entry on "Rate It Now"', async () => {
-    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 4, state: 'pending', version: '2.1' } } });
+  it('asks for a rating at the fifth counted showing, not before, and "Rate It Now" opens the app\'s store entry', async () => {
+    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 3, state: 'pending', version: '2.1' } } });
+    app.ctx.router.navigate('home');
+    await settle();
+    expect(app.platform.dialogs.confirms).toEqual([]);
+    app.ctx.router.navigate('login');
     app.ctx.router.navigate('home');
     await settle();
     expect(app.platform.dialogs.confirms).toEqual([
-      { title: RATE_POPUP_SETTINGS.title, message: RATE_POPUP_SETTINGS.message, buttonLabels: ['Rate It Now', 'Remind Me Later', 'No, Thanks'] },
+      {
+        title: 'Rate Quorvane Mobile',
+        message: "If you enjoy using Quorvane Mobile, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+        buttonLabels: ['Rate It Now', 'Remind Me Later', 'No, Thanks'],
+      },
     ]);
     await settle();
-    expect(app.platform.appStore!.reviewPages).toEqual([RATE_POPUP_SETTINGS]);
+    expect(app.platform.appStore!.reviewPages).toMatchObject([{ iosStoreId: StoreIds.appStoreId, androidStoreUrl: `market://details?id=${StoreIds.androidPackage}` }]);
+    expect(StoreIds.appStoreId).not.toBe('');
   });
 
-  it('passes the rating prompt its settings', () => {
-    expect(RATE_POPUP_SETTINGS).toEqual({
-      title: 'Rate Quorvane Mobile',
-      message: "If you enjoy using Quorvane Mobile, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-      cancelButtonLabel: 'No, Thanks',
-      laterButtonLabel: 'Remind Me Later',
-      rateButtonLabel: 'Rate It Now',
-      appName: 'Quorvane Mobile',
-      openStoreInApp: true,
-      iosStoreId: StoreIds.appStoreId,
-      androidStoreUrl: `market://details?id=${StoreIds.androidPackage}`,
-      usesUntilPrompt: 5,
-      promptAgainForEachNewVersion: false,
-    });
-    expect(StoreIds.appStoreId).not.toBe('');
+  it('counts on across an update: four uses under the version before, and the next showing asks', async () => {
+    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 4, state: 'pending', version: '2.0' } }, appVersion: '2.1' });
+    app.ctx.router.navigate('home');
+    await settle();
+    expect(app.platform.dialogs.confirms.map((confirm) => confirm.title)).toEqual(['Rate Quorvane Mobile']);
   });
 
   it('runs the rest of its step on a platform without a rating prompt', async () => {
