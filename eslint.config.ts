@@ -43,7 +43,7 @@ export default tseslint.config(
     languageOptions: {
       sourceType: 'script',
       parserOptions: { projectService: false },
-      globals: { window: 'readonly', document: 'readonly', trustedTypes: 'readonly', $: 'readonly', _: 'readonly', Backbone: 'readonly', __LOGIN_MARKUP__: 'readonly', __TEMPLATE_POLICY_NAME__: 'readonly' },
+      globals: { window: 'readonly', document: 'readonly', trustedTypes: 'readonly', $: 'readonly', _: 'readonly', Backbone: 'readonly', __LOGIN_MARKUP__: 'readonly', __TEMPLATE_POLICY_NAME__: 'readonly', __FIRST_SCREEN_MARK__: 'readonly', performance: 'readonly' },
     },
   },
 );

@@ -1,5 +1,5 @@
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { cpus, tmpdir, totalmem } from 'node:os';
+import { availableParallelism, cpus, loadavg, tmpdir, totalmem } from 'node:os';
 import path from 'node:path';
 import type { Browser } from '@playwright/test';
 import { UsageError } from '../demo/cli';
@@ -96,7 +96,9 @@ async function main(): Promise<number> {
   progress('done');
 
   const { rows, notes } = found;
-  const machine = `${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×${options.quick ? ', --quick' : ''}`;
+  // The cores this process may use (taskset narrows them) and the load of the whole machine meanwhile.
+  const load = loadavg().map((average) => average.toFixed(1)).join(', ');
+  const machine = `${availableParallelism()} of ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, load average ${load} (1, 5, 15 min) at the end, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×${options.quick ? ', --quick' : ''}`;
   console.log(formatTable(rows, options.markdown));
   console.log('');
   for (const note of [machine, ...notes]) console.log(`${options.markdown ? '- ' : ''}${note}`);

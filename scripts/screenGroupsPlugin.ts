@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 import { screenEntries, showsBeforeSignIn } from '../src/shell/viewConfig';
@@ -13,15 +13,20 @@ const RESOLVED = '\0qv-screens/';
 /**
  * The screens' classes, templates and fragments as two modules made from the
  * screen table, so that no list of screen files is kept by hand: each entry's
- * `src/views/<ctor>.ts` and `src/templates/<htmlTemplate>.html`, in the group
- * its `beforeSignIn` says; the member group also has every fragment of `src/Library/`.
+ * `src/views/<ctor>.ts`, `src/templates/<htmlTemplate>.html` and
+ * `src/styles/<style>.css`, in the group its `beforeSignIn` says; the member
+ * group also has every fragment of `src/Library/`, with its sheet where it has one.
  */
 export function screenGroupsPlugin(srcDir: string): Plugin {
   const groupCode = (beforeSignIn: boolean): string => {
     const entries = screenEntries().filter((entry) => showsBeforeSignIn(entry) === beforeSignIn);
     const fragments = beforeSignIn ? [] : readdirSync(path.join(srcDir, 'Library')).filter((file) => file.endsWith('.html')).sort();
     const file = (...parts: string[]): string => JSON.stringify(path.join(srcDir, ...parts));
+    // A fragment's sheet bears its name; the screens' follow in the table's order, each once.
+    const fragmentSheets = fragments.map((name) => name.replace(/\.html$/, '.css')).filter((sheet) => existsSync(path.join(srcDir, 'styles', sheet)));
+    const sheets = [...new Set([...fragmentSheets, ...entries.map((entry) => `${entry.style}.css`)])];
     return [
+      ...sheets.map((sheet) => `import ${file('styles', sheet)};`),
       ...entries.map((entry, i) => `import { ${entry.ctor} as c${i} } from ${file('views', `${entry.ctor}.ts`)};`),
       ...entries.map((entry, i) => `import t${i} from ${file('templates', `${entry.htmlTemplate}.html?raw`)};`),
       ...fragments.map((name, i) => `import f${i} from ${file('Library', `${name}?raw`)};`),

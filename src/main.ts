@@ -1,16 +1,8 @@
+// The app-wide sheets; each screen's own comes with its group (scripts/screenGroupsPlugin.ts).
 import './styles/base.css';
 import './styles/dialogs.css';
-import './styles/login.css';
-import './styles/sideMenu.css';
-import './styles/search.css';
-import './styles/home.css';
-import './styles/account.css';
-import './styles/orders.css';
-import './styles/settings.css';
-import './styles/signInHelp.css';
-import './styles/upload.css';
-import './styles/contactus.css';
 import { createPlatform } from './platform';
+import { afterLoginPainted } from './shell/firstScreen';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
 import { packagedTemplateReader } from './shell/templateSource';
@@ -27,16 +19,9 @@ function join(group: ScreenGroup): void {
   Object.assign(screens.classes, group.classes);
 }
 
-function pageLoaded(): Promise<void> {
-  return new Promise((resolve) => {
-    if (document.readyState === 'complete') resolve();
-    else window.addEventListener('load', () => resolve(), { once: true });
-  });
-}
-
-/** Only after the page has loaded: nothing of the member screens stands between the member and the login screen. */
+/** Only once the login screen is painted: nothing of the member screens (code, templates, styles) stands before it. */
 async function addMemberScreens(): Promise<void> {
-  await pageLoaded();
+  await afterLoginPainted(window);
   join((await import('virtual:qv-screens/member')).default);
 }
 

@@ -12,6 +12,7 @@ var AppRouter = Backbone.Router.extend({
   routes: { '*actions': 'defaultAction' },
   defaultAction: function () {
     new LoginView({ el: $('.outer-content') }).render();
+    performance.mark(__FIRST_SCREEN_MARK__);
   },
 });
 

@@ -2,6 +2,7 @@ import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../demo/server';
 import { TEMPLATE_POLICY_NAME } from '../../settings/contentPolicy';
+import { FIRST_SCREEN_MARK } from '../../src/shell/firstScreen';
 import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../../src/shell/templateSource';
 
 export const BENCH_DIR = path.join(PROJECT_ROOT, 'bench');
@@ -22,41 +23,46 @@ export async function appTemplates(): Promise<TemplateReader> {
   return packagedTemplateReader(await htmlFiles(path.join(PROJECT_ROOT, 'src', 'templates')), await htmlFiles(path.join(PROJECT_ROOT, 'src', 'Library')));
 }
 
-/** Where the floor and anchor pages are served, beside the app. */
+/** Where the floor, anchor and static pages are served, beside the app. */
 export const PAGES_PATH = '/bench/';
 
 export interface BenchPage {
   url: string;
   bypassPolicy: boolean;
+  /** Whether the page runs code of its own, which marks the moment its login answers taps. */
+  scripted: boolean;
 }
 
 export interface BenchPages {
   app: BenchPage;
   floor: BenchPage;
   anchor: BenchPage;
+  /** The login markup, style sheet and pictures with no script: the quickest this screen can paint here. */
+  limit: BenchPage;
 }
 
 /**
- * The three pages as the demo serves them, each under the start page's
+ * The four pages as the demo serves them, each under the start page's
  * content policy, except the anchor: jQuery 3 writes markup as strings,
  * which the policy's Trusted Types refuse, so its policy is switched off.
  */
 export function benchPages(baseURL: string, startQuery: string): BenchPages {
   const page = (file: string) => new URL(`${PAGES_PATH}${file}`, baseURL).href;
   return {
-    app: { url: new URL(startQuery, baseURL).href, bypassPolicy: false },
-    floor: { url: page('floor.html'), bypassPolicy: false },
-    anchor: { url: page('anchor.html'), bypassPolicy: true },
+    app: { url: new URL(startQuery, baseURL).href, bypassPolicy: false, scripted: true },
+    floor: { url: page('floor.html'), bypassPolicy: false, scripted: true },
+    anchor: { url: page('anchor.html'), bypassPolicy: true, scripted: true },
+    limit: { url: page('static.html'), bypassPolicy: false, scripted: false },
   };
 }
 
 /**
- * Writes the floor and anchor pages into `outDir`: the login markup put into
- * their scripts, beside the app's built style sheet and pictures, so all
+ * Writes the floor, anchor and static pages into `outDir`: the login markup
+ * put into their scripts (or, for the static page, its body), beside the app's built style sheet and pictures, so all
  * three pages show the same screen with the same look.
  */
 async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
-  const markup = JSON.stringify((await appTemplates())('login'));
+  const markup = (await appTemplates())('login');
   await mkdir(path.join(outDir, 'assets'), { recursive: true });
   await mkdir(path.join(outDir, 'vendor'), { recursive: true });
   const styles = (await readdir(path.join(distDir, 'assets'))).filter((name) => name.endsWith('.css')).sort();
@@ -66,11 +72,16 @@ async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
   for (const library of ANCHOR_LIBRARIES) await cp(library, path.join(outDir, 'vendor', path.basename(library)));
   for (const name of await readdir(PAGES_DIR)) {
     const text = await readFile(path.join(PAGES_DIR, name), 'utf8');
-    await writeFile(path.join(outDir, name), text.replaceAll('__LOGIN_MARKUP__', () => markup).replaceAll('__TEMPLATE_POLICY_NAME__', () => JSON.stringify(TEMPLATE_POLICY_NAME)));
+    const filled = text
+      .replaceAll('__LOGIN_MARKUP_HTML__', () => markup)
+      .replaceAll('__LOGIN_MARKUP__', () => JSON.stringify(markup))
+      .replaceAll('__TEMPLATE_POLICY_NAME__', () => JSON.stringify(TEMPLATE_POLICY_NAME))
+      .replaceAll('__FIRST_SCREEN_MARK__', () => JSON.stringify(FIRST_SCREEN_MARK));
+    await writeFile(path.join(outDir, name), filled);
   }
 }
 
-/** A copy of the built app with the floor and anchor pages under PAGES_PATH; the build itself stays as it was. */
+/** A copy of the built app with the floor, anchor and static pages under PAGES_PATH; the build itself stays as it was. */
 export async function servedWithBenchPages(distDir: string, outDir: string): Promise<string> {
   await cp(distDir, outDir, { recursive: true });
   await buildBenchPages(distDir, path.join(outDir, PAGES_PATH));

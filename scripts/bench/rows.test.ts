@@ -2,7 +2,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { failed, formatTable, judge, notBuilt, resultsFile, resultsJson, tally, type Budget, type Measured } from './rows';
 
-const STARTUP: Measured = { figure: 'start-up (ms)', value: 150, floor: 100, anchor: 200 };
+const STARTUP: Measured = { figure: 'start-up (ms)', value: 150, floor: 100, anchor: 200, limit: 120 };
 
 describe('judge', () => {
   it.each<{ name: string; measured: Measured; budget: Budget; verdict: 'pass' | 'fail'; ratio: number | null; text: string }>([
@@ -10,6 +10,8 @@ describe('judge', () => {
     { name: 'just over 1.5 × the floor fails', measured: { ...STARTUP, value: 150.4 }, budget: { kind: 'ratio', against: 'floor', max: 1.5 }, verdict: 'fail', ratio: 1.5, text: '≤ 1.5 × floor' },
     { name: 'faster than the anchor passes', measured: STARTUP, budget: { kind: 'ratio', against: 'anchor', max: 1, strict: true }, verdict: 'pass', ratio: 0.75, text: '< 1 × anchor' },
     { name: 'as fast as the anchor is not faster', measured: { ...STARTUP, value: 200 }, budget: { kind: 'ratio', against: 'anchor', max: 1, strict: true }, verdict: 'fail', ratio: 1, text: '< 1 × anchor' },
+    { name: 'at most 1.3 × the static page, just over it, fails', measured: { ...STARTUP, value: 156.1 }, budget: { kind: 'ratio', against: 'limit', max: 1.3, note: 'no script' }, verdict: 'fail', ratio: 1.3, text: '≤ 1.3 × limit (no script)' },
+    { name: 'the static page is divided by its own column, not the floor', measured: STARTUP, budget: { kind: 'ratio', against: 'limit', max: 1.3 }, verdict: 'pass', ratio: 1.25, text: '≤ 1.3 × limit' },
     { name: 'a ratio with nothing to divide by fails', measured: { ...STARTUP, floor: 0 }, budget: { kind: 'ratio', against: 'floor', max: 2 }, verdict: 'fail', ratio: null, text: '≤ 2 × floor' },
     { name: 'the same listener count passes', measured: { figure: 'listeners', value: 7 }, budget: { kind: 'equal', expected: 7, reference: 'as at change 20' }, verdict: 'pass', ratio: null, text: '= 7, as at change 20' },
     { name: 'one listener more fails', measured: { figure: 'listeners', value: 8 }, budget: { kind: 'equal', expected: 7, reference: 'as at change 20' }, verdict: 'fail', ratio: null, text: '= 7, as at change 20' },
@@ -33,6 +35,7 @@ describe('judge', () => {
       value: 1.23,
       floor: 0.62,
       anchor: null,
+      limit: null,
       ratio: 2,
       budget: '≤ 2 × floor',
       verdict: 'pass',
@@ -44,7 +47,7 @@ describe('the results', () => {
   const rows = [judge(STARTUP, { kind: 'ratio', against: 'floor', max: 1.2 }), notBuilt('screen change: account')];
 
   it('lists a screen not built yet with no numbers, as passing', () => {
-    expect(rows[1]).toEqual({ figure: 'screen change: account', value: null, floor: null, anchor: null, ratio: null, budget: 'not judged: not built yet', verdict: 'pass' });
+    expect(rows[1]).toEqual({ figure: 'screen change: account', value: null, floor: null, anchor: null, limit: null, ratio: null, budget: 'not judged: not built yet', verdict: 'pass' });
     expect(failed(rows).map((row) => row.figure)).toEqual(['start-up (ms)']);
   });
 
@@ -54,14 +57,14 @@ describe('the results', () => {
     expect(tally([...rows, quick, images, judge(STARTUP, { kind: 'ratio', against: 'floor', max: 2 })])).toBe('budgets: 1 passed, 1 failed, 3 skipped');
   });
 
-  it('writes a JSON array of rows with exactly the seven keys, in order', () => {
+  it('writes a JSON array of rows with exactly the eight keys, in order', () => {
     const written = JSON.parse(resultsJson(rows)) as Array<Record<string, unknown>>;
     expect(written).toHaveLength(2);
     for (const row of written) {
-      expect(Object.keys(row)).toEqual(['figure', 'value', 'floor', 'anchor', 'ratio', 'budget', 'verdict']);
+      expect(Object.keys(row)).toEqual(['figure', 'value', 'floor', 'anchor', 'limit', 'ratio', 'budget', 'verdict']);
       expect(['pass', 'fail']).toContain(row.verdict);
     }
-    expect(written[0]).toMatchObject({ value: 150, floor: 100, anchor: 200, ratio: 1.5, verdict: 'fail' });
+    expect(written[0]).toMatchObject({ value: 150, floor: 100, anchor: 200, limit: 120, ratio: 1.5, verdict: 'fail' });
   });
 
   it.each([
@@ -78,15 +81,15 @@ describe('formatTable', () => {
   it('prints a heading, then one line a row, with a dash where a column does not apply', () => {
     const lines = formatTable(rows).split('\n');
     expect(lines).toHaveLength(4);
-    expect(lines[0].split(/\s{2,}/)).toEqual(['figure', 'value', 'floor', 'anchor', 'ratio', 'budget', 'verdict']);
-    expect(lines[2].split(/\s{2,}/)).toEqual(['size (B)', '25,093', '—', '46,335', '0.54', '≤ 0.8 × anchor', 'pass']);
+    expect(lines[0].split(/\s{2,}/)).toEqual(['figure', 'value', 'floor', 'anchor', 'limit', 'ratio', 'budget', 'verdict']);
+    expect(lines[2].split(/\s{2,}/)).toEqual(['size (B)', '25,093', '—', '46,335', '—', '0.54', '≤ 0.8 × anchor', 'pass']);
     expect(lines[3]).toContain('not judged: not built yet');
   });
 
   it('prints a Markdown table with the numbers right-aligned', () => {
     const lines = formatTable(rows, true).split('\n');
-    expect(lines[0]).toBe('| figure | value | floor | anchor | ratio | budget | verdict |');
-    expect(lines[1]).toBe('| --- | ---: | ---: | ---: | ---: | --- | --- |');
-    expect(lines[2]).toBe('| size (B) | 25,093 | — | 46,335 | 0.54 | ≤ 0.8 × anchor | pass |');
+    expect(lines[0]).toBe('| figure | value | floor | anchor | limit | ratio | budget | verdict |');
+    expect(lines[1]).toBe('| --- | ---: | ---: | ---: | ---: | ---: | --- | --- |');
+    expect(lines[2]).toBe('| size (B) | 25,093 | — | 46,335 | — | 0.54 | ≤ 0.8 × anchor | pass |');
   });
 });

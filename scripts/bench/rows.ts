@@ -9,6 +9,8 @@ export interface BenchRow {
   value: number | null;
   floor: number | null;
   anchor: number | null;
+  /** The static page: the login's markup, style sheet and pictures with no script. */
+  limit: number | null;
   ratio: number | null;
   budget: string;
   verdict: Verdict;
@@ -20,11 +22,12 @@ export interface Measured {
   value: number;
   floor?: number | null;
   anchor?: number | null;
+  limit?: number | null;
 }
 
 export type Budget =
   /** value ≤ max × base, or value < max × base when strict. */
-  | { kind: 'ratio'; against: 'floor' | 'anchor'; max: number; strict?: boolean; note?: string }
+  | { kind: 'ratio'; against: 'floor' | 'anchor' | 'limit'; max: number; strict?: boolean; note?: string }
   | { kind: 'equal'; expected: number; reference: string }
   | { kind: 'below'; limit: number; unit: string }
   /** Judged by the measure itself; `text` says what was wanted. */
@@ -50,7 +53,7 @@ export function budgetText(budget: Budget): string {
 
 function ratioOf(measured: Measured, budget: Budget): number | null {
   if (budget.kind !== 'ratio') return null;
-  return ratio(measured.value, (budget.against === 'floor' ? measured.floor : measured.anchor) ?? null);
+  return ratio(measured.value, measured[budget.against] ?? null);
 }
 
 function meets(measured: Measured, budget: Budget): boolean {
@@ -83,6 +86,7 @@ export function judge(measured: Measured, budget: Budget, judged = true): BenchR
     value: rounded(measured.value),
     floor: rounded(measured.floor ?? null),
     anchor: rounded(measured.anchor ?? null),
+    limit: rounded(measured.limit ?? null),
     // The verdict is taken on the exact ratio; the rounded one is for reading.
     ratio: rounded(ratioOf(measured, budget)),
     budget: judged ? text : `${NOT_JUDGED} (--quick): ${text}`,
@@ -92,7 +96,7 @@ export function judge(measured: Measured, budget: Budget, judged = true): BenchR
 
 /** A screen the app does not have yet: listed, so that it is not missed, and not judged. */
 export function notBuilt(figure: string): BenchRow {
-  return { figure, value: null, floor: null, anchor: null, ratio: null, budget: `${NOT_JUDGED}: not built yet`, verdict: 'pass' };
+  return { figure, value: null, floor: null, anchor: null, limit: null, ratio: null, budget: `${NOT_JUDGED}: not built yet`, verdict: 'pass' };
 }
 
 export function failed(rows: readonly BenchRow[]): BenchRow[] {
@@ -110,7 +114,7 @@ export function tally(rows: readonly BenchRow[]): string {
 
 /** The JSON written to bench/results: the rows with exactly these keys, nulls for what does not apply. */
 export function resultsJson(rows: readonly BenchRow[]): string {
-  const plain = rows.map(({ figure, value, floor, anchor, ratio: r, budget, verdict }) => ({ figure, value, floor, anchor, ratio: r, budget, verdict }));
+  const plain = rows.map(({ figure, value, floor, anchor, limit, ratio: r, budget, verdict }) => ({ figure, value, floor, anchor, limit, ratio: r, budget, verdict }));
   return `${JSON.stringify(plain, null, 2)}\n`;
 }
 
@@ -121,7 +125,8 @@ export function resultsFile(benchDir: string, when: Date, quick: boolean): strin
   return path.join(benchDir, 'results', `${day}${quick ? '-quick' : ''}.json`);
 }
 
-const HEADINGS = ['figure', 'value', 'floor', 'anchor', 'ratio', 'budget', 'verdict'] as const;
+const HEADINGS = ['figure', 'value', 'floor', 'anchor', 'limit', 'ratio', 'budget', 'verdict'] as const;
+const numeric = (i: number) => i >= 1 && i <= 5;
 
 function cell(value: number | string | null): string {
   if (value === null) return '—';
@@ -133,10 +138,9 @@ export function formatTable(rows: readonly BenchRow[], markdown = false): string
   const lines = rows.map((row) => HEADINGS.map((key) => cell(row[key])));
   if (markdown) {
     const line = (cells: readonly string[]) => `| ${cells.join(' | ')} |`;
-    return [line(HEADINGS), line(HEADINGS.map((_, i) => (i >= 1 && i <= 4 ? '---:' : '---'))), ...lines.map(line)].join('\n');
+    return [line(HEADINGS), line(HEADINGS.map((_, i) => (numeric(i) ? '---:' : '---'))), ...lines.map(line)].join('\n');
   }
   const widths = HEADINGS.map((heading, i) => Math.max(heading.length, ...lines.map((cells) => cells[i].length)));
-  const numeric = (i: number) => i >= 1 && i <= 4;
   const line = (cells: readonly string[]) => cells.map((text, i) => (numeric(i) ? text.padStart(widths[i]) : text.padEnd(widths[i]))).join('  ').trimEnd();
   return [line(HEADINGS), line(widths.map((w) => '-'.repeat(w))), ...lines.map(line)].join('\n');
 }

@@ -4,6 +4,7 @@ import { BusyOverlay } from './busyOverlay';
 import { QVConfig } from './config';
 import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
+import { markFirstScreen } from './firstScreen';
 import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { installedVersion } from './installedVersion';
@@ -87,6 +88,7 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
 
   if (document.defaultView) document.defaultView.QVRouter = router;
   router.start(screens);
+  markFirstScreen(document.defaultView);
   options.addLaterScreens?.().then(
     () => router.showMissed(),
     (error: unknown) => log(`the later screens could not be loaded: ${describe(error)}`),

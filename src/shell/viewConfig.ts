@@ -24,6 +24,8 @@ export interface ViewConfigEntry {
   beforeSignIn?: true;
   /** The scripts the template carries, by their names in `src/templates/scripts.ts`, in the order they run. */
   scripts: readonly string[];
+  /** The screen's own style sheet, `src/styles/<style>.css`, loaded with its group. */
+  style: string;
 }
 
 /** The screen table: one entry per screen name. */
@@ -35,28 +37,50 @@ export const ViewConfig = {
     // No route of its own: the catch-all, the empty route and "login" included, shows it.
     routes: [{ pattern: /^[\s\S]*$/, handler: 'defaultAction', catchAll: true }],
     scripts: ['loginStartHook'],
+    style: 'login',
   },
-  home: { ctor: 'homeView', htmlTemplate: 'home', routes: [{ pattern: /^home$/, handler: 'showHome' }], scripts: ['chrome', 'recentSearches', 'homeFeed'] },
-  account: { ctor: 'accountView', htmlTemplate: 'myaccount', routes: [{ pattern: /^account$/, handler: 'showAccount' }], scripts: ['chrome', 'recentSearches'] },
-  // Upload fills its recent searches too: every screen with the search shows the same list.
-  upload: { ctor: 'uploadView', htmlTemplate: 'upload', routes: [{ pattern: /^upload$/, handler: 'showUpload' }], scripts: ['chrome', 'recentSearches'] },
+  home: {
+    ctor: 'homeView',
+    htmlTemplate: 'home',
+    routes: [{ pattern: /^home$/, handler: 'showHome' }],
+    scripts: ['chrome', 'recentSearches', 'homeFeed'],
+    style: 'home',
+  },
+  account: {
+    ctor: 'accountView',
+    htmlTemplate: 'myaccount',
+    routes: [{ pattern: /^account$/, handler: 'showAccount' }],
+    scripts: ['chrome', 'recentSearches'],
+    style: 'account',
+  },
+  upload: {
+    ctor: 'uploadView',
+    htmlTemplate: 'upload',
+    routes: [{ pattern: /^upload$/, handler: 'showUpload' }],
+    // Upload fills its recent searches too: every screen with the search shows the same list.
+    scripts: ['chrome', 'recentSearches'],
+    style: 'upload',
+  },
   orderStatus: {
     ctor: 'orderStatusView',
     htmlTemplate: 'orderhistory',
     routes: [{ pattern: /^orderStatus$/, handler: 'showOrderStatus' }],
     scripts: ['chrome', 'recentSearches'],
+    style: 'orders',
   },
   orderDetails: {
     ctor: 'orderDetailsView',
     htmlTemplate: 'orderDetails',
     routes: [{ pattern: /^orderDetails-([^/]+)$/, handler: 'showOrderDetails', setsOrderId: true }],
     scripts: ['chrome', 'recentSearches'],
+    style: 'orders',
   },
   contactUs: {
     ctor: 'contactUsView',
     htmlTemplate: 'contactus',
     routes: [{ pattern: /^contactUs$/, handler: 'showContactUs' }],
     scripts: ['chrome', 'recentSearches', 'messageCounter'],
+    style: 'contactus',
   },
   resetPassword: {
     ctor: 'resetPasswordView',
@@ -64,6 +88,7 @@ export const ViewConfig = {
     beforeSignIn: true,
     routes: [{ pattern: /^resetPassword$/, handler: 'showResetPassword' }],
     scripts: ['chrome'],
+    style: 'signInHelp',
   },
   registration: {
     ctor: 'registrationView',
@@ -71,8 +96,15 @@ export const ViewConfig = {
     beforeSignIn: true,
     routes: [{ pattern: /^registration$/, handler: 'showRegistration' }],
     scripts: [],
+    style: 'signInHelp',
   },
-  settings: { ctor: 'settingsView', htmlTemplate: 'settings', routes: [{ pattern: /^settings$/, handler: 'showSettings' }], scripts: ['chrome', 'settingsStartHook'] },
+  settings: {
+    ctor: 'settingsView',
+    htmlTemplate: 'settings',
+    routes: [{ pattern: /^settings$/, handler: 'showSettings' }],
+    scripts: ['chrome', 'settingsStartHook'],
+    style: 'settings',
+  },
 } as const satisfies Record<string, ViewConfigEntry>;
 
 export type ScreenName = keyof typeof ViewConfig;

@@ -12,15 +12,23 @@ declare global {
   }
 }
 
+/** A change's synchronous time, and its time until the next frame was painted. */
+export interface ChangeTime {
+  sync: number;
+  framed: number;
+}
+
 export interface ChangeTimes {
-  app: number[];
-  floor: number[];
+  app: ChangeTime[];
+  floor: ChangeTime[];
 }
 
 /**
  * The synchronous cost of `QVRouter.navigate` for each built screen (render,
  * the template's scripts, `populate` up to the start of its calls), and
  * beside it the floor: putting the same template text into the content area.
+ * Each is also timed to the end of the next frame: a task posted from the
+ * frame callback runs once that frame's style, layout and paint are done.
  * The replies are let in before each floor and before the next change.
  */
 export async function timeScreenChanges(browser: Browser, baseURL: string, built: readonly MeasuredScreen[], orderNumber: string, cycles: number, templates: TemplateReader): Promise<Map<MeasuredScreen, ChangeTimes>> {
@@ -42,25 +50,43 @@ export async function timeScreenChanges(browser: Browser, baseURL: string, built
           continue;
         }
         const screenTimes = times.get(step) as ChangeTimes;
-        const change = await page.evaluate((route) => {
-          const area = document.querySelector('.outer-content');
-          const before = area?.firstElementChild;
-          const started = performance.now();
-          window.QVRouter?.navigate(route);
-          const took = performance.now() - started;
-          return { took, changed: area?.firstElementChild !== before };
-        }, routeOf(step, orderNumber));
+        const change = await page.evaluate(
+          (route) =>
+            new Promise<ChangeTime & { changed: boolean }>((resolve) => {
+              const area = document.querySelector('.outer-content');
+              const before = area?.firstElementChild;
+              const started = performance.now();
+              window.QVRouter?.navigate(route);
+              const sync = performance.now() - started;
+              const changed = area?.firstElementChild !== before;
+              requestAnimationFrame(() => {
+                const channel = new MessageChannel();
+                channel.port1.onmessage = () => resolve({ sync, framed: performance.now() - started, changed });
+                channel.port2.postMessage(null);
+              });
+            }),
+          routeOf(step, orderNumber),
+        );
         if (!change.changed) throw new Error(`asking for ${step} changed nothing`);
-        screenTimes.app.push(change.took);
+        screenTimes.app.push({ sync: change.sync, framed: change.framed });
         await session.settle();
         screenTimes.floor.push(
-          await page.evaluate((screen) => {
-            const area = document.querySelector('.outer-content') as HTMLElement;
-            const text = window.benchTemplates?.[screen] ?? '';
-            const started = performance.now();
-            area.innerHTML = text;
-            return performance.now() - started;
-          }, step),
+          await page.evaluate(
+            (screen) =>
+              new Promise<ChangeTime>((resolve) => {
+                const area = document.querySelector('.outer-content') as HTMLElement;
+                const text = window.benchTemplates?.[screen] ?? '';
+                const started = performance.now();
+                area.innerHTML = text;
+                const sync = performance.now() - started;
+                requestAnimationFrame(() => {
+                  const channel = new MessageChannel();
+                  channel.port1.onmessage = () => resolve({ sync, framed: performance.now() - started });
+                  channel.port2.postMessage(null);
+                });
+              }),
+            step,
+          ),
         );
       }
     }
@@ -71,10 +97,16 @@ export async function timeScreenChanges(browser: Browser, baseURL: string, built
 }
 
 export function screenChangeRows(times: Map<MeasuredScreen, ChangeTimes>, cycles: number, judged: boolean): BenchRow[] {
-  return MEASURED_SCREENS.map((screen) => {
-    const figure = `screen change: ${screen}, median of ${cycles} (ms)`;
+  return MEASURED_SCREENS.flatMap((screen) => {
+    const figures = { sync: `screen change: ${screen}, median of ${cycles} (ms)`, framed: `screen change to the next frame: ${screen}, median of ${cycles} (ms)` };
     const found = times.get(screen);
-    if (!found) return notBuilt(figure);
-    return judge({ figure, value: median(found.app), floor: median(found.floor) }, { kind: 'ratio', against: 'floor', max: 2 }, judged);
+    if (!found) return [notBuilt(figures.sync), notBuilt(figures.framed)];
+    return (['sync', 'framed'] as const).map((kind) =>
+      judge(
+        { figure: figures[kind], value: median(found.app.map((time) => time[kind])), floor: median(found.floor.map((time) => time[kind])) },
+        { kind: 'ratio', against: 'floor', max: 2 },
+        judged,
+      ),
+    );
   });
 }

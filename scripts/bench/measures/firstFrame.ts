@@ -1,0 +1,38 @@
+import type { Browser, Response } from '@playwright/test';
+import { firstFrameOf, READ_PAGE, type FirstFrame, type PageReading } from '../firstFrame';
+import type { BenchPage } from '../pages';
+import { PhoneSession } from '../session';
+
+/** A file the page loaded before its first usable frame, as it came over the wire (before gzip). */
+export interface LoadedFile {
+  url: string;
+  resourceType: string;
+  body: Buffer;
+}
+
+/**
+ * Loads `page` in a fresh profile and reads when its login was first painted
+ * and live. Nothing of the harness runs on the page until the network has
+ * been quiet for half a second, long after that moment; the one read then
+ * proves it began later than the moment it reports.
+ */
+export async function coldFirstFrame(browser: Browser, page: BenchPage): Promise<FirstFrame & { files: LoadedFile[] }> {
+  const session = await PhoneSession.open(browser, page.url, { bypassPolicy: page.bypassPolicy });
+  const responses: Response[] = [];
+  session.page.on('response', (response) => responses.push(response));
+  try {
+    await session.page.goto(page.url, { waitUntil: 'commit' });
+    await session.page.waitForLoadState('networkidle');
+    const { result, exceptionDetails } = await session.cdp.send('Runtime.evaluate', { expression: READ_PAGE, awaitPromise: true, returnByValue: true });
+    if (exceptionDetails) throw new Error(`${page.url}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+    const frame = firstFrameOf(page, result.value as PageReading);
+    // Bodies are read before the profile closes; only what came before the frame.
+    const before = new Set(frame.requestedBefore);
+    const files = await Promise.all(
+      responses.filter((response) => response.ok() && before.has(response.url())).map(async (response) => ({ url: response.url(), resourceType: response.request().resourceType(), body: await response.body() })),
+    );
+    return { ...frame, files };
+  } finally {
+    await session.close();
+  }
+}
