@@ -25,6 +25,11 @@ export interface DemoServerOptions {
   /** Defaults to a temp folder of this run, removed on close. */
   dataFolder?: DataFolder;
   log?: (line: string) => void;
+  /**
+   * Keeps idle kept-alive connections open until the client or `close()` ends them. A test runner that pools
+   * its connections may otherwise reuse one just as the server closes it for idleness, and see the call fail.
+   */
+  keepIdleConnections?: boolean;
 }
 
 export interface DemoServerHandle {
@@ -73,6 +78,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   if (!existsSync(path.join(distDir, 'index.html'))) log(`No built app in ${distDir}: serving the demo services only (npm start builds it).`);
   const main = lateBoundServer();
   const upload = lateBoundServer();
+  if (options.keepIdleConnections) for (const { server } of [main, upload]) server.keepAliveTimeout = 0;
   const ownFolder = options.dataFolder ? null : await temporaryDataFolder();
   const dataFolder = options.dataFolder ?? (ownFolder as DataFolder);
   const shownHost = host.includes(':') ? `[${host}]` : host;

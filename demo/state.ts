@@ -1,7 +1,7 @@
-import departmentsFixture from './fixtures/departments.json';
-import documentsFixture from './fixtures/documents.json';
-import membersFixture from './fixtures/members.json';
-import versionFixture from './fixtures/version.json';
+import departmentsFixture from './fixtures/departments.json' with { type: 'json' };
+import documentsFixture from './fixtures/documents.json' with { type: 'json' };
+import membersFixture from './fixtures/members.json' with { type: 'json' };
+import versionFixture from './fixtures/version.json' with { type: 'json' };
 
 /** The four values the sign-in reply gives the app. */
 export interface Profile {

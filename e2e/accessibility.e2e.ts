@@ -1,31 +1,6 @@
-import { contrastOf, controlNames, seriousAxeFindings, smallTargets } from './accessibilityChecks';
+import { contrastOf } from './accessibilityChecks';
 import { expect, test } from './fixtures';
-import { DIALOG_STATES, SCREEN_STATES } from './screens';
-
-test.describe('every screen and state', () => {
-  for (const state of SCREEN_STATES) {
-    test(`${state.name}: no serious axe finding, every control named, every target at least 44 px`, async ({ app, demo, page }) => {
-      await app.open(state.query);
-      await state.reach(app, demo);
-      // Menus and overlays slide in; measure them where they come to rest.
-      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-
-      await test.step('axe', async () => {
-        expect(await seriousAxeFindings(page)).toEqual([]);
-      });
-      await test.step('accessible names', async () => {
-        const { named, unnamed } = await controlNames(page);
-        expect(named.length).toBeGreaterThan(0);
-        expect(unnamed).toEqual([]);
-      });
-      await test.step('touch targets', async () => {
-        const { small, measured } = await smallTargets(page);
-        expect(measured).toBeGreaterThan(0);
-        expect(small).toEqual([]);
-      });
-    });
-  }
-});
+import { DIALOG_STATES } from './screens';
 
 test.describe('dialogs', () => {
   for (const dialog of DIALOG_STATES) {

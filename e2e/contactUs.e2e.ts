@@ -80,11 +80,13 @@ test.describe('Contact Us', () => {
     await page.locator('#messageId').fill('Hello');
     await page.locator('#sendMessage').click();
     await expect(page.locator('#preloader')).toBeVisible();
-    // Straight to the control, past the overlay: the app itself holds the tap back.
+    // Straight to the control, past the overlay: the app itself holds the tap back. The screen's handlers
+    // have all run once the tap is dispatched, so the menu shows at once whether it was taken.
     await page.locator('#menuLink').dispatchEvent('click');
-    await page.waitForTimeout(300);
-    await expect(page.locator('#menu')).not.toHaveAttribute('active', 'yes');
+    expect(await page.locator('#menu').getAttribute('active')).not.toBe('yes');
     await demo.clearFaults();
     await app.expectDialog('Alert', 'Error sending an email', ['OK']);
+    // Held, not lost: the tap counts once the call has ended.
+    await expect(page.locator('#menu')).toHaveAttribute('active', 'yes');
   });
 });

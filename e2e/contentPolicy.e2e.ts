@@ -1,7 +1,6 @@
 import { readBuildSettings } from '../settings/buildSettings';
 import { TEMPLATE_POLICY_NAME, policyDirectives } from '../settings/contentPolicy';
 import { expect, test } from './fixtures';
-import { SCREEN_STATES } from './screens';
 
 /** The services the app was built for: the same settings the demo server read for this port. */
 function builtSettings(baseURL: string | undefined) {
@@ -33,20 +32,6 @@ test.describe('content policy', () => {
     });
     expect(response.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
-  });
-
-  // One test a state, so that each starts from the demo's fixtures (a state may set a fault or the version reply).
-  test.describe('a tour of every screen, menu, search and dialog meets no policy violation and no console error', () => {
-    for (const state of SCREEN_STATES) {
-      test(state.name, async ({ app, demo, page }) => {
-        await app.open(state.query);
-        await state.reach(app, demo);
-        await page.waitForLoadState('networkidle');
-        // Violations of any kind fail the test through the fixture; console errors are checked here.
-        const errors = app.consoleLines.filter((line) => line.type === 'error' && !(state.browserErrors?.test(line.text) ?? false));
-        expect(errors.map((line) => line.text)).toEqual([]);
-      });
-    }
   });
 
   test.describe('canaries: the policy is really enforced', () => {

@@ -1,14 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
-const PORT = Number(process.env.QV_E2E_PORT ?? 8310);
-
-/** Where the demo services of this run write their log, one file per e2e port. */
-export const DEMO_LOG_FILE = path.join(tmpdir(), `qv-e2e-demo-${PORT}.log`);
-
-/** The demo's log from this moment on. */
-export function demoLogFromNow(): () => string {
-  const start = existsSync(DEMO_LOG_FILE) ? statSync(DEMO_LOG_FILE).size : 0;
-  return () => (existsSync(DEMO_LOG_FILE) ? readFileSync(DEMO_LOG_FILE).subarray(start).toString('utf8') : '');
+/** A demo log file from this moment on: each call gives what was written since. */
+export function logFromNow(file: string): () => string {
+  const start = existsSync(file) ? statSync(file).size : 0;
+  return () => (existsSync(file) ? readFileSync(file).subarray(start).toString('utf8') : '');
 }

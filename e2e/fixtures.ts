@@ -1,5 +1,8 @@
 import { test as base, expect, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { SWITCH_HEADER } from '../demo/http/loopback';
+import { logFromNow } from './demoLog';
+import { installReplyProbe, repliesFromNow } from './replyProbe';
+import { startWorkerServices, type WorkerServices } from './workerServices';
 
 export const DEMO_MEMBER = { email: 'member@example.com', password: 'demo-pass-2026', firstName: 'Dana' };
 export const SERVICES = '/quorvanemobileservices/service';
@@ -13,9 +16,17 @@ export interface StartQuery {
   rating?: 'none';
 }
 
-/** The demo services' switches for one test; every test starts from a fresh state. */
+/** The switches and the log of this worker's demo services, for one test; every test starts from a fresh state. */
 export class DemoServices {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    private readonly services: WorkerServices,
+  ) {}
+
+  /** The demo's request log from this moment on. */
+  logFromNow(): () => string {
+    return logFromNow(this.services.logFile);
+  }
 
   // Switches take only what a page of another site cannot send: JSON, or this header.
   private readonly headers = { [SWITCH_HEADER]: '1' };
@@ -141,6 +152,11 @@ export class App {
     private readonly watch: PolicyWatch,
   ) {}
 
+  /** What the content policy blocked on the test's pages so far; the fixture fails the test on any at its end. */
+  get policyFaults(): readonly string[] {
+    return this.watch.faults;
+  }
+
   /** Every console message of the test's pages so far. */
   get consoleLines(): readonly ConsoleLine[] {
     return this.watch.consoleLines;
@@ -150,6 +166,11 @@ export class App {
   expectingViolations(count: number, action: () => Promise<void>): Promise<PolicyViolation[]> {
     // One more round trip to the page, so its console lines about the same violations have come in too.
     return this.watch.expectingViolations(count, action, () => this.page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50))));
+  }
+
+  /** From this moment on: a waiter for the page's handling of its replies to a path (not across a reload). */
+  repliesFromNow(): Promise<(path: string) => Promise<void>> {
+    return repliesFromNow(this.page);
   }
 
   /** Opens the start page as the project's phone, with any overrides, and waits for the login screen. */
@@ -218,9 +239,24 @@ export class App {
   }
 }
 
-export const test = base.extend<{ app: App; demo: DemoServices }>({
-  demo: async ({ request }, use) => {
-    const demo = new DemoServices(request);
+export const test = base.extend<{ app: App; demo: DemoServices }, { services: WorkerServices }>({
+  // Each worker its own demo services, so tests in different workers never share a switch.
+  services: [
+    // Playwright reads a fixture's needs from this pattern, so it must be one, even empty.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const services = await startWorkerServices(workerInfo.parallelIndex);
+      await use(services);
+      await services.close();
+    },
+    // Includes the worker's build of the app.
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  baseURL: async ({ services }, use) => {
+    await use(services.baseURL);
+  },
+  demo: async ({ request, services }, use) => {
+    const demo = new DemoServices(request, services);
     await demo.reset();
     await use(demo);
   },
@@ -233,6 +269,7 @@ export const test = base.extend<{ app: App; demo: DemoServices }>({
     // A script error, or anything the content policy blocked on any page, fails the test that met it.
     const watch = new PolicyWatch();
     await watch.install(context);
+    await installReplyProbe(context);
     const faults = watch.faults;
     page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
     await use(new App(page, testInfo.project.name, watch));

@@ -48,6 +48,9 @@ test.describe('idle time-out', () => {
     await page.clock.install();
     await app.open();
     await app.signInAndWaitForHome();
+    // From a touch on a stopped clock, so that only the time run here counts, however long the sign-in took.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 5000));
+    await page.touchscreen.tap(200, 400);
     await page.clock.runFor(120_000);
     expect(await app.route()).toBe('home');
     await page.clock.runFor(1_500);

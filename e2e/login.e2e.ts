@@ -117,14 +117,17 @@ test.describe('storefront pages from the login screen', () => {
     expect(url).toBe(`${baseURL}/store/login`);
   });
 
-  test('on iOS 8 the recovery link asks first, titled "Forgot Password"; Cancel opens nothing', async ({ app }) => {
+  test('on iOS 8 the recovery link asks first, titled "Forgot Password"; Cancel opens nothing, Ok the page', async ({ app }) => {
     await app.open({ platform: 'iOS', osVersion: '8.4' });
     await app.page.locator('#forgotPassword').click();
     await app.expectDialog('Forgot Password', 'You are now leaving the Quorvane Mobile App and opening a page in Safari. Do you wish to continue?', ['Ok', 'Cancel']);
-    let opened = false;
-    app.page.context().on('page', () => (opened = true));
+    const opened: string[] = [];
+    app.page.context().on('page', (page) => opened.push(page.url()));
     await app.answerDialog('Cancel');
-    await app.page.waitForTimeout(300);
-    expect(opened).toBe(false);
+    // Asked again, "Ok" opens the page: one that "Cancel" had opened would have come before it.
+    await app.page.locator('#forgotPassword').click();
+    await app.expectDialog('Forgot Password', /leaving the Quorvane Mobile App/, ['Ok', 'Cancel']);
+    expect(await app.opened(() => app.answerDialog('Ok'))).toContain('/store/login/pw/request');
+    expect(opened).toHaveLength(1);
   });
 });

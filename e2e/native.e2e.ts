@@ -29,8 +29,8 @@ const PHOTO_PATH = '/_capacitor_file_/data/user/0/com.quorvane.mobile/cache/IMG_
 const VISIBLE_PLUGINS = ['Dialog', 'ActionSheet', 'Camera', 'BiometricAuthNative', 'Browser', 'AppLauncher', 'CapacitorHttp', 'App'];
 
 /** Whether this build has the screen that a tour needs: screens land one by one. */
-function bundleHolds(text: string): boolean {
-  const assets = path.join('dist', 'assets');
+function bundleHolds(distDir: string, text: string): boolean {
+  const assets = path.join(distDir, 'assets');
   return readdirSync(assets).some((file) => file.endsWith('.js') && readFileSync(path.join(assets, file), 'utf8').includes(text));
 }
 
@@ -180,8 +180,8 @@ test.describe('on a simulated Android phone', () => {
   });
 
   for (const tour of TOURS) {
-    test(tour.name, async ({ android, app, page, appOrigin }) => {
-      test.skip(tour.needs !== undefined && !bundleHolds(tour.needs), 'the screen this tour needs is not in this build yet');
+    test(tour.name, async ({ android, app, page, appOrigin, services }) => {
+      test.skip(tour.needs !== undefined && !bundleHolds(services.distDir, tour.needs), 'the screen this tour needs is not in this build yet');
       tour.before?.(android);
       await startOnPhone(page, appOrigin, tour.fromStart);
       const from = android.calls.length;

@@ -1,5 +1,4 @@
 import type { Page } from '@playwright/test';
-import { demoLogFromNow } from './demoLog';
 import { SERVICES, expect, test, type App } from './fixtures';
 import { pictureMadeInPage } from './pictures';
 import { openMenu, openSearch } from './screens';
@@ -118,7 +117,7 @@ function indexedDbDump(page: Page): Promise<{ database: string; store: string; r
 
 test.describe('secrets', () => {
   test('after a tour the password is only in the fast-login addresses; the token and service addresses never reach the console', async ({ app, demo, page, context }) => {
-    const demoLog = demoLogFromNow();
+    const demoLog = demo.logFromNow();
     await demo.addMember(CANARY.email, CANARY.password, undefined, CANARY.documents);
     const requests: Promise<SeenRequest>[] = [];
     context.on('request', (request) => {

@@ -43,9 +43,9 @@ test.describe('password reset', () => {
     await page.getByPlaceholder('Email').fill(DEMO_MEMBER.email);
     await page.getByRole('button', { name: 'Reset Password' }).click();
     await expect(page.locator('#preloader')).toBeVisible();
-    // Past the overlay, straight at the control: the tap still waits for the call.
+    // Past the overlay, straight at the control: the tap still waits for the call. The screen's handlers
+    // have all run once the tap is dispatched, so the route shows at once whether it was taken.
     await page.locator('#back-button').dispatchEvent('click');
-    await page.waitForTimeout(200);
     expect(await app.route()).toBe('resetPassword');
 
     answer();
@@ -68,15 +68,17 @@ test.describe('registration', () => {
     await page.getByLabel('Email Address:').fill('new@example.com');
     await page.getByLabel('First name:').fill('Ana');
     const calls: string[] = [];
-    page.on('request', (request) => calls.push(request.url()));
+    page.on('request', (request) => calls.push(new URL(request.url()).pathname));
     await page.getByRole('button', { name: 'Register' }).click();
-    await page.waitForTimeout(200);
-    expect(calls).toEqual([]);
     expect(await app.route()).toBe('registration');
     await expect(page.getByLabel('First name:')).toHaveValue('Ana');
 
     await page.getByRole('link', { name: 'Back' }).click();
     await expect(page.locator('.screen-login')).toBeVisible();
     expect(await app.route()).toBe('login');
+    // The login screen's version check comes after anything "Register" would have sent.
+    await expect.poll(() => calls).toContain(`${SERVICES}/mobile-version.json`);
+    expect(calls).toEqual([`${SERVICES}/mobile-version.json`]);
+    expect(await app.dialog().count()).toBe(0);
   });
 });

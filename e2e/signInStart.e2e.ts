@@ -44,12 +44,12 @@ test.describe('forced-update check', () => {
     await app.navigate('login');
     await app.expectDialog('New Version', 'Good news! A new version of app is available on the appStore.', ['Update']);
     expect(await handed()).toEqual([]);
-    await app.answerDialog('Update');
+    // Not answerDialog: its wait for no dialog would wait out a prompt, which closes by itself.
+    await app.dialog().getByRole('button', { name: 'Update', exact: true }).click();
     await expect.poll(handed).toEqual([STORE[testInfo.project.name as keyof typeof STORE]]);
+    // The store opening ends what the alert started, the hidden row the start-up hook: a prompt would be up by now.
     await checkOver(app);
-    // The screen stays usable; no prompt follows the update alert.
-    await page.waitForTimeout(300);
-    await expect(app.dialog()).toHaveCount(0);
+    expect(await app.dialog().count()).toBe(0);
     expect(await app.route()).toBe('login');
   });
 
@@ -105,8 +105,7 @@ test.describe('fingerprint sign-in', () => {
     await app.open({ platform: 'iOS', fingerprint: 'fail' });
     await signedInBeforeThenLogin(app);
     await expect(app.dialog().locator('.dialog-message')).toContainText('Authenticate using your finger');
-    await expect(app.dialog()).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // The prompt is the hook's last wait: what follows its closing has run by the time it is seen gone.
     await expect(app.dialog()).toHaveCount(0);
     expect(await app.route()).toBe('login');
     await expect(page.locator('#touchLabel')).toBeVisible();
@@ -122,10 +121,13 @@ test.describe('fingerprint sign-in', () => {
   test('iOS with the toggle off: no prompt', async ({ app, page }) => {
     await app.open({ platform: 'iOS', fingerprint: 'success' });
     await page.locator('#touchID').uncheck();
-    await signedInBeforeThenLogin(app);
+    await app.signInAndWaitForHome();
+    const replies = await app.repliesFromNow();
+    await app.navigate('login');
     await expect(page.locator('#touchID')).not.toBeChecked();
-    await page.waitForTimeout(300);
-    await expect(app.dialog()).toHaveCount(0);
+    // The version reply is the hook's last wait before it would prompt.
+    await replies(`${SERVICES}/mobile-version.json`);
+    expect(await app.dialog().count()).toBe(0);
   });
 
   test('Android hides the fingerprint row on the login and settings screens', async ({ app, page }) => {

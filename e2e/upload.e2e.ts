@@ -133,27 +133,34 @@ test.describe('document upload', () => {
     await gallery.setFiles([]);
   });
 
-  test('cancelling the picker shows nothing and asks for no token', async ({ app, page }) => {
+  test('cancelling the picker shows nothing and asks for no token', async ({ app, demo, page }) => {
     await openUploadScreen(app);
     const tokenCalls: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/upload-get-token.json')) tokenCalls.push(request.url());
     });
     await (await chooser(app, 'Paystub', 'Choose Photo from Gallery')).setFiles([]);
-    await page.waitForTimeout(1500);
-    await expect(app.dialog()).toHaveCount(0);
-    expect(tokenCalls).toEqual([]);
+    // The chooser goes once the app has taken the cancel in.
     await expect(page.locator('input[type="file"]')).toHaveCount(0);
+    expect(await app.dialog().count()).toBe(0);
+    // A second try goes through: an alert or a token the cancel had asked for would have come before its own.
+    await pick(app, 'Paystub', await smallJpeg(page));
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    expect(tokenCalls).toHaveLength(1);
+    expect((await demo.uploads()).map((upload) => upload.fields.orderNumber)).toEqual(['00084001']);
   });
 
   test('"Cancel" on the choice asks for no picture', async ({ app, page }) => {
     await openUploadScreen(app);
-    let chooserOpened = false;
-    page.on('filechooser', () => (chooserOpened = true));
+    const choosers: FileChooser[] = [];
+    page.on('filechooser', (opened) => choosers.push(opened));
     await row(page, 'Paystub').click();
     await app.answerDialog('Cancel');
-    await page.waitForTimeout(300);
-    expect(chooserOpened).toBe(false);
+    // The next choice opens a chooser: one that "Cancel" had opened would have come before it.
+    const next = await chooser(app, 'Paystub', 'Choose Photo from Gallery');
+    expect(choosers).toHaveLength(1);
+    expect(choosers[0]).toBe(next);
+    await next.setFiles([]);
   });
 
   test('a refused upload shows "Upload Error"', async ({ app, demo, page }) => {

@@ -10,11 +10,11 @@ import { screenChangeRows, timeScreenChanges } from './bench/measures/screenChan
 import { measureSize } from './bench/measures/size';
 import { measureStartup } from './bench/measures/startup';
 import { describeFinding, requestRows, tourScreens } from './bench/measures/tour';
-import { benchOptions, FULL, QUICK, type RunSizes } from './bench/options';
+import { benchOptions, CPU_SLOWDOWN, FULL, QUICK, type RunSizes } from './bench/options';
 import { appTemplates, BENCH_DIR, benchPages, servedWithBenchPages, type BenchPages } from './bench/pages';
 import { failed, formatTable, resultsFile, resultsJson, tally, type BenchRow } from './bench/rows';
 import { MEASURED_SCREENS } from './bench/screens';
-import { CPU_SLOWDOWN, START_QUERY } from './bench/session';
+import { START_QUERY } from './bench/session';
 import { withDemoInChromium } from './demoBrowser';
 
 interface Findings {
@@ -49,8 +49,8 @@ async function measureAll(browser: Browser, baseURL: string, pages: BenchPages, 
   const times = await timeScreenChanges(browser, baseURL, tour.built, tour.orderNumber, sizes.changeCycles, await appTemplates());
   rows.push(...screenChangeRows(times, sizes.changeCycles, judgeSpeed));
 
-  progress(`long session, ${sizes.sessionChanges} changes`);
-  const session = await runLongSession(browser, baseURL, tour.built, tour.orderNumber, sizes.sessionChanges);
+  progress(`long session, ${sizes.sessionChanges} changes, CPU slowed ${sizes.sessionSlowdown}×`);
+  const session = await runLongSession(browser, baseURL, tour.built, tour.orderNumber, sizes.sessionChanges, sizes.sessionSlowdown);
   rows.push(...longSessionRows(session, tour.built, sizes.sessionChanges, judgeSpeed));
   notes.push(`long session round ${session.routes.join(', ')}: JS heap ${kib(session.early.heap)} at change ${SAMPLE_AT}, ${kib(session.late.heap)} at the end`);
 
@@ -98,7 +98,7 @@ async function main(): Promise<number> {
   const { rows, notes } = found;
   // The cores this process may use (taskset narrows them) and the load of the whole machine meanwhile.
   const load = loadavg().map((average) => average.toFixed(1)).join(', ');
-  const machine = `${availableParallelism()} of ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, load average ${load} (1, 5, 15 min) at the end, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×${options.quick ? ', --quick' : ''}`;
+  const machine = `${availableParallelism()} of ${cpus().length} × ${cpus()[0]?.model ?? 'unknown CPU'}, ${Math.round(totalmem() / 2 ** 30)} GiB, load average ${load} (1, 5, 15 min) at the end, Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×${options.quick ? ` (the long session ${sizes.sessionSlowdown}×), --quick` : ''}`;
   console.log(formatTable(rows, options.markdown));
   console.log('');
   for (const note of [machine, ...notes]) console.log(`${options.markdown ? '- ' : ''}${note}`);

@@ -1,17 +1,7 @@
-import { appendFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { build } from 'vite';
 import { UsageError, applyDemoDefaults, portFrom, welcomeLines } from '../demo/cli';
 import { DEFAULT_DIST_DIR, PROJECT_ROOT, closeOnSignals, startDemoServer } from '../demo/server';
-
-/** The demo's log on the console and, with QV_DEMO_LOG_FILE set, in that file too, begun afresh (the end-to-end tests read it). */
-function demoLog(file: string | undefined): (line: string) => void {
-  if (file) writeFileSync(file, '');
-  return (line) => {
-    console.log(line);
-    if (file) appendFileSync(file, `${line}\n`);
-  };
-}
 
 /** Builds the app against the demo on this port, then serves both. */
 async function main(): Promise<void> {
@@ -25,7 +15,7 @@ async function main(): Promise<void> {
     console.error(`Build failed: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
-  const handle = await startDemoServer({ port, host: '127.0.0.1', distDir: DEFAULT_DIST_DIR, log: demoLog(process.env.QV_DEMO_LOG_FILE) });
+  const handle = await startDemoServer({ port, host: '127.0.0.1', distDir: DEFAULT_DIST_DIR });
   for (const line of welcomeLines(handle)) console.log(line);
   closeOnSignals(handle);
 }

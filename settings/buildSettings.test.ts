@@ -68,7 +68,8 @@ describe('release settings', () => {
   });
 });
 
-describe('the build', () => {
+// Each case starts a Node process of its own, which a busy machine may take seconds to run.
+describe('the build', { timeout: 30_000 }, () => {
   const root = fileURLToPath(new URL('..', import.meta.url));
   const withoutSettings = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('QV_')));
   const viteBuild = (args: string[], env: Record<string, string | undefined>) =>

@@ -2,6 +2,9 @@ import { UsageError, portFrom } from '../../demo/cli';
 
 export const DEFAULT_BENCH_PORT = 8396;
 
+/** A mid-range phone: four times slower than this machine. */
+export const CPU_SLOWDOWN = 4;
+
 export interface BenchOptions {
   quick: boolean;
   /** Print the table as Markdown, as the README shows it. */
@@ -16,11 +19,14 @@ export interface RunSizes {
   sessionChanges: number;
   /** Showings of each screen whose calls are counted. */
   showings: number;
+  /** How many times the long session's CPU is slowed down. */
+  sessionSlowdown: number;
 }
 
-export const FULL: RunSizes = { startupRuns: 21, changeCycles: 200, sessionChanges: 1000, showings: 2 };
-// Once each; the long session stays whole, since its listener counts are judged.
-export const QUICK: RunSizes = { startupRuns: 1, changeCycles: 1, sessionChanges: 1000, showings: 2 };
+export const FULL: RunSizes = { startupRuns: 21, changeCycles: 200, sessionChanges: 1000, showings: 2, sessionSlowdown: CPU_SLOWDOWN };
+// Once each; the long session stays whole, since its listener counts are judged, but at full speed:
+// its heap growth is not judged here, and a slowed CPU changes no listener count.
+export const QUICK: RunSizes = { startupRuns: 1, changeCycles: 1, sessionChanges: 1000, showings: 2, sessionSlowdown: 1 };
 
 export function benchOptions(argv: readonly string[], env: Record<string, string | undefined>): BenchOptions {
   const known = new Set(['--quick', '--markdown']);

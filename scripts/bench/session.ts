@@ -1,9 +1,8 @@
 import type { Browser, BrowserContext, CDPSession, Page, Request } from '@playwright/test';
 import { PHONES } from '../../e2e/devices';
 import { signIn } from '../demoBrowser';
+import { CPU_SLOWDOWN } from './options';
 
-/** A mid-range phone: four times slower than this machine. */
-export const CPU_SLOWDOWN = 4;
 export const START_QUERY = '/?platform=iOS&osVersion=17.5&rating=none';
 const SETTLE_LIMIT_MS = 30_000;
 
@@ -22,11 +21,11 @@ export class PhoneSession {
   }
 
   /** `bypassPolicy` switches the start page's content policy off, for a page that cannot work under it. */
-  static async open(browser: Browser, baseURL: string, options: { bypassPolicy?: boolean } = {}): Promise<PhoneSession> {
+  static async open(browser: Browser, baseURL: string, options: { bypassPolicy?: boolean; slowdown?: number } = {}): Promise<PhoneSession> {
     const context = await browser.newContext({ ...PHONES.iphone, baseURL, bypassCSP: options.bypassPolicy === true });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: options.slowdown ?? CPU_SLOWDOWN });
     return new PhoneSession(context, page, cdp);
   }
 

@@ -1,4 +1,4 @@
-import feed from '../../fixtures/feed.json';
+import feed from '../../fixtures/feed.json' with { type: 'json' };
 import type { Shape } from './pictures';
 
 export interface CatalogItem {

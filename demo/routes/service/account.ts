@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { requireMember } from '../../auth';
 import type { DemoContext, DemoEnv } from '../../env';
-import accountFixture from '../../fixtures/account.json';
+import accountFixture from '../../fixtures/account.json' with { type: 'json' };
 import { DEMO_MEMBER } from '../../state';
 
 export function accountRoutes(ctx: DemoContext): Hono<DemoEnv> {

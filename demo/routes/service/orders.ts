@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { requireMember } from '../../auth';
 import type { DemoContext, DemoEnv } from '../../env';
-import ordersFixture from '../../fixtures/orders.json';
+import ordersFixture from '../../fixtures/orders.json' with { type: 'json' };
 import { queryFields } from '../../http/query';
 
 interface OrderItem {

@@ -30,10 +30,17 @@ async function sample(session: PhoneSession): Promise<SessionSample> {
   };
 }
 
-/** `changes` route changes round the member screens the app has, each with its replies let in. */
-export async function runLongSession(browser: Browser, baseURL: string, built: readonly MeasuredScreen[], orderNumber: string, changes: number): Promise<SessionResult> {
+/** `changes` route changes round the member screens the app has, each with its replies let in, the CPU slowed `slowdown` times. */
+export async function runLongSession(
+  browser: Browser,
+  baseURL: string,
+  built: readonly MeasuredScreen[],
+  orderNumber: string,
+  changes: number,
+  slowdown: number,
+): Promise<SessionResult> {
   const routes = visitingOrder(built.filter((screen) => MEMBER_SCREENS.includes(screen))).map((step) => (step === SPACER_ROUTE ? step : routeOf(step, orderNumber)));
-  const session = await (await PhoneSession.open(browser, baseURL)).signedIn();
+  const session = await (await PhoneSession.open(browser, baseURL, { slowdown })).signedIn();
   try {
     let early: SessionSample | undefined;
     for (let change = 1; change <= changes; change++) {

@@ -1,0 +1,41 @@
+import { controlNames, seriousAxeFindings, smallTargets } from './accessibilityChecks';
+import { expect, test } from './fixtures';
+import { SCREEN_STATES } from './screens';
+
+/**
+ * One visit a state serves both the content-policy and the accessibility
+ * checks. Each check is a step of its own with soft expectations, so a fault
+ * of one is reported under its name and never hides the other.
+ */
+test.describe('every screen and state', () => {
+  // One test a state, so that each starts from the demo's fixtures (a state may set a fault or the version reply).
+  for (const state of SCREEN_STATES) {
+    test(`${state.name}: no policy violation or console error; no serious axe finding, every control named, every target at least 44 px`, async ({ app, demo, page }) => {
+      await app.open(state.query);
+      await state.reach(app, demo);
+      await page.waitForLoadState('networkidle');
+      // Menus and overlays slide in; measure them where they come to rest.
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+
+      await test.step('content policy: no violation and no console error', () => {
+        // Taken before the other checks run; the fixture still fails the test on a violation after.
+        expect.soft(app.policyFaults, 'content policy violations').toEqual([]);
+        const errors = app.consoleLines.filter((line) => line.type === 'error' && !(state.browserErrors?.test(line.text) ?? false));
+        expect.soft(errors.map((line) => line.text), 'console errors').toEqual([]);
+      });
+      await test.step('accessibility: no serious or critical axe finding', async () => {
+        expect.soft(await seriousAxeFindings(page), 'axe findings').toEqual([]);
+      });
+      await test.step('accessibility: every control has a name', async () => {
+        const { named, unnamed } = await controlNames(page);
+        expect.soft(named.length, 'named controls').toBeGreaterThan(0);
+        expect.soft(unnamed, 'controls without a name').toEqual([]);
+      });
+      await test.step('accessibility: every target at least 44 by 44 px', async () => {
+        const { small, measured } = await smallTargets(page);
+        expect.soft(measured, 'targets measured').toBeGreaterThan(0);
+        expect.soft(small, 'targets under 44 px').toEqual([]);
+      });
+    });
+  }
+});
