@@ -67,7 +67,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     test: {
       root: '.',
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts'],
       restoreMocks: true,
       // The app logs to the console; show it only for a test that failed.
       silent: 'passed-only' as const,

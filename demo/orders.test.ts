@@ -37,6 +37,11 @@ describe('the account reply', () => {
     });
   });
 
+  it('gives the member with a spending limit the limits and no purchase count to show', async () => {
+    const { account } = (await get('/v2/account.json', undefined, { email: 'limits@example.com', password: 'demo-pass-2026' })) as { account: Json };
+    expect(account).toMatchObject({ maxLimit: true, availableSpendingLimit: 1697.83, totalSpendingLimit: 3500, name: 'Lee Okafor', email: 'limits@example.com' });
+  });
+
   it('gives another member the same figures under their own name and email', async () => {
     const { account } = (await get('/v2/account.json', undefined, OTHER)) as { account: Json };
     expect(account).toMatchObject({ name: 'Sam', email: OTHER.email, totalSpendingLimit: 3500 });
@@ -50,6 +55,21 @@ describe('the orders', () => {
     expect(Object.keys(orders[0]).sort()).toEqual(['orderNumber', 'orderStatus', 'placedDate', 'totalPriceIncludingTax']);
     expect(orders.filter(({ orderStatus }) => orderStatus === 'Customer Action Required').map(({ orderNumber }) => orderNumber)).toEqual(['00084001']);
     expect(orders.map(({ orderStatus }) => orderStatus)).toEqual(expect.arrayContaining(['Processing Error', 'Cancelled', 'Shipped']));
+  });
+
+  it.each([
+    ['well under way: 12 of 26 payments left', '00086412', 12],
+    ['nearly paid: one payment left', '00084876', 1],
+    ['paid off: no balance', '00079210', 0],
+  ])('carries an order %s', async (_name, orderId, paymentsLeft) => {
+    const { order } = await details(orderId);
+    const cents = (field: string) => Math.round(Number(order[field]) * 100);
+    expect(Math.ceil(cents('orderBalance') / cents('pricePerPayment'))).toBe(paymentsLeft);
+  });
+
+  it('carries an order whose balance is more than its payments add up to', async () => {
+    const { order } = await details('00085977');
+    expect(Number(order.orderBalance)).toBeGreaterThan(Number(order.pricePerPayment) * Number(order.numberOfPayments));
   });
 
   it('gives each summary the figures of its details', async () => {

@@ -32,13 +32,16 @@ test.describe('dialogs', () => {
 });
 
 test.describe('text contrast', () => {
-  test('the dialog buttons and the "New to Quorvane?" line reach 4.5:1', async ({ app, page }) => {
-    await app.open();
-    await expect(page.getByText('New to Quorvane?', { exact: true })).toBeVisible();
-    await page.locator('#login').click();
-    await expect(app.dialog()).toBeVisible();
-    const { findings, checked } = await contrastOf(page, ['.dialog-button', '.login-register-text']);
-    expect(checked).toBeGreaterThanOrEqual(2);
-    expect(findings).toEqual([]);
-  });
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the dialog buttons and the "New to Quorvane?" line reach 4.5:1 in the ${colorScheme} theme`, async ({ app, page }) => {
+      await page.emulateMedia({ colorScheme });
+      await app.open();
+      await expect(page.getByText('New to Quorvane?', { exact: true })).toBeVisible();
+      await page.locator('#login').click();
+      await expect(app.dialog()).toBeVisible();
+      const { findings, checked } = await contrastOf(page, ['.dialog-button', '.login-register-text']);
+      expect(checked).toBeGreaterThanOrEqual(2);
+      expect(findings).toEqual([]);
+    });
+  }
 });

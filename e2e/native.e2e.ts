@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER, expect, test as base, type App } from './fixtures';
+import { DEMO_MEMBER, expect, test as base, type App, type DemoServices } from './fixtures';
 import { SimulatedAndroid, type PluginCall } from './simulatedAndroid';
 
 /** The app's page on the WebView's own origin; the services stay on the configured one, as on a phone. */
@@ -25,6 +25,11 @@ const test = base.extend<{ android: SimulatedAndroid; appOrigin: string }>({
 /** A few bytes standing for the camera's JPEG. */
 const PHOTO = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0xff, 0xd9]);
 const PHOTO_PATH = '/_capacitor_file_/data/user/0/com.quorvane.mobile/cache/IMG_0001.jpg';
+/** The camera plugin's answer for the photo at PHOTO_PATH. */
+function takenPhoto(appOrigin: string) {
+  return { webPath: `${appOrigin}${PHOTO_PATH}`, path: `file://${PHOTO_PATH.slice('/_capacitor_file_'.length)}`, format: 'jpeg', saved: false };
+}
+
 /** Calls a member sees or that leave the app; the stores' traffic is checked where it is the point. */
 const VISIBLE_PLUGINS = ['Dialog', 'ActionSheet', 'Camera', 'BiometricAuthNative', 'Browser', 'AppLauncher', 'CapacitorHttp', 'App'];
 
@@ -65,7 +70,7 @@ interface Tour {
   before?: (android: SimulatedAndroid) => void;
   /** The calls it checks start with the app itself, not after start-up. */
   fromStart?: boolean;
-  act: (tour: { android: SimulatedAndroid; app: App; page: Page; appOrigin: string }) => Promise<void>;
+  act: (tour: { android: SimulatedAndroid; app: App; page: Page; appOrigin: string; demo: DemoServices }) => Promise<void>;
   calls: Array<{ method: string; options?: Record<string, unknown> }>;
 }
 
@@ -139,7 +144,7 @@ const TOURS: Tour[] = [
       await app.navigate('upload');
       await page.locator('.upload-document-holder:visible').first().click();
       await android.reply('ActionSheet.showActions', { data: { index: 1 } });
-      await android.reply('Camera.getPhoto', { data: { webPath: `${appOrigin}${PHOTO_PATH}`, path: `file://${PHOTO_PATH.slice('/_capacitor_file_'.length)}`, format: 'jpeg', saved: false } });
+      await android.reply('Camera.getPhoto', { data: takenPhoto(appOrigin) });
       const alert = await android.reply('Dialog.alert', { data: {} });
       expect(alert.options.title).toBe('Upload Successful');
       const [upload] = android.callsTo('CapacitorHttp');
@@ -163,6 +168,47 @@ const TOURS: Tour[] = [
       { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
     ],
   },
+  {
+    name: 'a photo taken while Android ended the app goes up, for the document it was taken for, once the member has signed in again',
+    needs: 'Send the last photo again',
+    before: signedInBefore,
+    act: async ({ android, app, page, appOrigin, demo }) => {
+      await app.navigate('upload');
+      await page.locator('.upload-document-holder:visible').filter({ hasText: 'Photo ID' }).click();
+      await android.reply('ActionSheet.showActions', { data: { index: 1 } });
+      await android.waitForCall('Camera.getPhoto');
+      expect(JSON.parse(android.preferences.get('documentAwaitingPhoto') ?? 'null')).toMatchObject({
+        orderNumber: '00084001',
+        name: 'Photo ID',
+        customerNumber: '100482',
+        username: DEMO_MEMBER.email,
+      });
+
+      // The camera is still open when Android ends the app; its picture comes to the next start.
+      const beforeRestart = android.requests.length;
+      await android.restartApp([{ pluginId: 'App', eventName: 'appRestoredResult', data: { pluginId: 'Camera', methodName: 'getPhoto', success: true, data: takenPhoto(appOrigin) } }]);
+      await expect(page.locator('.screen-login')).toBeVisible();
+      await expect.poll(() => android.requests.some((request) => request.endsWith('/mobile-version.json'))).toBe(true);
+      expect(android.requests.slice(beforeRestart).filter((request) => request.includes('upload'))).toEqual([]);
+
+      await app.signIn();
+      const alert = await android.reply('Dialog.alert', { data: {} });
+      expect(alert.options).toMatchObject({ title: 'Upload Successful', message: expect.stringMatching(/^Your Photo ID has been successfully uploaded/) });
+      const uploads = await demo.uploads();
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]).toMatchObject({
+        fields: { from: DEMO_MEMBER.email, subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' },
+        file: { sentName: 'IMG_0001.jpg', type: 'image/jpeg' },
+      });
+      expect(android.preferences.has('documentAwaitingPhoto')).toBe(false);
+    },
+    calls: [
+      { method: 'ActionSheet.showActions', options: { options: [{ title: 'Choose Photo from Gallery' }, { title: 'Take Photo' }, { title: 'Cancel', style: 'CANCEL' }] } },
+      { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
+    ],
+  },
 ];
 
 test.describe('on a simulated Android phone', () => {
@@ -180,12 +226,12 @@ test.describe('on a simulated Android phone', () => {
   });
 
   for (const tour of TOURS) {
-    test(tour.name, async ({ android, app, page, appOrigin, services }) => {
+    test(tour.name, async ({ android, app, page, appOrigin, services, demo }) => {
       test.skip(tour.needs !== undefined && !bundleHolds(services.distDir, tour.needs), 'the screen this tour needs is not in this build yet');
       tour.before?.(android);
       await startOnPhone(page, appOrigin, tour.fromStart);
       const from = android.calls.length;
-      await tour.act({ android, app, page, appOrigin });
+      await tour.act({ android, app, page, appOrigin, demo });
       const made = visibleCallsSince(android, tour.fromStart ? 0 : from);
       expect(made.map(({ method }) => method)).toEqual(tour.calls.map(({ method }) => method));
       tour.calls.forEach((expected, at) => expect(made[at].options).toMatchObject(expected.options ?? {}));

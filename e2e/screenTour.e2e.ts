@@ -10,7 +10,7 @@ import { SCREEN_STATES } from './screens';
 test.describe('every screen and state', () => {
   // One test a state, so that each starts from the demo's fixtures (a state may set a fault or the version reply).
   for (const state of SCREEN_STATES) {
-    test(`${state.name}: no policy violation or console error; no serious axe finding, every control named, every target at least 44 px`, async ({ app, demo, page }) => {
+    test(`${state.name}: no policy violation or console error; no serious axe finding in either theme, every control named, every target at least 44 px`, async ({ app, demo, page }) => {
       await app.open(state.query);
       await state.reach(app, demo);
       await page.waitForLoadState('networkidle');
@@ -35,6 +35,13 @@ test.describe('every screen and state', () => {
         const { small, measured } = await smallTargets(page);
         expect.soft(measured, 'targets measured').toBeGreaterThan(0);
         expect.soft(small, 'targets under 44 px').toEqual([]);
+      });
+      // Last, since it changes the page: the same state in the phone's dark appearance.
+      await test.step('accessibility in the dark theme: no serious or critical axe finding', async () => {
+        await page.emulateMedia({ colorScheme: 'dark' });
+        await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+        expect.soft(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'the dark page').toBe('rgb(14, 19, 26)');
+        expect.soft(await seriousAxeFindings(page), 'axe findings in the dark').toEqual([]);
       });
     });
   }

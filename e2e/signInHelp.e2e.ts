@@ -68,7 +68,11 @@ test.describe('registration', () => {
     await page.getByLabel('Email Address:').fill('new@example.com');
     await page.getByLabel('First name:').fill('Ana');
     const calls: string[] = [];
-    page.on('request', (request) => calls.push(new URL(request.url()).pathname));
+    // Service calls only: the member screens' files may still be arriving after the page loaded.
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith(SERVICES)) calls.push(pathname);
+    });
     await page.getByRole('button', { name: 'Register' }).click();
     expect(await app.route()).toBe('registration');
     await expect(page.getByLabel('First name:')).toHaveValue('Ana');

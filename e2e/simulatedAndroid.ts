@@ -60,6 +60,8 @@ export class SimulatedAndroid {
   private page: Page | null = null;
   private readonly open: PluginCall[] = [];
   private readonly listeners: PluginCall[] = [];
+  /** Events kept for the next start, delivered as soon as a listener for them comes. */
+  private readonly retained: Array<{ pluginId: string; eventName: string; data: unknown }> = [];
 
   private readonly handlers: Record<string, Handler> = {
     'App.getInfo': () => ok({ name: 'Quorvane Mobile', id: 'com.quorvane.mobile', build: '1', version: '2.1' }),
@@ -123,16 +125,41 @@ export class SimulatedAndroid {
 
   /** Sends an event to every listener of it, as the plugin would. */
   async emit(pluginId: string, eventName: string, data: unknown): Promise<void> {
-    for (const listener of this.listeners.filter((call) => call.pluginId === pluginId && call.options.eventName === eventName)) {
-      await this.page!.evaluate((result) => (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(result), {
-        callbackId: listener.callbackId,
-        pluginId,
-        methodName: 'addListener',
-        success: true,
-        save: true,
-        data,
-      });
+    for (const listener of this.listeners.filter((call) => call.pluginId === pluginId && call.options.eventName === eventName)) await this.deliver(listener, data);
+  }
+
+  private async deliver(listener: PluginCall, data: unknown): Promise<void> {
+    await this.page!.evaluate((result) => (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(result), {
+      callbackId: listener.callbackId,
+      pluginId: listener.pluginId,
+      methodName: 'addListener',
+      success: true,
+      save: true,
+      data,
+    });
+  }
+
+  /** Waits until a call of `plugin.method` is open, and leaves it so. */
+  async waitForCall(method: string): Promise<PluginCall> {
+    for (let waited = 0; waited < 10_000; waited += 50) {
+      const call = this.open.find((candidate) => `${candidate.pluginId}.${candidate.methodName}` === method);
+      if (call) return call;
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
+    throw new Error(`no ${method} call came`);
+  }
+
+  /**
+   * Android ends the app, as it may while another app (the camera) is in
+   * front, and starts it anew: the page's calls and listeners are gone, the
+   * stores stay, and `retained` events wait for the new page to listen, as
+   * the App plugin keeps `appRestoredResult` for its first listener.
+   */
+  async restartApp(retained: Array<{ pluginId: string; eventName: string; data: unknown }> = []): Promise<void> {
+    this.open.length = 0;
+    this.listeners.length = 0;
+    this.retained.push(...retained);
+    await this.page!.reload();
   }
 
   listening(pluginId: string, eventName: string): boolean {
@@ -143,6 +170,9 @@ export class SimulatedAndroid {
     this.calls.push(call);
     if (call.methodName === 'addListener') {
       this.listeners.push(call);
+      const at = this.retained.findIndex((event) => event.pluginId === call.pluginId && event.eventName === call.options.eventName);
+      // The page has registered the listener's callback before sending this message.
+      if (at >= 0) await this.deliver(call, this.retained.splice(at, 1)[0].data);
       return null;
     }
     if (call.methodName === 'removeListener') {

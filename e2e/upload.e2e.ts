@@ -203,3 +203,39 @@ test.describe('document upload', () => {
     ]);
   });
 });
+
+test.describe('a photo that did not go through', () => {
+  const THE_THREE = ['Choose Photo from Gallery', 'Take Photo', 'Cancel'];
+
+  test('is sent again from its row without taking it again, and the service receives it once', async ({ app, demo, page }) => {
+    await demo.fault(UPLOAD_PATH, { kind: 'status', status: 503 });
+    await openUploadScreen(app);
+    let choosers = 0;
+    page.on('filechooser', () => choosers++);
+    await pick(app, 'Paystub', await smallJpeg(page));
+    await app.expectDialog('Upload Error', 'An unexpected error has occurred when trying to upload your document. Please try again later.', ['OK']);
+    await app.answerDialog('OK');
+    expect(await demo.uploads()).toEqual([]);
+    expect(await app.stored('documentAwaitingPhoto')).toBeNull();
+
+    await demo.clearFaults();
+    await row(page, 'Photo ID').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', THE_THREE);
+    await app.answerDialog('Cancel');
+    await row(page, 'Paystub').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', ['Send the last photo again', ...THE_THREE]);
+    await app.answerDialog('Send the last photo again');
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    await app.answerDialog('OK');
+
+    const uploads = await demo.uploads();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({
+      fields: { from: DEMO_MEMBER.email, subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' },
+      file: { sentName: 'IMG_0001.jpg', type: 'image/jpeg', width: 64, height: 48 },
+    });
+    expect(choosers).toBe(1);
+    await row(page, 'Paystub').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', THE_THREE);
+  });
+});

@@ -29,10 +29,10 @@ export async function withDemoInChromium(port: number, drive: (browser: Browser,
   }
 }
 
-/** Signs the demo member in from the login screen and waits for the home screen and its calls. */
-export async function signIn(page: Page): Promise<void> {
-  await page.locator('#username').fill(DEMO_MEMBER.email);
-  await page.locator('#password').fill(DEMO_MEMBER.password);
+/** Signs the demo member (or another) in from the login screen and waits for the home screen and its calls. */
+export async function signIn(page: Page, member: { email: string; password: string } = DEMO_MEMBER): Promise<void> {
+  await page.locator('#username').fill(member.email);
+  await page.locator('#password').fill(member.password);
   await page.locator('#login').click();
   await page.waitForFunction(() => window.QVRouter?.currentRoute === 'home');
   await page.waitForLoadState('networkidle');

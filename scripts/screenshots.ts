@@ -73,6 +73,13 @@ const SHOTS: Shot[] = [
     },
   },
   {
+    name: 'account-limit',
+    prepare: async (page) => {
+      await signIn(page, { email: 'limits@example.com', password: DEMO_MEMBER.password });
+      await openFromMenu(page, 'My Account Information');
+    },
+  },
+  {
     name: 'order-history',
     prepare: async (page) => {
       await signIn(page);
@@ -85,6 +92,10 @@ const SHOTS: Shot[] = [
       await openOrder(page, '00084001');
       await page.locator('#moreLink').click();
     },
+  },
+  {
+    name: 'order-payments',
+    prepare: (page) => openOrder(page, '00086412'),
   },
   {
     name: 'order-items',
@@ -169,15 +180,24 @@ const SHOTS: Shot[] = [
   },
 ];
 
+/** The phone's appearance; the light pictures keep their names without a suffix. */
+const THEMES = [
+  { colorScheme: 'light', suffix: '' },
+  { colorScheme: 'dark', suffix: '-dark' },
+] as const;
+
 async function main(): Promise<void> {
+  // Names given on the command line take only those pictures.
+  const only = process.argv.slice(2);
   await mkdir(OUT, { recursive: true });
   await withDemoInChromium(PORT, async (browser, baseURL) => {
-    for (const phone of Object.keys(PHONES) as PhoneName[]) {
+    for (const [phone, theme] of (Object.keys(PHONES) as PhoneName[]).flatMap((name) => THEMES.map((each) => [name, each] as const))) {
       // The iPhone has a fingerprint sensor that recognises the finger.
       const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&fingerprint=success&rating=none' : 'platform=Android&osVersion=14&rating=none';
       for (const shot of SHOTS) {
         if (shot.phones && !shot.phones.includes(phone)) continue;
-        const context = await browser.newContext({ ...PHONES[phone], baseURL });
+        if (only.length > 0 && !only.includes(shot.name)) continue;
+        const context = await browser.newContext({ ...PHONES[phone], baseURL, colorScheme: theme.colorScheme });
         // Each picture starts from the demo's fixtures, whatever switch the one before set.
         await context.request.post('/__demo/reset', { headers: { [SWITCH_HEADER]: '1' } });
         const page = await context.newPage();
@@ -186,7 +206,7 @@ async function main(): Promise<void> {
         await shot.prepare(page);
         // Let slides and fades finish.
         await page.waitForTimeout(500);
-        const file = path.join(OUT, `${shot.name}-${phone}.png`);
+        const file = path.join(OUT, `${shot.name}-${phone}${theme.suffix}.png`);
         await page.screenshot({ path: file });
         console.log(`wrote ${path.relative(PROJECT_ROOT, file)}`);
         await context.close();

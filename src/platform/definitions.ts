@@ -223,6 +223,9 @@ export class CameraError extends Error {
   }
 }
 
+/** The camera's answer to a request of an earlier run: a picture, or the error `getPicture` would have rejected with. */
+export type RestoredPicture = { picture: Picture } | { error: CameraError };
+
 export interface Camera {
   /**
    * A picture from the camera or the photo library (`sourceType`), turned
@@ -230,6 +233,13 @@ export interface Camera {
    * encoded as `encodingType` at `quality`.
    */
   getPicture(options: CameraOptions): Promise<Picture>;
+  /**
+   * Android may end the app while its camera is open; the camera's answer
+   * then comes to the next start instead of to `getPicture`. Answers that
+   * came before any listener are handed to the first one at once, during
+   * this call; later ones as they come. A browser never has any.
+   */
+  onRestoredPicture(listener: (restored: RestoredPicture) => void): Subscription;
 }
 
 export interface UploadOptions {

@@ -11,7 +11,8 @@ export type StoredKey =
   | 'userFirstName'
   | 'payPeriod'
   | 'userGroup'
-  | 'searchTerms';
+  | 'searchTerms'
+  | 'documentAwaitingPhoto';
 
 export const STORED_KEYS: readonly StoredKey[] = [
   'username',
@@ -23,6 +24,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'payPeriod',
   'userGroup',
   'searchTerms',
+  'documentAwaitingPhoto',
 ];
 
 /** The password's name in protected storage, and its old key in the plain store. */

@@ -88,11 +88,11 @@ export class FakeHttp implements Http {
   }
 }
 
-/** Records every dialog; a confirm answers with `confirmAnswer` (1 is the first button). */
+/** Records every dialog; a confirm answers with `confirmAnswer`: a position (1 is the first button) or a button's label. */
 export class FakeDialogs implements Dialogs {
   readonly alerts: AlertOptions[] = [];
   readonly confirms: ConfirmOptions[] = [];
-  confirmAnswer = 1;
+  confirmAnswer: number | string = 1;
 
   async alert(options: AlertOptions): Promise<void> {
     this.alerts.push(options);
@@ -100,7 +100,10 @@ export class FakeDialogs implements Dialogs {
 
   async confirm(options: ConfirmOptions): Promise<number> {
     this.confirms.push(options);
-    return this.confirmAnswer;
+    if (typeof this.confirmAnswer === 'number') return this.confirmAnswer;
+    const at = options.buttonLabels.indexOf(this.confirmAnswer);
+    if (at === -1) throw new Error(`no button "${this.confirmAnswer}" in ${JSON.stringify(options.buttonLabels)}`);
+    return at + 1;
   }
 }
 
@@ -312,7 +315,7 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     opener: new FakeOpener(),
     fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
     appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
-    camera: { getPicture: () => Promise.reject(new Error('no camera in tests')) },
+    camera: { getPicture: () => Promise.reject(new Error('no camera in tests')), onRestoredPicture: () => ({ remove() {} }) },
     fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
     currency,
     analytics: { events, trackEvent: (name) => events.push(name) },

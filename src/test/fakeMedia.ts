@@ -1,4 +1,4 @@
-import type { Camera, CameraOptions, FileTransfer, Picture, UploadOptions, UploadResult } from '../platform/definitions';
+import type { Camera, CameraOptions, FileTransfer, Picture, RestoredPicture, Subscription, UploadOptions, UploadResult } from '../platform/definitions';
 
 interface Pending<T> {
   resolve: (value: T) => void;
@@ -15,10 +15,16 @@ function oldest<T>(list: Array<Pending<T>>, what: string): Pending<T> {
   return first;
 }
 
-/** A camera whose pictures the test hands out; it records the options as they were at each request. */
+/**
+ * A camera whose pictures the test hands out; it records the options as they
+ * were at each request. Restored answers are held until someone listens, as
+ * a phone's are.
+ */
 export class FakeCamera implements Camera {
   readonly requests: CameraOptions[] = [];
   private readonly waiting: Array<Pending<Picture>> = [];
+  private readonly held: RestoredPicture[] = [];
+  private readonly listeners = new Set<(restored: RestoredPicture) => void>();
 
   getPicture(options: CameraOptions): Promise<Picture> {
     this.requests.push({ ...options });
@@ -32,6 +38,23 @@ export class FakeCamera implements Camera {
 
   fail(error: unknown): void {
     oldest(this.waiting, 'picture request').reject(error);
+  }
+
+  /** The camera's answer to a request of the run before, as Android hands it to a new start. */
+  restore(restored: RestoredPicture): void {
+    if (this.listeners.size === 0) this.held.push(restored);
+    for (const listener of [...this.listeners]) listener(restored);
+  }
+
+  onRestoredPicture(listener: (restored: RestoredPicture) => void): Subscription {
+    this.listeners.add(listener);
+    for (const restored of this.held.splice(0)) listener(restored);
+    return { remove: () => this.listeners.delete(listener) };
+  }
+
+  /** Requests still waiting for an answer. */
+  get open(): number {
+    return this.waiting.length;
   }
 }
 

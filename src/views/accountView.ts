@@ -2,6 +2,8 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
 import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../common/reply';
 import { statementRow } from './parts/statementRow';
+import { progressMeter } from './progressMeter';
+import { spendingUse } from './spendingUse';
 
 const ACCOUNT_CHANNEL = 'chn=app&scn=account';
 
@@ -52,6 +54,8 @@ export class accountView extends QVGenericView {
 
     if (!isSet(fieldOf(response, 'maxLimit'))) {
       this.byId('my-account')?.append(statementRow(this.el.ownerDocument, { label: 'Purchases Available', value: countText(fieldOf(response, 'numberOfRemainingPurchases')), valueId: 'purchases-avaliable' }));
+    } else {
+      this.showSpendingMeter(available, total);
     }
 
     const rewards = isSet(fieldOf(response, 'myRewardBalance')) ? amountOf(response, 'myRewardBalance') : null;
@@ -82,6 +86,17 @@ export class accountView extends QVGenericView {
 
   updatePassword(): boolean {
     return this.openSignedIn(`${this.ctx.config.storeFrontImageUrl}/store/my-account/update-password`);
+  }
+
+  /** The balance against the whole limit, with what is left to spend named. */
+  private showSpendingMeter(available: number | null, total: number | null): void {
+    const use = spendingUse(available, total);
+    const area = this.byId('spendingMeter');
+    if (!use || !area) return;
+    const currency = this.ctx.platform.currency;
+    const amount = (value: number) => moneyText(currency, value, ACCOUNT_NEGATIVE_PATTERN);
+    const text = `${amount(use.balance)} of ${amount(use.total)} used · ${amount(use.available)} available`;
+    area.replaceChildren(progressMeter(this.el.ownerDocument, { label: 'Spending limit used', value: use.balance, max: use.total, text, kind: use.available < 0 ? 'meter-over' : undefined }));
   }
 
   /** Each phone field is tested on its own: a type without a number still gets its label row. */

@@ -6,6 +6,7 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import type { StoredKey, StoredValues } from '../shell/storedValues';
 import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/departmentLinks';
 import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from './parts/ratingPrompt';
+import { documentPhotosOf } from './documentPhotos';
 
 export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
   title: 'Rate Quorvane Mobile',
@@ -84,6 +85,8 @@ export class homeView extends QVGenericView {
   override populate(): void {
     const { util, stored } = this.ctx;
     if (!this.requireMember()) return;
+    // Home follows every sign-in: a photo handed back to this start goes on from here.
+    documentPhotosOf(this.ctx).signedIn();
     this.displayRatePopup();
     util.goToBrowserOnSearch();
     util.setUpShopQVSubMenu();
@@ -131,9 +134,12 @@ export class homeView extends QVGenericView {
     return true;
   }
 
-  /** Only the route changes: every stored value stays for the next sign-in. */
+  /** Every stored value stays for the next sign-in, but for what was kept of the member's photos. */
   logout(): boolean {
-    this.confirmThenAct({ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }, () => this.ctx.router.navigate('login'));
+    this.confirmThenAct({ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }, () => {
+      documentPhotosOf(this.ctx).signedOut();
+      this.ctx.router.navigate('login');
+    });
     return true;
   }
 

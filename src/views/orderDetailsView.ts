@@ -8,6 +8,8 @@ import { statementRow } from './parts/statementRow';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 import { pictureAddress, webAddress } from '../common/webAddress';
 import { paymentLines, priceBreakdown, type PriceLine } from './parts/orderPriceLines';
+import { paymentProgress } from './paymentProgress';
+import { progressMeter } from './progressMeter';
 import { CUSTOMER_ACTION_REQUIRED } from './orderStatusView';
 
 const RETURN_CHANNEL = 'chn=app&scn=orderDetails';
@@ -79,6 +81,7 @@ export class orderDetailsView extends QVGenericView {
     this.appendLines('moreDetails', priceBreakdown(currency, order));
     this.appendLines('moreDetails2', paymentLines(currency, order));
     if (isSet(fieldOf(order, 'orderBalance'))) this.setText('orderBalance', moneyText(currency, amountOf(order, 'orderBalance')));
+    this.showPaymentProgress(order);
 
     for (const item of listOf(details, 'items')) {
       if (!asReply(item)) {
@@ -167,6 +170,16 @@ export class orderDetailsView extends QVGenericView {
     link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => orderNumber), RETURN_CHANNEL));
     link.textContent = 'Return Order';
     area.replaceChildren(link);
+  }
+
+  /** A bar of payments made, only where the figures describe a plan. */
+  private showPaymentProgress(order: Reply): void {
+    const progress = paymentProgress(order);
+    const area = this.byId('paymentProgress');
+    if (!progress || !area) return;
+    const left = moneyText(this.ctx.platform.currency, progress.left);
+    const text = `${progress.made} of ${progress.total} payments made · ${left} left`;
+    area.replaceChildren(progressMeter(this.el.ownerDocument, { label: 'Payments made', value: progress.made, max: progress.total, text }));
   }
 
   private appendLines(listId: string, lines: PriceLine[]): void {

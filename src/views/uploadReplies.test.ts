@@ -78,7 +78,8 @@ const rows = (app: FakeApp): HTMLElement[] => [...app.contentArea.querySelectorA
 async function tokenAsked(app: UploadApp): Promise<void> {
   showAfresh(app, 'upload');
   await answer(app, LIST, PAYSTUB);
-  app.platform.dialogs.confirmAnswer = 1;
+  // By its label: after a photo that did not go through, sending it again comes first.
+  app.platform.dialogs.confirmAnswer = 'Choose Photo from Gallery';
   app.tap(rows(app)[0]);
   await nextTurn();
   app.camera.answer('file:///data/pictures/IMG_0001.jpg');

@@ -1,27 +1,20 @@
-import type { Picture } from '../platform/definitions';
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf, isSet, textOf } from '../common/reply';
-import { documentUpload, statusShown, uploadSuccessMessage, type DocumentUploadRequest } from './parts/documentUpload';
+import { asReply, fieldOf, textOf } from '../common/reply';
+import { documentPhotosOf } from './documentPhotos';
+import { statusShown } from './parts/documentUpload';
+import type { PhotoDocument } from './keptDocument';
+import { chosen, uploadChoices } from './uploadChoice';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;
-/** The member cancelled or gave no access: nothing to tell. */
-const SILENT_CAMERA_ERRORS = ['has no access to assets', 'Camera cancelled.'];
 const NO_DOCUMENTS = 'No pending documents';
-
-/** What a tap on a row remembers for the rest of its upload. */
-interface TappedDocument {
-  orderNumber: string;
-  name: string;
-}
 
 /**
  * The documents the services still need, each sent as a photo. Every tap
- * starts a chain of its own (choice, picture, token, transfer), so several
- * uploads can run at once and each ends in its own alert, on whatever screen
- * is shown by then.
+ * starts a chain of its own (choice, picture, token, transfer), which the
+ * run's document photos carry on whatever screen is shown by then.
  */
 export class uploadView extends QVGenericView {
   override readonly events: EventsTable<uploadView> = [
@@ -51,16 +44,20 @@ export class uploadView extends QVGenericView {
 
   upload(tap: Tap): boolean {
     const row = tap.control;
-    const tapped: TappedDocument = {
+    const tapped: PhotoDocument = {
       orderNumber: row.getAttribute('data-order-number') ?? '',
       name: row.querySelector('.upload-document-name')?.textContent ?? '',
+      customerNumber: this.customerNumber,
     };
-    const { dialogs } = this.ctx.platform;
-    dialogs
-      .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: ['Choose Photo from Gallery', 'Take Photo', 'Cancel'] })
+    const photos = documentPhotosOf(this.ctx);
+    const choices = uploadChoices(photos.hasLastPhoto(tapped));
+    this.ctx.platform.dialogs
+      .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: choices.map(([label]) => label) })
       .then((button) => {
-        if (button === 1) return this.takePicture(PHOTO_LIBRARY, tapped);
-        if (button === 2) return this.takePicture(CAMERA, tapped);
+        const choice = chosen(choices, button);
+        if (choice === 'sendAgain') return photos.sendLastPhotoAgain(tapped);
+        if (choice === 'library') return photos.takePhoto(PHOTO_LIBRARY, tapped);
+        if (choice === 'camera') return photos.takePhoto(CAMERA, tapped);
         return undefined;
       })
       .catch((error: unknown) => log(`exception in the upload: ${describe(error)}`));
@@ -70,65 +67,6 @@ export class uploadView extends QVGenericView {
   goToHome(): boolean {
     this.ctx.router.navigate('home');
     return true;
-  }
-
-  private async takePicture(source: number, tapped: TappedDocument): Promise<void> {
-    const { config, platform } = this.ctx;
-    let picture: Picture;
-    try {
-      // The configured options with this request's source; the configuration itself stays as built.
-      picture = await platform.camera.getPicture({ ...config.cameraOptions, sourceType: source });
-    } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      if (!SILENT_CAMERA_ERRORS.includes(text)) void platform.dialogs.alert({ message: text, title: 'Camera Error', buttonLabel: 'OK' });
-      return;
-    }
-    void this.ctx.serverCall({ url: `${config.serverUrl}/upload-get-token.json`, type: 'GET', async: true, success: (reply) => this.send(reply, picture, tapped) });
-  }
-
-  private send(tokenReply: unknown, picture: Picture, tapped: TappedDocument): void {
-    if (!isSet(tokenReply)) return;
-    const { platform, config, stored } = this.ctx;
-    const token = textOf(tokenReply, 'token');
-    // A reply without a token cannot authorise anything: the upload fails rather than going out unauthorised.
-    if (!asReply(tokenReply) || token === '') {
-      this.uploadFailed();
-      return;
-    }
-    const request: DocumentUploadRequest = {
-      docUploadLink: config.docUploadLink,
-      token,
-      picture,
-      from: stored.text('username'),
-      orderNumber: tapped.orderNumber,
-      customerNumber: this.customerNumber,
-    };
-    let transfer: Promise<unknown>;
-    try {
-      transfer = platform.fileTransfer.upload(documentUpload(request));
-    } catch (error) {
-      log(`the upload could not be started: ${describe(error)}`);
-      this.uploadFailed();
-      return;
-    }
-    transfer.then(
-      () => {
-        void platform.dialogs.alert({ message: uploadSuccessMessage(tapped.name), title: 'Upload Successful', buttonLabel: 'OK' });
-        platform.analytics.trackEvent('mobile upload success');
-      },
-      (error: unknown) => {
-        log(`the upload failed: ${describe(error)}`);
-        this.uploadFailed();
-      },
-    );
-  }
-
-  private uploadFailed(): void {
-    void this.ctx.platform.dialogs.alert({
-      message: 'An unexpected error has occurred when trying to upload your document. Please try again later.',
-      title: 'Upload Error',
-      buttonLabel: 'OK',
-    });
   }
 
   private placeholder(): HTMLElement | null {

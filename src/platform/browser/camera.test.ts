@@ -62,7 +62,7 @@ describe('browser camera', () => {
     const { uri } = await picture;
     expect(uri.slice(uri.lastIndexOf('/') + 1)).toBe('IMG_0001.jpg');
     expect(prepare).toHaveBeenCalledWith(file, OPTIONS);
-    expect(pictures.takeOut(uri)).toBe(PREPARED);
+    expect(pictures.read(uri)).toBe(PREPARED);
     expect(indicator.calls).toEqual(['start Please Wait Preparing your photo...', 'stop']);
     expect(document.querySelector('input[type="file"]')).toBeNull();
   });
@@ -151,13 +151,14 @@ describe('the picture file name', () => {
 });
 
 describe('the picture store', () => {
-  it('hands each picture over once, and lets the oldest unsent ones go past its limit', () => {
+  it('keeps each picture readable again and again, and lets the oldest go past its limit', () => {
     const store = new PictureStore(2);
-    const [a, b, c] = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => store.keep(new Blob([name]), name));
-    expect(store.takeOut(a ?? '')).toBeUndefined();
-    expect(store.takeOut(b ?? '')).toBeInstanceOf(Blob);
-    expect(store.takeOut(b ?? '')).toBeUndefined();
-    expect(store.takeOut(c ?? '')).toBeInstanceOf(Blob);
+    const blobs = ['a.jpg', 'b.jpg', 'c.jpg'].map((name) => new Blob([name]));
+    const [a, b, c] = blobs.map((blob, at) => store.keep(blob, `${at}.jpg`));
+    expect(store.read(a ?? '')).toBeUndefined();
+    expect(store.read(b ?? '')).toBe(blobs[1]);
+    expect(store.read(b ?? '')).toBe(blobs[1]);
+    expect(store.read(c ?? '')).toBe(blobs[2]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { CameraError, type ActivityIndicator, type Camera, type CameraOptions, type Picture } from '../definitions';
+import { subscription } from '../shared/subscription';
 import { encodingOf } from './picturePipeline';
 import { pictureFileName, type PictureStore } from './pictureStore';
 
@@ -37,6 +38,8 @@ export function createBrowserCamera(deps: CameraDeps): Camera {
     async getPicture(options: CameraOptions): Promise<Picture> {
       return prepareShown(await chooseFile(deps.win, options), options);
     },
+    // A browser page never outlives its camera: nothing is ever restored.
+    onRestoredPicture: () => subscription(() => {}),
   };
 }
 

@@ -97,7 +97,7 @@ export class DialogHost {
         event.preventDefault();
         event.stopPropagation();
         close(0);
-      } else if (event.key === 'Tab') {
+      } else if (isTab(event)) {
         keepFocusInside(event, card, buttons, doc);
       }
     };
@@ -147,6 +147,11 @@ function buildDialog(doc: Document, id: string, content: DialogContent) {
   card.append(title, message, row);
   backdrop.append(card);
   return { backdrop, card, buttons };
+}
+
+/** WebKitGTK names Shift+Tab "Unidentified" (its toolkit's left tab); the key itself is still Tab. */
+function isTab(event: KeyboardEvent): boolean {
+  return event.key === 'Tab' || (event.key === 'Unidentified' && event.code === 'Tab');
 }
 
 function keepFocusInside(event: KeyboardEvent, card: HTMLElement, buttons: HTMLButtonElement[], doc: Document): void {

@@ -143,6 +143,21 @@ describe('browser dialogs', () => {
     expect(document.activeElement).toBe(before);
   });
 
+  it('keeps Shift+Tab inside when the engine names it "Unidentified", as WebKitGTK does', async () => {
+    const answer = freshDialogs().confirm({ title: 'Pick', message: 'One of two', buttonLabels: ['A', 'B'] });
+    const [a, b] = buttonsOf(onlyDialog());
+    const shiftTab = new KeyboardEvent('keydown', { key: 'Unidentified', code: 'Tab', shiftKey: true, bubbles: true, cancelable: true });
+    a.dispatchEvent(shiftTab);
+    expect(shiftTab.defaultPrevented).toBe(true);
+    expect(document.activeElement).toBe(b);
+    // Any other key the engine cannot name is left to the page.
+    const other = new KeyboardEvent('keydown', { key: 'Unidentified', code: 'KeyQ', bubbles: true, cancelable: true });
+    b.dispatchEvent(other);
+    expect(other.defaultPrevented).toBe(false);
+    b.click();
+    expect(await answer).toBe(2);
+  });
+
   it('stops listening for keys once no dialog is shown', async () => {
     const answer = freshDialogs().confirm({ title: 'T', message: 'M', buttonLabels: ['Yes', 'No'] });
     buttonsOf(onlyDialog())[0].click();

@@ -43,7 +43,7 @@ describe('the browser camera and file transfer together', () => {
   it('send the prepared picture found by the camera\'s address, under the picked file\'s name', async () => {
     const { encoded } = fakeImagePipeline({ width: 4000, height: 3000 });
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const fetchFn = vi.spyOn(window, 'fetch').mockResolvedValue(new Response('{}', { status: 200 }));
+    const fetchFn = vi.spyOn(window, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
     const platform = platformAt('');
     const picked = platform.camera.getPicture({ destinationType: 1, sourceType: 0, encodingType: 0, correctOrientation: true, targetWidth: 2560, targetHeight: 2048, quality: 20, mediaType: 0 });
     const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
@@ -55,7 +55,8 @@ describe('the browser camera and file transfer together', () => {
     await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
     const form = fetchFn.mock.calls[0]?.[1]?.body as FormData;
     expect((form.get('file') as File).size).toBe(encoded.size);
-    // Handed over once: the same address does not send the picture again.
-    await expect(platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 })).rejects.toMatchObject({ code: 'unreadable' });
+    // Still there for a second try, as a phone's camera file is.
+    await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
+    expect(((fetchFn.mock.calls[1]?.[1]?.body as FormData).get('file') as File).size).toBe(encoded.size);
   });
 });

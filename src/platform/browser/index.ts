@@ -56,7 +56,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     }),
     fileTransfer: createFormDataFileTransfer(fetchFn, {
       readPicture: (uri) => {
-        const kept = pictures.takeOut(uri);
+        const kept = pictures.read(uri);
         return kept ? Promise.resolve(kept) : readAnyPicture(uri);
       },
     }),

@@ -1,15 +1,16 @@
 const ROOT = 'browser-picture:/';
 
 /**
- * The camera's pictures by the local address it gave for each, until the file
- * transfer takes them. The address ends in the picture's file name, as a
- * phone's file path does.
+ * The camera's pictures by the local address it gave for each, as a phone
+ * keeps the camera's files: a picture stays readable after its upload, so a
+ * failed one can be sent again. The address ends in the picture's file name,
+ * as a phone's file path does.
  */
 export class PictureStore {
   private readonly pictures = new Map<string, Blob>();
   private next = 1;
 
-  /** `limit`: pictures never sent (their token call failed, say) give way, oldest first. */
+  /** `limit`: past it the oldest pictures give way, so a long run does not hold every photo it took. */
   constructor(private readonly limit = 8) {}
 
   keep(picture: Blob, fileName: string): string {
@@ -22,11 +23,8 @@ export class PictureStore {
     return uri;
   }
 
-  /** Hands the picture over once: an upload is never retried, and each pick makes a new picture. */
-  takeOut(uri: string): Blob | undefined {
-    const picture = this.pictures.get(uri);
-    this.pictures.delete(uri);
-    return picture;
+  read(uri: string): Blob | undefined {
+    return this.pictures.get(uri);
   }
 }
 

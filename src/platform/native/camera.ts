@@ -1,6 +1,7 @@
-import type { AppPlugin } from '@capacitor/app';
-import type { CameraPlugin, CameraResultType, CameraSource, ImageOptions } from '@capacitor/camera';
-import { CameraError, type Camera, type CameraOptions, type Picture } from '../definitions';
+import type { AppPlugin, RestoredListenerEvent } from '@capacitor/app';
+import type { CameraPlugin, CameraResultType, CameraSource, ImageOptions, Photo } from '@capacitor/camera';
+import { CameraError, type Camera, type CameraOptions, type Picture, type RestoredPicture, type Subscription } from '../definitions';
+import { subscription } from '../shared/subscription';
 import { errorText } from './errorText';
 
 const CAMERA_SOURCE = 1;
@@ -10,6 +11,7 @@ const AS_FILE = 'uri' as CameraResultType;
 // The plugin's own texts: it gives its errors no code.
 const CANCELLED = 'User cancelled photos app';
 const DENIED = /^User denied access to /;
+const NO_ADDRESS = 'The picture could not be read.';
 
 /**
  * `cameraOptions` in the plugin's terms. The picture always comes back as a
@@ -29,20 +31,46 @@ export function imageOptions(options: CameraOptions): ImageOptions {
   };
 }
 
-/** A cancel and a refused access come back in the texts the upload screen knows. */
-export function createNativeCamera(camera: Pick<CameraPlugin, 'getPhoto'>): Camera {
+export interface NativeCameraDeps {
+  camera: Pick<CameraPlugin, 'getPhoto'>;
+  app: Pick<AppPlugin, 'addListener'>;
+}
+
+/**
+ * A cancel and a refused access come back in the texts the upload screen
+ * knows. Restored answers are watched from the start, before the app can
+ * listen, and held for its first listener.
+ */
+export function createNativeCamera({ camera, app }: NativeCameraDeps): Camera {
+  const restored = new RestoredAnswers();
+  app
+    .addListener('appRestoredResult', (event) => {
+      if (event.pluginId === 'Camera' && event.methodName === 'getPhoto') restored.add(restoredPicture(event));
+    })
+    .catch((error: unknown) => console.log(`restored results cannot be watched: ${errorText(error)}`));
   return {
     async getPicture(options: CameraOptions): Promise<Picture> {
-      let webPath: string | undefined;
+      let photo: Photo;
       try {
-        ({ webPath } = await camera.getPhoto(imageOptions(options)));
+        photo = await camera.getPhoto(imageOptions(options));
       } catch (error) {
         throw cameraError(error);
       }
-      if (!webPath) throw new CameraError('failed', 'The picture could not be read.');
-      return { uri: webPath };
+      return pictureOf(photo);
     },
+    onRestoredPicture: (listener) => restored.listen(listener),
   };
+}
+
+function pictureOf(photo: Pick<Photo, 'webPath'> | undefined): Picture {
+  if (!photo?.webPath) throw new CameraError('failed', NO_ADDRESS);
+  return { uri: photo.webPath };
+}
+
+function restoredPicture(event: RestoredListenerEvent): RestoredPicture {
+  if (!event.success) return { error: cameraError(event.error ?? NO_ADDRESS) };
+  const webPath = (event.data as Partial<Photo> | undefined)?.webPath;
+  return webPath ? { picture: { uri: webPath } } : { error: new CameraError('failed', NO_ADDRESS) };
 }
 
 function cameraError(error: unknown): CameraError {
@@ -52,15 +80,19 @@ function cameraError(error: unknown): CameraError {
   return new CameraError('failed', message, { cause: error });
 }
 
-/**
- * Android may end the app while its camera is open; the picture then comes
- * back to a fresh start that no longer knows which document it was for. It is
- * dropped, and the member takes it again.
- */
-export function dropRestoredPictures(app: Pick<AppPlugin, 'addListener'>): void {
-  app
-    .addListener('appRestoredResult', (event) => {
-      if (event.pluginId === 'Camera') console.log('a picture taken before the app was restarted is dropped');
-    })
-    .catch((error: unknown) => console.log(`restored results cannot be watched: ${errorText(error)}`));
+/** Holds what came before anyone listened, so an answer given at start is not lost to a listener that comes late. */
+class RestoredAnswers {
+  private readonly held: RestoredPicture[] = [];
+  private readonly listeners = new Set<(restored: RestoredPicture) => void>();
+
+  add(restored: RestoredPicture): void {
+    if (this.listeners.size === 0) this.held.push(restored);
+    for (const listener of [...this.listeners]) listener(restored);
+  }
+
+  listen(listener: (restored: RestoredPicture) => void): Subscription {
+    this.listeners.add(listener);
+    for (const restored of this.held.splice(0)) listener(restored);
+    return subscription(() => this.listeners.delete(listener));
+  }
 }

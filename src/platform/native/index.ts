@@ -18,7 +18,7 @@ import { createAppStore } from '../shared/appStore';
 import { createCurrencyFormatter } from '../shared/currency';
 import { createFormDataFileTransfer } from '../shared/fileTransfer';
 import { createFetchHttp } from '../shared/http';
-import { createNativeCamera, dropRestoredPictures } from './camera';
+import { createNativeCamera } from './camera';
 import { readDeviceInfo } from './deviceInfo';
 import { createNativeDialogs } from './dialogs';
 import { createNativeFingerprint } from './fingerprint';
@@ -46,7 +46,6 @@ export async function createNativePlatform(settings: NativeSettings, win: Window
   const store = createNativeKeyValueStore(Preferences);
   const device = await readDeviceInfo(Device, Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
-  dropRestoredPictures(App);
   return {
     store,
     protectedStorage: createNativeProtectedStorage({ secureStorage: SecureStorage, store, lockedReadsAsNothing: device.platform === 'iOS' }),
@@ -59,7 +58,7 @@ export async function createNativePlatform(settings: NativeSettings, win: Window
     opener,
     fingerprint: createNativeFingerprint(BiometricAuth),
     appStore: createAppStore(opener, device.platform),
-    camera: createNativeCamera(Camera),
+    camera: createNativeCamera({ camera: Camera, app: App }),
     fileTransfer: createFormDataFileTransfer(fetchFn, { allows: sameOriginAs([settings.uploadBase]) }),
     currency: createCurrencyFormatter(),
     analytics: createDataLayerAnalytics(win),

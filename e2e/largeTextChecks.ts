@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+
+/** Twice the normal text size: what a member with the largest common setting gets. */
+export const LARGE_TEXT = '200%';
+
+/**
+ * Sets the page's root text size before the app starts, as the phone's or the
+ * browser's text size does for sizes in rem.
+ */
+export async function withLargeText(page: Page): Promise<void> {
+  await page.addInitScript((size) => {
+    // The script runs before the root element exists; the page becomes interactive before its own scripts run.
+    document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', size), { once: true });
+  }, LARGE_TEXT);
+}
+
+export interface LayoutFindings {
+  /** Texts cut off by their own box or a box around them, or running out of their box. */
+  cut: string[];
+  /** Pairs of tappable controls whose boxes overlap. */
+  overlapping: string[];
+  /** Controls a member cannot bring into view by scrolling. */
+  unreachable: string[];
+  /** How many texts and controls were looked at. */
+  texts: number;
+  controls: number;
+}
+
+/**
+ * Looks at what the member sees now: the topmost layer only (an open dialog,
+ * else the page), shown elements only.
+ */
+export function layoutFindings(page: Page): Promise<LayoutFindings> {
+  return page.evaluate(() => {
+    const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"]';
+    // The topmost layer: a dialog, else an open side menu or search, else the screen.
+    const layer: Element =
+      document.querySelector('[role="alertdialog"]') ?? document.querySelector('#menu[active="yes"], #searchBar[active="yes"]') ?? document.body;
+    const shown = (element: Element): boolean =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && element.closest('[aria-hidden="true"], [inert]') === null;
+    const describe = (element: Element): string => {
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `<${element.tagName.toLowerCase()}${element.id ? ` id="${element.id}"` : ''} class="${element.getAttribute('class') ?? ''}"> "${text}"`;
+    };
+    // Ancestors that cut what runs out of them, each with whether the member can scroll it into view.
+    const clippers = (element: Element): { box: Element; scrolls: boolean }[] => {
+      const found: { box: Element; scrolls: boolean }[] = [];
+      // The body stops scrolling only while a menu or the search lies over it.
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        found.push({ box: up, scrolls: [style.overflowX, style.overflowY].some((value) => value === 'auto' || value === 'scroll') });
+      }
+      return found;
+    };
+    const SLACK = 1;
+    const outside = (inner: DOMRect, outer: DOMRect): boolean =>
+      inner.left < outer.left - SLACK || inner.right > outer.right + SLACK || inner.top < outer.top - SLACK || inner.bottom > outer.bottom + SLACK;
+
+    const cut: string[] = [];
+    let texts = 0;
+    const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+    const seen = new Set<Element>();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner || seen.has(owner) || (node.textContent ?? '').trim() === '' || !shown(owner)) continue;
+      if (owner.closest('option, select, script, style, template')) continue;
+      seen.add(owner);
+      texts++;
+      const range = document.createRange();
+      range.selectNodeContents(owner);
+      const text = range.getBoundingClientRect();
+      if (text.width === 0 || text.height === 0) continue;
+      const style = getComputedStyle(owner);
+      if (owner.scrollWidth > owner.clientWidth + SLACK && style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll') {
+        cut.push(`${describe(owner)}: ${owner.scrollWidth} px of text in ${owner.clientWidth} px`);
+        continue;
+      }
+      // Text running out of the box of the control or block that holds it.
+      const box = owner.closest('button, a, label, li, .kv-row, .card, .dialog, p, h1, h2, h3') ?? owner;
+      if (style.display !== 'inline' || box !== owner) {
+        if (outside(text, box.getBoundingClientRect())) {
+          cut.push(`${describe(owner)}: runs out of ${describe(box)}`);
+          continue;
+        }
+      }
+      const clipper = clippers(owner).find((up) => !up.scrolls && outside(text, up.box.getBoundingClientRect()));
+      if (clipper) cut.push(`${describe(owner)}: cut by ${describe(clipper.box)}`);
+    }
+
+    const controls = [...layer.querySelectorAll(CONTROLS)].filter(shown);
+    const boxes = controls.map((control) => ({ control, box: control.getBoundingClientRect() })).filter(({ box }) => box.width > 0 && box.height > 0);
+    const overlapping: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.control.contains(b.control) || b.control.contains(a.control)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > SLACK && height > SLACK) overlapping.push(`${describe(a.control)} and ${describe(b.control)}`);
+      }
+    }
+
+    const page = document.scrollingElement ?? document.documentElement;
+    const unreachable: string[] = [];
+    if (page.scrollWidth > window.innerWidth + SLACK) unreachable.push(`the page scrolls sideways: ${page.scrollWidth} px in ${window.innerWidth} px`);
+    for (const { control, box } of boxes) {
+      const around = clippers(control);
+      // Inside a box the member scrolls (a carousel, the menu), the box brings it into view.
+      if (around.some((up) => up.scrolls)) continue;
+      const top = box.top + window.scrollY;
+      if (box.left < -SLACK || box.right > window.innerWidth + SLACK || top < -SLACK || top > page.scrollHeight) {
+        unreachable.push(`${describe(control)} lies outside the page`);
+        continue;
+      }
+      const clipper = around.find((up) => outside(box, up.box.getBoundingClientRect()));
+      if (clipper) unreachable.push(`${describe(control)} is cut by ${describe(clipper.box)}`);
+    }
+    return { cut, overlapping, unreachable, texts, controls: boxes.length };
+  });
+}

@@ -1,0 +1,63 @@
+import type { JsonValue } from '../platform/definitions';
+import type { StoredValues } from '../shell/storedValues';
+import { asReply, textOf } from '../common/reply';
+
+const KEY = 'documentAwaitingPhoto';
+
+/** The document a photo is being taken for. */
+export interface PhotoDocument {
+  orderNumber: string;
+  /** The document's name, for the success message. */
+  name: string;
+  customerNumber: string;
+}
+
+/**
+ * Kept in the stored values while the camera or the library is open: Android
+ * may end the app meanwhile and hand the picture to the next start, which
+ * must know what it was for and for whom.
+ */
+export interface KeptDocument extends PhotoDocument {
+  username: string;
+  /** Tells this keeping from a later one for the same document. */
+  keptAt: number;
+}
+
+export function keepDocument(stored: StoredValues, document: PhotoDocument, keptAt: number): KeptDocument {
+  const kept: KeptDocument = { ...document, username: stored.text('username'), keptAt };
+  stored.set(KEY, { ...kept });
+  return kept;
+}
+
+/** The kept document, or `null` when none is kept or what is kept is not one. */
+export function keptDocument(stored: StoredValues): KeptDocument | null {
+  const value = stored.get(KEY);
+  const record = asReply(value);
+  if (!record || typeof record.keptAt !== 'number') return null;
+  return {
+    orderNumber: textOf(record, 'orderNumber'),
+    name: textOf(record, 'name'),
+    customerNumber: textOf(record, 'customerNumber'),
+    username: textOf(record, 'username'),
+    keptAt: record.keptAt,
+  };
+}
+
+/** Removes the record if it is still this keeping: a later tap may have kept another meanwhile. */
+export function releaseDocument(stored: StoredValues, kept: KeptDocument): void {
+  if (sameKeeping(stored.get(KEY), kept)) stored.remove(KEY);
+}
+
+/** Whether anything is stored under the key, a document or not. */
+export function hasKeptValue(stored: StoredValues): boolean {
+  return stored.has(KEY);
+}
+
+export function forgetKeptDocument(stored: StoredValues): void {
+  if (stored.has(KEY)) stored.remove(KEY);
+}
+
+function sameKeeping(value: JsonValue | null, kept: KeptDocument): boolean {
+  const record = asReply(value);
+  return record !== null && record.keptAt === kept.keptAt && record.orderNumber === kept.orderNumber && record.name === kept.name;
+}
