@@ -20,6 +20,8 @@ function settingsOrExit(release: boolean) {
   }
 }
 
+const LOAD_TEST = 'demo/uploadMemory.test.ts';
+
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="__QV_CSP__" \/>\s*/;
 
 /** Fills in the start page's policy and keeps it the first element of the head, ahead of anything the build or the dev server adds. */
@@ -67,7 +69,14 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     test: {
       root: '.',
       environment: 'jsdom',
-      include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts'],
+      projects: [
+        {
+          extends: true as const,
+          test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts'], exclude: [LOAD_TEST] },
+        },
+        // Sixty 19 MB uploads: run after the rest, alone, so that it neither slows nor is slowed by them.
+        { extends: true as const, test: { name: 'load', include: [LOAD_TEST], sequence: { groupOrder: 1 } } },
+      ],
       restoreMocks: true,
       // The app logs to the console; show it only for a test that failed.
       silent: 'passed-only' as const,

@@ -125,3 +125,43 @@ describe('members and reset', () => {
     expect((await buildApp().request(loginAs(NEW_MEMBER))).status).toBe(401);
   });
 });
+
+describe('what the switches take is bounded', () => {
+  const nested = (depth: number): string => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`;
+  const put = (app: ReturnType<typeof buildApp>, method: string, path: string, text: string) =>
+    app.request(`${ORIGIN}/__demo${path}`, { method, headers: { 'Content-Type': 'application/json' }, body: text }, clientEnv('127.0.0.1'));
+  const versionReply = async (app: ReturnType<typeof buildApp>): Promise<[number, unknown]> => {
+    const res = await app.request(`${ORIGIN}${SERVICE_BASE_PATH}/mobile-version.json`);
+    return [res.status, await res.json()];
+  };
+
+  it.each([
+    ['5,000 levels deep', nested(5000)],
+    ['five levels deep', nested(5)],
+    ['over 4 KiB', JSON.stringify({ forceUpdate: true, appVersion: 'x'.repeat(4 * 1024) })],
+  ])('a version reply %s is refused and the one before still answers', async (_name, text) => {
+    const app = buildApp();
+    await adminRequest(app, 'PUT', '/version', { forceUpdate: true, appVersion: '9.9' });
+    const res = await put(app, 'PUT', '/version', text);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: { code: 'badRequest' } });
+    expect(await versionReply(app)).toEqual([200, { forceUpdate: true, appVersion: '9.9' }]);
+  });
+
+  it('a version reply four levels deep is stored and answered as it is', async () => {
+    const app = buildApp();
+    expect((await put(app, 'PUT', '/version', nested(4))).status).toBe(200);
+    expect(await versionReply(app)).toEqual([200, JSON.parse(nested(4))]);
+  });
+
+  it.each([
+    ['a fault nested deeper than any switch takes', 'POST', '/faults', `{"path":"/x","kind":"hang","extra":${nested(9)}}`],
+    ['a member with 51 documents', 'POST', '/members', JSON.stringify({ email: 'x@example.com', password: 'p', documents: { customerId: '1', docs: Array.from({ length: 51 }, () => ({ orderNumber: '1', name: 'a', status: 'EMPTY' })) } })],
+  ])('%s is refused', async (_name, method, path, text) => {
+    const app = buildApp();
+    const state = async (): Promise<unknown> => (await adminRequest(app, 'GET', '/state')).json();
+    const before = await state();
+    expect((await put(app, method, path, text)).status).toBe(400);
+    expect(await state()).toEqual(before);
+  });
+});

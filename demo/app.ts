@@ -4,10 +4,12 @@ import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { readBuildSettings } from '../settings/buildSettings';
 import { lazyTemporaryDataFolder, type DataFolder } from './dataFolder';
+import { DiskBudget } from './diskBudget';
 import { startPageHeaderPolicy } from '../settings/contentPolicy';
 import type { DemoContext, DemoEnv, DemoSettings } from './env';
 import { HeldRequests, faultSwitch } from './faults';
 import { limitBodiesByPath } from './http/bodyLimit';
+import { readBodiesToTheEnd } from './http/readToEnd';
 import { errorReply } from './http/errors';
 import { ADMIN_BASE_PATH, adminRoutes } from './routes/admin';
 import { feedRoutes } from './routes/feed/home';
@@ -16,6 +18,7 @@ import { SERVICE_BASE_PATH, serviceRoutes } from './routes/service';
 import { storefrontRoutes } from './routes/storefront';
 import { PAGE_POLICY } from './routes/storefront/layout';
 import { createState, type MemberInput } from './state';
+import { DEFAULT_UPLOAD_LIMITS, UploadsInFlight, type UploadLimits } from './upload/limits';
 import { buildUploadApp } from './upload/service';
 
 export interface DemoAppOptions {
@@ -31,6 +34,8 @@ export interface DemoAppOptions {
   dataFolder?: DataFolder;
   /** The clock of token expiry and of the records; defaults to Date.now. */
   now?: () => number;
+  /** Caps of the document-upload service; `DEFAULT_UPLOAD_LIMITS` for those not given. */
+  uploadLimits?: Partial<UploadLimits>;
 }
 
 /** The demo services and the document-upload service over one state. */
@@ -98,16 +103,21 @@ export function buildDemo(options: DemoAppOptions = {}): Demo {
   const seedMembers = options.members ?? [];
   // Without a request log, failures still reach the console.
   const log = options.log ?? ((line: string) => console.error(line));
+  const limits: UploadLimits = { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits };
   const ctx: DemoContext = {
     state: createState(seedMembers),
     settings: options.settings ?? readBuildSettings({}),
     held: new HeldRequests(),
     log,
     data: options.dataFolder ?? lazyTemporaryDataFolder(),
+    disk: new DiskBudget(limits.runBytes),
+    limits,
+    receiving: new UploadsInFlight(limits.inFlight),
     now: options.now ?? Date.now,
   };
   const app = new Hono<DemoEnv>();
 
+  app.use('*', readBodiesToTheEnd());
   if (options.log) app.use('*', requestLog(options.log));
   app.use('*', noReferrer);
   // Every route has a limit, so no client can make the demo hold a body of any size.

@@ -113,6 +113,26 @@ describe('in process', () => {
       expect(await filesUnder(root)).toEqual([]);
     });
 
+    it('300,000 empty parts: 400 with a short answer, since reading stops past the few parts a form may have', async () => {
+      const part = `--${boundary}\r\nContent-Disposition: form-data; name="p"\r\n\r\n\r\n`;
+      const body = `${part.repeat(300_000)}--${boundary}--\r\n`;
+      const res = await postUpload(await uploadToken(), { body, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } });
+      expect(res.status).toBe(400);
+      const text = await res.text();
+      expect(text.length).toBeLessThan(200);
+      expect(JSON.parse(text)).toEqual({ error: { code: 'badRequest', message: 'A form may have at most 8 parts.' } });
+      expect(await filesUnder(root)).toEqual([]);
+    });
+
+    it.each([
+      { case: 'a field past 1 KiB', fields: { from: `${'a'.repeat(1024)}@example.com` }, message: 'A text field may have at most 1024 bytes.' },
+      { case: 'a part named with 5,000 letters, cut in the answer', fields: { ['m'.repeat(5000)]: 'x' }, message: `Expected the parts from, subject, orderNumber, customerNumber, file once each, got from, subject, orderNumber, customerNumber, ${'m'.repeat(40)}…, file.` },
+    ])('$case: 400 saying so, nothing kept', async ({ fields, message }) => {
+      const res = await postUpload(await uploadToken(), { body: uploadForm(jpegBlob(), 'IMG_0001.jpg', fields) });
+      expect([res.status, await res.json()]).toEqual([400, { error: { code: 'badRequest', message } }]);
+      expect(await filesUnder(root)).toEqual([]);
+    });
+
     it('five thousand parts under the size limit: 400, nothing kept', async () => {
       const form = uploadForm(jpegBlob(), 'IMG_0001.jpg');
       for (let i = 0; i < 5000; i++) form.append(`extra${i}`, 'x');
@@ -168,7 +188,7 @@ describe('in process', () => {
     });
 
     it('is kept only inside the data folder, under a name of its own, whatever name it was sent under', async () => {
-      const names = ['../evil.jpg', '../../../escaped.jpg', '..\\..\\windows.jpg', '/etc/passwd', 'a/../../b.jpg', '%2e%2e%2fencoded.jpg', 'nul\u0000byte.jpg', '.', '..'];
+      const names = ['../evil.jpg', '../../../escaped.jpg', '..\\..\\windows.jpg', '/etc/passwd', 'a/../../b.jpg', '%2e%2e%2fencoded.jpg', '.', '..'];
       for (const [at, name] of names.entries()) {
         const res = await postUpload(await uploadToken(), { body: uploadForm(jpegBlob(100 + at, 50), name) });
         expect([name, res.status, await res.text()]).toEqual([name, 200, '{"received":true}']);
@@ -179,6 +199,14 @@ describe('in process', () => {
       for (const name of stored) expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);
       expect(new Set(stored).size).toBe(names.length);
       expect(await filesUnder(root)).toEqual([...stored.map((name) => path.join('a', 'b', 'data', PICTURES_FOLDER, name)), path.join('a', 'b', 'data', 'uploads.jsonl')].sort());
+    });
+
+    it('a name with a NUL byte makes a part header no parser may take: 400, nothing kept', async () => {
+      const res = await postUpload(await uploadToken(), { body: uploadForm(jpegBlob(), 'nul\u0000byte.jpg') });
+      expect(res.status).toBe(400);
+      expect(await errorCodeOf(res)).toBe('badRequest');
+      expect(demo.ctx.state.uploads).toEqual([]);
+      expect(await filesUnder(root)).toEqual([]);
     });
   });
 });
@@ -199,7 +227,8 @@ describe('on loopback, fifty uploads at once', () => {
 
   it('each gets its own answer; every good one is kept whole, under its own member, none lost or mixed with another', async () => {
     const dataDir = path.join(root, 'data');
-    handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(dataDir), log: () => {} });
+    // All of them received at once: the cap on uploads in flight has tests of its own.
+    handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(dataDir), log: () => {}, uploadLimits: { inFlight: 64 } });
     const { url, uploadUrl } = handle;
     const service = (signed: string): string => signed.replace(`${ORIGIN}/`, url);
     const members = Array.from({ length: 5 }, (_unused, m) => ({
@@ -268,5 +297,6 @@ describe('on loopback, fifty uploads at once', () => {
     expect(lines.map((line) => JSON.parse(line) as unknown)).toEqual(expect.arrayContaining(uploads));
     expect(lines).toHaveLength(good.length);
     expect(await filesUnder(root)).toEqual([...uploads.map((upload) => path.join('data', PICTURES_FOLDER, upload.file.storedAs)), path.join('data', 'uploads.jsonl')].sort());
-  });
+    // Fifty uploads over sockets beside the other test files: more than the default on a busy machine.
+  }, 30_000);
 });

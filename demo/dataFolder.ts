@@ -1,7 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import { appendFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { appendFile, link, mkdir, mkdtemp, rm, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Writable } from 'node:stream';
+import { RUN_FOLDER_PREFIX, sweepDeadRunsOnce } from './runFolders';
 
 /**
  * Where the demo keeps what members send: uploaded pictures and one JSON line
@@ -10,24 +13,59 @@ import path from 'node:path';
  */
 export interface DataFolder {
   readonly dir: string;
-  /** Writes the picture under a new generated name and gives that name. */
-  savePicture(bytes: Uint8Array): Promise<string>;
+  /** A picture on its way in, written beside the kept ones until `keep` moves it among them. */
+  newPicture(): Promise<IncomingPicture>;
   appendLine(file: DataFile, record: unknown): Promise<void>;
+}
+
+export interface IncomingPicture {
+  /** Where the picture's bytes go; opened already. */
+  readonly stream: Writable;
+  /** Makes the written picture one of the kept ones and gives its generated name. */
+  keep(): Promise<string>;
+  /** Drops what was written; nothing of it stays. */
+  discard(): Promise<void>;
 }
 
 export type DataFile = 'uploads.jsonl' | 'messages.jsonl';
 
 export const PICTURES_FOLDER = 'pictures';
+const INCOMING_FOLDER = 'incoming';
+
+function openForWriting(file: string): Promise<Writable> {
+  return new Promise((resolve, reject) => {
+    // "wx": a generated name that somehow exists is a fault, not something to overwrite.
+    const stream = createWriteStream(file, { flags: 'wx' });
+    stream.once('error', reject);
+    stream.once('open', () => {
+      stream.off('error', reject);
+      resolve(stream);
+    });
+  });
+}
 
 export function dataFolderAt(dir: string): DataFolder {
   return {
     dir,
-    async savePicture(bytes) {
+    async newPicture() {
       const name = `${randomUUID()}.jpg`;
-      await mkdir(path.join(dir, PICTURES_FOLDER), { recursive: true });
-      // "wx": a generated name that somehow exists is a fault, not something to overwrite.
-      await writeFile(path.join(dir, PICTURES_FOLDER, name), bytes, { flag: 'wx' });
-      return name;
+      const partial = path.join(dir, INCOMING_FOLDER, `${name}.part`);
+      await mkdir(path.dirname(partial), { recursive: true });
+      const stream = await openForWriting(partial);
+      return {
+        stream,
+        async keep() {
+          await mkdir(path.join(dir, PICTURES_FOLDER), { recursive: true });
+          // A link fails where a file of that name exists, where a rename would replace it.
+          await link(partial, path.join(dir, PICTURES_FOLDER, name));
+          await unlink(partial);
+          return name;
+        },
+        async discard() {
+          stream.destroy();
+          await rm(partial, { force: true });
+        },
+      };
     },
     async appendLine(file, record) {
       await mkdir(dir, { recursive: true });
@@ -40,9 +78,15 @@ export interface TemporaryDataFolder extends DataFolder {
   remove(): Promise<void>;
 }
 
-/** A fresh folder under the system's temp directory, for one run of the demo. */
-export async function temporaryDataFolder(): Promise<TemporaryDataFolder> {
-  const dir = await mkdtemp(path.join(tmpdir(), 'qv-demo-data-'));
+/**
+ * A fresh folder under the system's temp directory, for one run of the demo.
+ * The first one a process makes first removes the folders of runs no longer
+ * alive, which were killed before they could remove their own.
+ */
+export async function temporaryDataFolder(log: (line: string) => void = (line) => console.error(line)): Promise<TemporaryDataFolder> {
+  const parent = tmpdir();
+  await sweepDeadRunsOnce(parent, log);
+  const dir = await mkdtemp(path.join(parent, `${RUN_FOLDER_PREFIX}${process.pid}-`));
   return { ...dataFolderAt(dir), remove: () => rm(dir, { recursive: true, force: true }) };
 }
 
@@ -57,7 +101,7 @@ export function lazyTemporaryDataFolder(): DataFolder {
     get dir(): string {
       return '(a temporary folder, made on first use)';
     },
-    savePicture: async (bytes) => (await get()).savePicture(bytes),
+    newPicture: async () => (await get()).newPicture(),
     appendLine: async (file, record) => (await get()).appendLine(file, record),
   };
 }

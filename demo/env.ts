@@ -1,8 +1,10 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { BuildSettings } from '../settings/buildSettings';
 import type { DataFolder } from './dataFolder';
+import type { DiskBudget } from './diskBudget';
 import type { HeldRequests } from './faults';
 import type { DemoState, Member } from './state';
+import type { UploadLimits, UploadsInFlight } from './upload/limits';
 
 /** What the demo needs of the build settings: the token salt and where the app's services are reached. */
 export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase' | 'uploadBase'>;
@@ -20,6 +22,11 @@ export interface DemoContext {
   held: HeldRequests;
   log: (line: string) => void;
   data: DataFolder;
+  /** What the data folder may still take in this run. */
+  disk: DiskBudget;
+  limits: UploadLimits;
+  /** Uploads being received now. */
+  receiving: UploadsInFlight;
   /** Milliseconds since the epoch; tests move it. */
   now: () => number;
 }

@@ -9,6 +9,7 @@ import { DEMO_PORT, demoUploadPort, readBuildSettings } from '../settings/buildS
 import { buildDemo } from './app';
 import { temporaryDataFolder, type DataFolder } from './dataFolder';
 import type { DemoEnv, DemoSettings } from './env';
+import type { UploadLimits } from './upload/limits';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DEFAULT_DIST_DIR = path.join(PROJECT_ROOT, 'dist');
@@ -25,12 +26,32 @@ export interface DemoServerOptions {
   /** Defaults to a temp folder of this run, removed on close. */
   dataFolder?: DataFolder;
   log?: (line: string) => void;
+  /** Caps of the document-upload service. */
+  uploadLimits?: Partial<UploadLimits>;
+  /** Timeouts and connection cap of both servers. */
+  serverLimits?: Partial<ServerLimits>;
   /**
    * Keeps idle kept-alive connections open until the client or `close()` ends them. A test runner that pools
    * its connections may otherwise reuse one just as the server closes it for idleness, and see the call fail.
    */
   keepIdleConnections?: boolean;
 }
+
+/** What one slow or greedy client can hold of a server. */
+export interface ServerLimits {
+  /** From connecting to the end of the request's headers. */
+  headersTimeoutMs: number;
+  /** From connecting to the end of the request's body: a 20 MB picture needs some time on a phone's network. */
+  requestTimeoutMs: number;
+  /** An idle connection between requests. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; a connection past it is closed at once. */
+  maxConnections: number;
+  /** How often the two request timeouts are checked; they are met to within this. */
+  checkIntervalMs: number;
+}
+
+export const DEFAULT_SERVER_LIMITS: ServerLimits = { headersTimeoutMs: 10_000, requestTimeoutMs: 60_000, keepAliveTimeoutMs: 5_000, maxConnections: 256, checkIntervalMs: 1_000 };
 
 export interface DemoServerHandle {
   /** The address to open, ending in "/". */
@@ -63,9 +84,20 @@ function closeServer(server: Server): Promise<void> {
 }
 
 /** A server whose Hono app is set once the ports are known, since the default settings depend on them. */
-function lateBoundServer(): { server: Server; bind(app: Hono<DemoEnv>): void } {
+function lateBoundServer(limits: ServerLimits): { server: Server; bind(app: Hono<DemoEnv>): void } {
   let app: Hono<DemoEnv> | undefined;
-  const server = createAdaptorServer({ fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env) }) as Server;
+  const server = createAdaptorServer({
+    fetch: (request, env) => (app as Hono<DemoEnv>).fetch(request, env),
+    // An unread body is the app's to read to its end after answering (http/readToEnd.ts); the adapter would reset it.
+    autoCleanupIncoming: false,
+    serverOptions: {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      keepAliveTimeout: limits.keepAliveTimeoutMs,
+      connectionsCheckingInterval: limits.checkIntervalMs,
+    },
+  }) as Server;
+  server.maxConnections = limits.maxConnections;
   return { server, bind: (bound) => (app = bound) };
 }
 
@@ -76,10 +108,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const log = options.log ?? ((line: string) => console.log(line));
   if (!existsSync(path.join(distDir, 'index.html'))) log(`No built app in ${distDir}: serving the demo services only (npm start builds it).`);
-  const main = lateBoundServer();
-  const upload = lateBoundServer();
-  if (options.keepIdleConnections) for (const { server } of [main, upload]) server.keepAliveTimeout = 0;
-  const ownFolder = options.dataFolder ? null : await temporaryDataFolder();
+  const serverLimits = { ...DEFAULT_SERVER_LIMITS, ...options.serverLimits, ...(options.keepIdleConnections ? { keepAliveTimeoutMs: 0 } : {}) };
+  const main = lateBoundServer(serverLimits);
+  const upload = lateBoundServer(serverLimits);
+  const ownFolder = options.dataFolder ? null : await temporaryDataFolder(log);
   const dataFolder = options.dataFolder ?? (ownFolder as DataFolder);
   const shownHost = host.includes(':') ? `[${host}]` : host;
   try {
@@ -87,7 +119,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const uploadPort = await listen(upload.server, options.uploadPort ?? (requestedPort === 0 ? 0 : demoUploadPort(port)), host);
     const uploadOrigin = `http://${shownHost}:${uploadPort}`;
     const settings = options.settings ?? readBuildSettings({ QV_UPLOAD_BASE: uploadOrigin, ...process.env }, port);
-    const demo = buildDemo({ settings, distDir, log, dataFolder });
+    const demo = buildDemo({ settings, distDir, log, dataFolder, uploadLimits: options.uploadLimits });
     main.bind(demo.app);
     upload.bind(demo.uploadApp);
     return {
@@ -110,7 +142,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
 /** Serves one app on its own port, for the dev server's document-upload service. */
 export async function serveApp(app: Hono<DemoEnv>, port: number, host: string): Promise<{ close(): Promise<void> }> {
-  const served = lateBoundServer();
+  const served = lateBoundServer(DEFAULT_SERVER_LIMITS);
   served.bind(app);
   await listen(served.server, port, host);
   return { close: () => closeServer(served.server) };

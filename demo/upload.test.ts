@@ -99,7 +99,7 @@ describe('upload tokens', () => {
 });
 
 describe('the document-upload service', () => {
-  it('keeps the picture under a generated name, records the fields and approves the document', async () => {
+  it('keeps the picture under a generated name and records the fields, and approves no document by itself', async () => {
     const token = await uploadToken();
     const picture = fakeJpeg(2560, 1920);
     const res = await postUpload(token, uploadForm({ file: new Blob([picture], { type: 'image/jpeg' }), fileName: '../../etc/IMG_0001.jpg' }));
@@ -120,9 +120,10 @@ describe('the document-upload service', () => {
     const lines = (await readFile(path.join(folder.dir, 'uploads.jsonl'), 'utf8')).trim().split('\n');
     expect(lines.map((line) => JSON.parse(line) as unknown)).toEqual([upload]);
 
+    // The form names the order, not which of its documents this is: a person decides later.
     const { docs } = await documentList();
     expect(docs).toEqual([
-      { orderNumber: '00084001', name: 'Paystub', status: 'VALID' },
+      { orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' },
       { orderNumber: '00084001', name: 'Photo ID', status: 'NOT_VALID' },
       { orderNumber: '00083920', name: 'Proof of Employment', status: 'VALID' },
     ]);

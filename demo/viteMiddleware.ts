@@ -17,7 +17,7 @@ export function demoServicesMiddleware(settings: BuildSettings): Plugin {
     name: 'qv-demo-services',
     async configureServer(server) {
       const log = (line: string) => server.config.logger.info(`[demo] ${line}`);
-      const dataFolder = await temporaryDataFolder();
+      const dataFolder = await temporaryDataFolder(log);
       const demo = buildDemo({ settings, log, dataFolder });
       const upload = new URL(settings.uploadBase);
       if (upload.protocol === 'http:' && upload.hostname === '127.0.0.1') {
@@ -28,7 +28,8 @@ export function demoServicesMiddleware(settings: BuildSettings): Plugin {
       cleanUps.push(() => dataFolder.remove());
       log(`uploads and messages of this run: ${dataFolder.dir}`);
       // Vite's process keeps its own Request and Response globals.
-      const listener = getRequestListener(demo.app.fetch, { overrideGlobalObjects: false });
+      // An unread body is the app's to read to its end after answering (http/readToEnd.ts).
+      const listener = getRequestListener(demo.app.fetch, { overrideGlobalObjects: false, autoCleanupIncoming: false });
       server.middlewares.use((req, res, next) => {
         const pathname = (req.url ?? '/').split('?')[0];
         if (!isDemoPath(pathname)) return next();

@@ -1,5 +1,6 @@
 import type { Route } from '@playwright/test';
 import { DEMO_MEMBER, expect, test, type App } from './fixtures';
+import { clippedTexts } from './layoutChecks';
 
 async function openAccount(app: App): Promise<void> {
   await app.page.locator('#menuLink').click();
@@ -87,4 +88,71 @@ test.describe('account screen', () => {
     await expect(page.locator('#available-limit')).toBeEmpty();
     await expect(page.locator('#purchases-avaliable')).toHaveCount(0);
   });
+});
+
+test.describe('long values', () => {
+  const long = 'Maximiliana Alexandrina Wolfeschlegelsteinhausen-Bergerdorff';
+  const longEmail = 'maximiliana.alexandrina.wolfeschlegelsteinhausen@example.com';
+  for (const width of [null, 320] as const) {
+    test(`${width ? `at ${width} px` : 'at the phone\u2019s width'}: a 60-character greeting, name, e-mail, phone kind, order status and item name wrap or end in an ellipsis`, async ({ app, page }) => {
+      if (width) await page.setViewportSize({ width, height: 640 });
+      await page.route('**/v2/account.json*', async (route: Route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as { account: Record<string, unknown> };
+        reply.account = { ...reply.account, name: long, email: longEmail, phone1TypeName: 'Mobile phone for the working day', phone1: '+1 (415) 555-0142 extension 12345' };
+        await route.fulfill({ response, json: reply });
+      });
+      await page.route('**/v2/get-order-details.json*', async (route: Route) => {
+        const response = await route.fetch();
+        const reply = (await response.json()) as { orderDetails: { order: Record<string, unknown>; items: Array<Record<string, unknown>> } };
+        reply.orderDetails.order.orderStatus = 'Awaiting confirmation of the delivery address by the carrier';
+        reply.orderDetails.items[0] = { ...reply.orderDetails.items[0], name: `${long} Edition Stand Mixer` };
+        await route.fulfill({ response, json: reply });
+      });
+      await page.route('**/login.json*', async (route: Route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...((await response.json()) as object), name: long } });
+      });
+      await app.open();
+      await app.signInAndWaitForHome();
+      // The greeting in the header, too.
+      await expect(page.locator('#title')).toHaveText(`Hello ${long}!`);
+      expect(await clippedTexts(page, '.outer-content .app-header, .outer-content main')).toEqual([]);
+      await openAccount(app);
+      await expect(page.locator('#name')).toHaveText(long);
+      await expect(page.locator('#phoneMobile')).toBeVisible();
+      expect(await clippedTexts(page)).toEqual([]);
+
+      await app.navigate('orderDetails-00086412');
+      await expect(page.locator('#orderStatus')).toHaveText('Awaiting confirmation of the delivery address by the carrier');
+      await expect(page.locator('#items-holder .item-name').first()).toContainText(long);
+      expect(await clippedTexts(page)).toEqual([]);
+    });
+  }
+});
+
+test('a phone number sits on its label\u2019s line where both fit, and below it where they do not', async ({ app, page }) => {
+  await app.open();
+  await app.signInAndWaitForHome();
+  await openAccount(app);
+  const middle = async (id: string) => {
+    const box = (await page.locator(`#${id}`).boundingBox())!;
+    return box.y + box.height / 2;
+  };
+  await expect(page.locator('#phoneHome')).toBeVisible();
+  expect(Math.abs((await middle('phoneType1')) - (await middle('phoneMobile')))).toBeLessThan(2);
+  expect(Math.abs((await middle('phoneType2')) - (await middle('phoneHome')))).toBeLessThan(2);
+  // The number stays at the right edge of the list, as every value does.
+  const valueRight = async (id: string) => {
+    const box = (await page.locator(`#${id}`).boundingBox())!;
+    return Math.round(box.x + box.width);
+  };
+  expect(await valueRight('phoneMobile')).toBe(await valueRight('name'));
+
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.evaluate(() => {
+    document.getElementById('phoneType1')!.textContent = 'Phone (Mobile phone for the working day)';
+  });
+  expect(await middle('phoneMobile')).toBeGreaterThan((await middle('phoneType1')) + 10);
+  expect(await clippedTexts(page)).toEqual([]);
 });

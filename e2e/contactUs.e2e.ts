@@ -23,18 +23,30 @@ test.describe('Contact Us', () => {
     await expect(page.locator('#messageId')).toHaveValue('Where is my order?');
   });
 
-  test('a 501st character is cut off and the counter shows 0; pasted text counts at the next key', async ({ app, page }) => {
+  test('a 501st character is cut off and the counter shows 0; pasted and dictated text is cut and counted at once, the cursor kept', async ({ app, page }) => {
     await openContactUs(app);
     const box = page.locator('#messageId');
-    await expect(page.locator('#charNum')).toHaveText('500');
-    // Filling is a paste: no key is released, so nothing is counted yet.
+    const counter = page.locator('#charNum');
+    await expect(counter).toHaveText('500');
+    // Filling is a paste: no key is released.
     await box.fill('a'.repeat(499));
-    await expect(page.locator('#charNum')).toHaveText('500');
+    await expect(counter).toHaveText('1');
     await box.press('b');
-    await expect(page.locator('#charNum')).toHaveText('0');
+    await expect(counter).toHaveText('0');
     await box.press('c');
     await expect(box).toHaveValue(`${'a'.repeat(499)}b`);
-    await expect(page.locator('#charNum')).toHaveText('0');
+    await expect(counter).toHaveText('0');
+
+    await box.fill('x'.repeat(620));
+    await expect(box).toHaveValue('x'.repeat(500));
+    await expect(counter).toHaveText('0');
+
+    // Dictation into the middle of a full box: the end goes, the cursor stays after the new text.
+    await box.evaluate((field: HTMLTextAreaElement) => field.setSelectionRange(10, 10));
+    await page.keyboard.insertText('Hi');
+    await expect(box).toHaveValue(`${'x'.repeat(10)}Hi${'x'.repeat(488)}`);
+    expect(await box.evaluate((field: HTMLTextAreaElement) => [field.selectionStart, field.selectionEnd])).toEqual([12, 12]);
+    await expect(counter).toHaveText('0');
   });
 
   test('a character outside the basic plane counts as two', async ({ app, page }) => {

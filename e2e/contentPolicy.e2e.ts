@@ -22,7 +22,7 @@ test.describe('content policy', () => {
       'default-src': ["'none'"],
       'script-src': ["'self'"],
       'style-src': ["'self'"],
-      'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase],
+      'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase, 'https:'],
       'connect-src': ["'self'", ...new Set([settings.storefrontBase, settings.uploadBase])],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -32,6 +32,25 @@ test.describe('content policy', () => {
     });
     expect(response.headers()['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
     await expect(page.locator('meta[name="referrer"]')).toHaveAttribute('content', 'no-referrer');
+  });
+
+  test('the start page names its icon, which loads as a picture under the policy', async ({ app, page, request }) => {
+    await app.open();
+    const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const address = new URL(href ?? '', page.url()).href;
+    const loaded = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve) => {
+          const picture = new Image();
+          picture.onload = () => resolve(picture.naturalWidth);
+          picture.onerror = () => resolve(0);
+          picture.src = src;
+        }),
+      address,
+    );
+    expect(loaded).toBeGreaterThan(0);
+    expect((await request.get(address)).headers()['content-type']).toMatch(/^image\//);
   });
 
   test.describe('canaries: the policy is really enforced', () => {

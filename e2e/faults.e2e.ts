@@ -143,7 +143,8 @@ const ENDPOINTS: EndpointRow[] = [
     name: 'the departments (/navigation.json)',
     path: `${SERVICES}/navigation.json`,
     alerts: SERVICE_ALERTS,
-    overlay: true,
+    // The menu's list loads under no overlay: the built-in departments stand in meanwhile.
+    overlay: false,
     reach: (app) => app.signInAndWaitForHome(),
     // Contact Us asks for nothing but the departments.
     act: (app) => viaMenu(app, '#about'),

@@ -173,12 +173,19 @@ export class App {
     return repliesFromNow(this.page);
   }
 
-  /** Opens the start page as the project's phone, with any overrides, and waits for the login screen. */
+  /**
+   * Opens the start page as the project's phone, with any overrides, and waits
+   * for the login screen and for its update check to have gone out, which it
+   * does once the screen is painted: a test that cuts the services afterwards
+   * cuts only what it means to.
+   */
   async open(query: StartQuery = {}): Promise<void> {
     const defaults: StartQuery = this.phone === 'android' ? { platform: 'Android', osVersion: '14' } : { platform: 'iOS', osVersion: '17.5' };
     const params = new URLSearchParams(Object.entries({ ...defaults, ...query }).filter((entry): entry is [string, string] => entry[1] !== undefined));
+    const updateChecked = this.page.waitForRequest((request) => new URL(request.url()).pathname.endsWith('/mobile-version.json'));
     await this.page.goto(`/?${params}`);
     await expect(this.page.locator('.screen-login')).toBeVisible();
+    await updateChecked;
   }
 
   async signIn(email = DEMO_MEMBER.email, password = DEMO_MEMBER.password): Promise<void> {
@@ -190,6 +197,40 @@ export class App {
   async signInAndWaitForHome(email?: string, password?: string): Promise<void> {
     await this.signIn(email, password);
     await expect.poll(() => this.route()).toBe('home');
+  }
+
+  /** The sealed values of the page's protected store as one text, empty when it holds none: it changes with every write. */
+  sealedSecrets(): Promise<string> {
+    return this.page.evaluate(
+      () =>
+        new Promise<string>((resolve) => {
+          const opening = indexedDB.open('qvProtectedStorage');
+          opening.onerror = () => resolve('');
+          opening.onsuccess = () => {
+            const db = opening.result;
+            if (!db.objectStoreNames.contains('secrets')) {
+              db.close();
+              resolve('');
+              return;
+            }
+            const reading = db.transaction('secrets', 'readonly').objectStore('secrets').getAll();
+            reading.onerror = () => resolve('');
+            reading.onsuccess = () => {
+              db.close();
+              const sealed = reading.result as Array<{ data: ArrayBuffer }>;
+              resolve(sealed.map(({ data }) => btoa(String.fromCharCode(...new Uint8Array(data)))).join(' '));
+            };
+          };
+        }),
+    );
+  }
+
+  /** Waits until the password is in the page's protected store (a new one, when `before` is given), so that a reload finds it. */
+  async passwordStored(before = ''): Promise<void> {
+    await expect.poll(async () => {
+      const now = await this.sealedSecrets();
+      return now !== '' && now !== before;
+    }).toBe(true);
   }
 
   route(): Promise<string | undefined> {

@@ -33,7 +33,10 @@ test.describe('back button', () => {
 
 test.describe('network lost', () => {
   test('each loss shows the alert', async ({ app, context }) => {
+    // The update check goes out once the login is painted; going offline before its reply would fail it too.
+    const checked = app.page.waitForResponse((response) => response.url().includes('/mobile-version.json'));
     await app.open();
+    await checked;
     for (let i = 0; i < 2; i++) {
       await context.setOffline(true);
       await app.expectDialog('No internet connection', 'Internet connection lost. This application requires internet. Please connect to the internet.', ['OK']);

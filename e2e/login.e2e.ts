@@ -63,6 +63,56 @@ test.describe('signing in', () => {
     });
   });
 
+  test('Go / Enter signs in as "Login" does: Enter in the email moves on, Enter in the password sends', async ({ app, page }) => {
+    await app.open();
+    await page.locator('#username').fill(DEMO_MEMBER.email);
+    await page.locator('#username').press('Enter');
+    await expect(page.locator('#password')).toBeFocused();
+    await page.locator('#password').fill('');
+    await page.locator('#password').press('Enter');
+    await app.expectDialog('Empty password', 'Please fill your password', ['OK']);
+    await app.answerDialog('OK');
+    await page.locator('#password').fill(DEMO_MEMBER.password);
+    await page.locator('#password').press('Enter');
+    await expect.poll(() => app.route()).toBe('home');
+  });
+
+  test('the end of the update check does not uncover a sign-in still running', async ({ app, page }) => {
+    const hold = (path: string) => {
+      let release = (): void => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const asked = page.waitForRequest((request) => request.url().includes(`${SERVICES}/${path}`));
+      return { asked, release, route: page.route(`**${SERVICES}/${path}*`, async (route) => {
+        await held;
+        await route.continue();
+      }) };
+    };
+    const version = hold('mobile-version.json');
+    const login = hold('login.json');
+    await Promise.all([version.route, login.route]);
+    const loginCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes(`${SERVICES}/login.json`)) loginCalls.push(request.url());
+    });
+    await app.open();
+    await version.asked;
+    await app.signIn();
+    await login.asked;
+    await expect(page.locator('#preloader')).toBeVisible();
+
+    const versionAnswered = page.waitForResponse((response) => response.url().includes(`${SERVICES}/mobile-version.json`));
+    version.release();
+    await versionAnswered;
+    // Two frames after the reply has been handled, the overlay still takes the tap meant for "Login".
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await expect(page.locator('#preloader')).toBeVisible();
+    const box = (await page.locator('#login').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    login.release();
+    await expect.poll(() => app.route()).toBe('home');
+    expect(loginCalls).toHaveLength(1);
+  });
+
   test('a member with an awkward password signs in', async ({ app, demo }) => {
     const password = 'a b&c#d+e%f\u{1F600}';
     await demo.addMember('o+brien@example.com', password, { name: 'Siobhán' });

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEMO_MEMBER, expect, test as base, type App, type DemoServices } from './fixtures';
+import { DEMO_MEMBER, SERVICES, expect, test as base, type App, type DemoServices } from './fixtures';
 import { SimulatedAndroid, type PluginCall } from './simulatedAndroid';
 
 /** The app's page on the WebView's own origin; the services stay on the configured one, as on a phone. */
@@ -56,10 +56,13 @@ async function startOnPhone(page: Page, appOrigin: string, signsInAtStart = fals
 }
 
 /** The visible calls made from `from` on, without listener bookkeeping. */
+/** The member's photo leaving the phone is a visible call; the service calls are checked in `android.requests`. */
+const isServiceCall = (call: PluginCall): boolean => call.pluginId === 'CapacitorHttp' && call.options.dataType !== 'formData';
+
 function visibleCallsSince(android: SimulatedAndroid, from: number): Array<{ method: string; options: Record<string, unknown> }> {
   return android.calls
     .slice(from)
-    .filter((call: PluginCall) => VISIBLE_PLUGINS.includes(call.pluginId) && !['addListener', 'removeListener', 'getInfo'].includes(call.methodName))
+    .filter((call: PluginCall) => VISIBLE_PLUGINS.includes(call.pluginId) && !['addListener', 'removeListener', 'getInfo'].includes(call.methodName) && !isServiceCall(call))
     .map((call) => ({ method: `${call.pluginId}.${call.methodName}`, options: call.options }));
 }
 
@@ -137,6 +140,18 @@ const TOURS: Tour[] = [
     ],
   },
   {
+    name: 'a service call answered with a redirect fails, and nothing goes where the redirect points',
+    before: signedInBefore,
+    act: async ({ android, app, appOrigin }) => {
+      android.redirect(`${SERVICES}/v2/account.json`, `${appOrigin}/elsewhere/account.json`);
+      await app.navigate('account');
+      await android.reply('Dialog.alert', { data: {} });
+      expect(android.requests).toContain(`GET ${SERVICES}/v2/account.json`);
+      expect(android.requests.filter((request) => request.includes('/elsewhere/'))).toEqual([]);
+    },
+    calls: [{ method: 'Dialog.alert', options: { title: 'Connection Error', message: 'Sorry, there was a problem connecting to the server. Please try again.' } }],
+  },
+  {
     name: 'a document photographed on the phone goes to the upload service as a multipart form',
     needs: 'Please choose upload method',
     before: signedInBefore,
@@ -147,7 +162,7 @@ const TOURS: Tour[] = [
       await android.reply('Camera.getPhoto', { data: takenPhoto(appOrigin) });
       const alert = await android.reply('Dialog.alert', { data: {} });
       expect(alert.options.title).toBe('Upload Successful');
-      const [upload] = android.callsTo('CapacitorHttp');
+      const [upload] = android.callsTo('CapacitorHttp').filter((call) => !isServiceCall(call));
       expect(String(upload.options.url)).toMatch(/\/odpservices\/api\/queue\/upload\?access_token=./);
       const form = upload.options.data as Array<Record<string, string>>;
       expect(form.map(({ key }) => key)).toEqual(['from', 'subject', 'orderNumber', 'customerNumber', 'file']);
@@ -218,7 +233,8 @@ test.describe('on a simulated Android phone', () => {
     await expect.poll(() => android.calls.some((call) => call.pluginId === 'App' && call.methodName === 'getInfo')).toBe(true);
     expect(android.calls[0]).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
     // The first run wipes what an earlier install left in the Keychain before the password is read.
-    expect(android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);
+    // The password is read after the login screen is up; the wipe still comes first.
+    await expect.poll(() => android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);
     expect(await app.page.locator('#password').inputValue()).toBe('');
     expect(android.listening('App', 'backButton')).toBe(true);
     expect(android.listening('Network', 'networkStatusChange')).toBe(true);

@@ -1,4 +1,5 @@
 import { DEMO_MEMBER, expect, test, type App, type StartQuery } from './fixtures';
+import { pictureMadeInPage } from './pictures';
 
 const IPHONE: StartQuery = { platform: 'iOS', osVersion: '17.5', appVersion: '2.1' };
 const ANDROID: StartQuery = { platform: 'Android', osVersion: '14', appVersion: '2.1' };
@@ -140,4 +141,88 @@ test.describe('order details', () => {
     await page.goBack();
     await expect.poll(() => app.route()).toBe('orderStatus');
   });
+});
+
+test.describe('coming back to the history', () => {
+  const sixty = Array.from({ length: 60 }, (_, at) => ({
+    orderNumber: String(90001 + at).padStart(8, '0'),
+    orderStatus: 'Shipped',
+    placedDate: '01/12/16 09:14:52',
+    totalPriceIncludingTax: 100 + at,
+  }));
+
+  for (const [phone, query, goBack] of [
+    ['iOS, by the back arrow', IPHONE, (app: App) => app.page.getByRole('button', { name: 'Back' }).click()],
+    ['Android, by the device\u2019s back', ANDROID, (app: App) => app.page.goBack()],
+  ] as const) {
+    test(`${phone}: the 41st of 60 orders is where the member left it`, async ({ app, page }) => {
+      await page.route('**/v2/get-orders.json*', (route) => route.fulfill({ json: { orders: sixty } }));
+      await openHistory(app, query);
+      const forty1st = row(app, '00090041');
+      await forty1st.scrollIntoViewIfNeeded();
+      const before = { top: (await forty1st.boundingBox())!.y, scrolled: await page.evaluate(() => window.scrollY) };
+      expect(before.scrolled).toBeGreaterThan(0);
+      await forty1st.click();
+      await expect.poll(() => app.route()).toBe('orderDetails-00090041');
+      // The order itself opens at its top.
+      await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+      await goBack(app);
+      await expect.poll(() => app.route()).toBe('orderStatus');
+      await expect(forty1st).toBeVisible();
+      await expect.poll(async () => Math.round((await forty1st.boundingBox())!.y)).toBe(Math.round(before.top));
+    });
+  }
+
+  test('from the menu the history starts at the top again', async ({ app, page }) => {
+    await page.route('**/v2/get-orders.json*', (route) => route.fulfill({ json: { orders: sixty } }));
+    await openHistory(app);
+    await row(app, '00090041').click();
+    await expect.poll(() => app.route()).toBe('orderDetails-00090041');
+    await page.locator('#menuLink').click();
+    await page.locator('#menu').getByText('Order History', { exact: true }).click();
+    await expect(row(app, '00090001')).toBeVisible();
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+test('an order the services do not know says it could not be shown', async ({ app, page }) => {
+  await openHistory(app);
+  await app.navigate('orderDetails-99999999');
+  await expect(page.locator('#orderNotShown')).toHaveText('Sorry, this order could not be shown. Please go back to your order history and try again.');
+  await expect(page.getByRole('button', { name: 'more details' })).toBeHidden();
+  await expect(page.locator('.order-title')).toBeHidden();
+});
+
+test('item pictures from another https host show under the shipped policy; one that fails to load, or one the policy refuses, shows the placeholder', async ({ app, page }) => {
+  await app.open(IPHONE);
+  const png = await pictureMadeInPage(page, { width: 40, height: 30, type: 'image/png' });
+  await page.route('https://images.example.net/**', (route) =>
+    route.request().url().endsWith('/tv.png') ? route.fulfill({ status: 200, contentType: 'image/png', body: png }) : route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }),
+  );
+  await page.route('**/v2/get-order-details.json*', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { orderDetails: { items: Array<Record<string, unknown>> } };
+    const [first, second] = reply.orderDetails.items;
+    reply.orderDetails.items = [
+      { ...first, imageUrl: 'https://images.example.net/tv.png' },
+      { ...second, imageUrl: 'https://images.example.net/gone.jpg' },
+      { ...second, imageUrl: 'http://images.example.net/tv.png' },
+    ];
+    await route.fulfill({ response, json: reply });
+  });
+  const refused = await app.expectingViolations(1, async () => {
+    await app.signInAndWaitForHome();
+    await app.navigate('orderStatus');
+    await row(app, '00086412').click();
+    await expect(page.locator('#items-holder .item-picture')).toHaveCount(3);
+  });
+  // Refused by the header's policy and the page's own alike: only the plain http picture.
+  expect([...new Set(refused.map(({ directive, blocked }) => `${directive} ${blocked}`))]).toEqual(['img-src http://images.example.net/tv.png']);
+  const pictures = page.locator('#items-holder .item-picture');
+  await expect(pictures.nth(0)).toHaveAttribute('src', 'https://images.example.net/tv.png');
+  await expect.poll(() => pictures.nth(0).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(40);
+  for (const at of [1, 2]) {
+    await expect(pictures.nth(at)).toHaveAttribute('src', 'images/missing_product.jpg');
+    await expect.poll(() => pictures.nth(at).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+  }
 });

@@ -24,6 +24,14 @@ test.describe('password reset', () => {
     });
   }
 
+  test('Go / Enter in the address sends it as "Reset Password" does', async ({ app, page }) => {
+    await page.getByPlaceholder('Email').fill('MEMBER@example.com');
+    await page.getByPlaceholder('Email').press('Enter');
+    await app.expectDialog('Forgot Username/Password', SENT, ['OK']);
+    await app.answerDialog('OK');
+    expect(await app.route()).toBe('resetPassword');
+  });
+
   test('a 401 shows "Invalid Credentials" and the member stays', async ({ app, demo, page }) => {
     await demo.fault(`${SERVICES}/reset-password.json`, { kind: 'status', status: 401 });
     await page.getByPlaceholder('Email').fill(DEMO_MEMBER.email);

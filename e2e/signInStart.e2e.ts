@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { SERVICES, expect, test, type App } from './fixtures';
+import { DEMO_MEMBER, SERVICES, expect, test, type App } from './fixtures';
 
 const STORE = {
   iphone: 'itms-apps://apps.apple.com/us/app/id1000000001',
@@ -83,10 +83,11 @@ test.describe('forced-update check', () => {
 });
 
 test.describe('fingerprint sign-in', () => {
-  test('iOS with a recognised finger: a member who signed in before enters home with no sign-in call', async ({ app, page }) => {
+  test('iOS with a recognised finger: a member who signed in before enters home after one sign-in call with the stored credentials', async ({ app, page }) => {
     await app.open({ platform: 'iOS', fingerprint: 'success' });
     await expect(page.locator('#touchLabel')).toBeVisible();
     await app.signInAndWaitForHome();
+    await app.passwordStored();
 
     const loginCalls: string[] = [];
     page.on('request', (request) => {
@@ -98,7 +99,8 @@ test.describe('fingerprint sign-in', () => {
     await expect(prompt.locator('.dialog-message')).toContainText('Authenticate using your finger');
     await expect.poll(() => app.route()).toBe('home');
     await expect(page.locator('#title')).toHaveText('Hello Dana!');
-    expect(loginCalls).toEqual([]);
+    expect(loginCalls).toHaveLength(1);
+    expect(loginCalls[0]).toContain('?usr=member@example.com&tok=');
   });
 
   test('iOS with an unrecognised finger: the login screen stays, without a message', async ({ app, page }) => {
@@ -141,4 +143,89 @@ test.describe('fingerprint sign-in', () => {
     await expect(page.locator('#touchLabel')).toBeHidden();
     await expect(page.getByText('Remember my Username & Password')).toBeVisible();
   });
+});
+
+/** Holds the first version request until `release` is called; later ones pass at once. */
+async function holdVersionReply(page: Page): Promise<{ asked: Promise<unknown>; release: () => void }> {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest((request) => request.url().includes(`${SERVICES}/mobile-version.json`));
+  await page.route(`**${SERVICES}/mobile-version.json*`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { asked, release };
+}
+
+/** Frames the page has drawn from now: resolves after `count` more. */
+const frames = (page: Page, count = 2) =>
+  page.evaluate((n) => new Promise<void>((resolve) => {
+    const step = (left: number): void => void (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  }), count);
+
+test.describe('the fingerprint row keeps the buttons still', () => {
+  for (const [name, query, version] of [
+    ['Android', { platform: 'Android' }, null],
+    ['iOS without a sensor', { platform: 'iOS', fingerprint: 'unsupported' }, null],
+    ['iOS with a sensor, an update demanded', { platform: 'iOS', fingerprint: 'success' }, { forceUpdate: true, appVersion: '9.9' }],
+  ] as const) {
+    test(`${name}: "Login" stays where it was drawn first while the checks run and after`, async ({ app, demo, page }) => {
+      if (version) await demo.setVersionReply(version);
+      // Every frame from the first: where "Login" was drawn, and whether the row was seen.
+      await page.addInitScript(() => {
+        const seen: Array<{ top: number; row: boolean }> = [];
+        (window as unknown as { loginFrames: typeof seen }).loginFrames = seen;
+        const tick = (): void => {
+          const login = document.getElementById('login');
+          const row = document.getElementById('touchLabel');
+          if (login && row) {
+            const style = getComputedStyle(row);
+            seen.push({ top: login.getBoundingClientRect().top + window.scrollY, row: style.display !== 'none' && style.visibility !== 'hidden' });
+          }
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      const version$ = await holdVersionReply(page);
+      await app.open(query);
+      await version$.asked;
+      await frames(page);
+      version$.release();
+      await checkOver(app);
+      await frames(page);
+      const seen = await page.evaluate(() => (window as unknown as { loginFrames: Array<{ top: number; row: boolean }> }).loginFrames);
+      expect(seen.length).toBeGreaterThan(3);
+      expect(new Set(seen.map(({ top }) => top)).size).toBe(1);
+      // Where the row can never apply, it is never drawn.
+      if (query.platform === 'Android') expect(seen.some(({ row }) => row)).toBe(false);
+    });
+  }
+});
+
+test('a fingerprint does not sign in over a password the services refused', async ({ app, page }) => {
+  await app.open({ platform: 'iOS', fingerprint: 'success' });
+  await app.signInAndWaitForHome();
+  await app.navigate('login');
+  await app.answerDialog('Cancel');
+  await app.passwordStored();
+  const accepted = await app.sealedSecrets();
+  await app.signIn(DEMO_MEMBER.email, 'not-the-password');
+  await app.expectDialog('Invalid Credentials', 'The email or password you entered is incorrect.', ['OK']);
+  await app.answerDialog('OK');
+  await app.passwordStored(accepted);
+
+  const loginCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`${SERVICES}/login.json`)) loginCalls.push(request.url());
+  });
+  await page.reload();
+  await expect(app.dialog().locator('.dialog-message')).toContainText('Authenticate using your finger');
+  // The finger is recognised; the services still refuse the stored password.
+  await app.expectDialog('Invalid Credentials', 'The email or password you entered is incorrect.', ['OK']);
+  expect(loginCalls).toHaveLength(1);
+  expect(await app.route()).not.toBe('home');
+  await expect(page.locator('.screen-login')).toBeVisible();
+  await app.answerDialog('OK');
+  await app.signInAndWaitForHome();
 });

@@ -56,6 +56,8 @@ export class SimulatedAndroid {
   readonly requests: string[] = [];
   readonly preferences = new Map<string, string>();
   readonly secureItems = new Map<string, string>();
+  /** Paths the services answer with a redirect, and where to. */
+  private readonly redirects = new Map<string, string>();
   device = { platform: 'android', osVersion: '14' };
   private page: Page | null = null;
   private readonly open: PluginCall[] = [];
@@ -102,6 +104,20 @@ export class SimulatedAndroid {
     });
     // GET requests under CapacitorHttp go through the WebView's interceptor path, which native code answers.
     await page.route(`${appOrigin}/_capacitor_http_interceptor_*`, (route) => this.intercept(route));
+  }
+
+  /** From now on the services answer a request for `path` with a 302 to `location`. */
+  redirect(path: string, location: string): void {
+    this.redirects.set(path, location);
+  }
+
+  /** Where a request for `url` ends: native HTTP follows a redirect unless told not to, as both phones' do. */
+  private hops(url: string, follow: boolean): { url: string; redirectedTo?: string } {
+    const location = this.redirects.get(new URL(url).pathname);
+    if (location === undefined) return { url };
+    if (!follow) return { url, redirectedTo: location };
+    this.requests.push(`GET ${new URL(location).pathname}`);
+    return { url: location };
   }
 
   /** Calls to these plugins, as "Plugin.method". */
@@ -200,8 +216,9 @@ export class SimulatedAndroid {
   }
 
   private async intercept(route: Route): Promise<void> {
-    const target = new URL(route.request().url()).searchParams.get('u') ?? '';
-    this.requests.push(`${route.request().method()} ${new URL(target).pathname}`);
+    const asked = new URL(route.request().url()).searchParams.get('u') ?? '';
+    this.requests.push(`${route.request().method()} ${new URL(asked).pathname}`);
+    const target = this.hops(asked, true).url;
     try {
       const response = await route.fetch({ url: target });
       await route.fulfill({ response });
@@ -214,9 +231,10 @@ export class SimulatedAndroid {
 
   /** What the native HTTP layer does with a request: it writes a form's multipart body itself. */
   private async sendNatively(options: Record<string, unknown>): Promise<Answer> {
-    const url = String(options.url);
     const method = String(options.method);
-    this.requests.push(`${method} ${new URL(url).pathname}`);
+    this.requests.push(`${method} ${new URL(String(options.url)).pathname}`);
+    const { url, redirectedTo } = this.hops(String(options.url), options.disableRedirects !== true);
+    if (redirectedTo !== undefined) return ok({ status: 302, headers: { Location: redirectedTo }, url, data: '' });
     // A form gets a boundary of its own; the WebView's header would not match it.
     const headers = Object.fromEntries(
       Object.entries(options.headers as Record<string, string>).filter(([name]) => options.dataType !== 'formData' || name.toLowerCase() !== 'content-type'),

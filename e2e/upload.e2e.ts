@@ -50,7 +50,24 @@ test.describe('document upload', () => {
     await expect(rows.locator('.upload-document-status')).toHaveText(['Not Received', 'Error', 'Approved']);
   });
 
-  test('a photo from the gallery reaches the upload service with exactly the fields and a JPEG, and the document shows received', async ({ app, demo, page, baseURL }) => {
+  test('the upload choice dialog is opaque: nothing of the page shows through it', async ({ app, page }) => {
+    await openUploadScreen(app);
+    await row(page, 'Paystub').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', ['Choose Photo from Gallery', 'Take Photo', 'Cancel']);
+    const look = await app.dialog().evaluate((dialog) => {
+      const layers: Array<{ background: string; opacity: string }> = [];
+      for (let at: Element | null = dialog; at && at !== document.body; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        layers.push({ background: style.backgroundColor, opacity: style.opacity });
+      }
+      return { surface: getComputedStyle(dialog).backgroundColor, layers };
+    });
+    // An rgb() colour has no alpha; rgba() would let the page's text through.
+    expect(look.surface).toMatch(/^rgb\(/);
+    expect(look.layers.map(({ opacity }) => opacity).every((opacity) => opacity === '1')).toBe(true);
+  });
+
+  test('a photo from the gallery reaches the upload service with exactly the fields and a JPEG; the list shows the state anew at every visit', async ({ app, demo, page, baseURL }) => {
     await openUploadScreen(app);
     const sent: Request[] = [];
     page.on('request', (request) => {
@@ -80,6 +97,15 @@ test.describe('document upload', () => {
     expect(upload?.transfer.contentLength).toBeGreaterThan(file.buffer.length);
 
     await app.answerDialog('OK');
+    // The services approve a document once a person has looked at it; here the test does.
+    await demo.addMember(DEMO_MEMBER.email, DEMO_MEMBER.password, undefined, {
+      customerId: '100482',
+      docs: [
+        { orderNumber: '00084001', name: 'Paystub', status: 'VALID' },
+        { orderNumber: '00084001', name: 'Photo ID', status: 'NOT_VALID' },
+        { orderNumber: '00083920', name: 'Proof of Employment', status: 'VALID' },
+      ],
+    });
     await app.navigate('home');
     await app.navigate('upload');
     await expect(row(page, 'Paystub').locator('.upload-document-status')).toHaveText('Approved');

@@ -109,7 +109,7 @@ async function main(): Promise<number> {
 
   const misses = failed(rows);
   for (const row of misses) console.error(`budget missed: ${row.figure}: ${row.value ?? '—'}, wanted ${row.budget}`);
-  console.log(tally(rows));
+  console.log(tally(rows, options.quick));
   return misses.length > 0 ? 1 : 0;
 }
 

@@ -23,9 +23,9 @@ describe('the start page policy', () => {
     expect(policyDirectives(startPagePolicy(settings)).get('connect-src')).toEqual(["'self'", ...services]);
   });
 
-  it('takes pictures from the app and the storefront only; forbids base, forms and plugins', () => {
+  it('takes pictures from the app, the storefront and https hosts only (no plain http elsewhere); forbids base, forms and plugins', () => {
     const directives = policyDirectives(startPagePolicy(release));
-    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://store.example.com']);
+    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://store.example.com', 'https:']);
     for (const name of ['base-uri', 'form-action', 'object-src']) expect(directives.get(name)).toEqual(["'none'"]);
   });
 

@@ -10,7 +10,7 @@ export type PolicySettings = Pick<BuildSettings, 'storefrontBase' | 'uploadBase'
  * The start page's policy: nothing allowed by default; scripts and styles
  * only from the app itself; requests only to the configured services (and the
  * app's own origin, through which native HTTP passes them);
- * pictures from the app and the storefront's image host; no string may reach
+ * pictures from the app, the storefront and any https host; no string may reach
  * a script sink except through the template policy. The dev server injects
  * its styles, so it alone gets that allowance.
  */
@@ -21,7 +21,8 @@ export function startPagePolicy(settings: PolicySettings, use: 'release' | 'dev'
     "default-src 'none'",
     "script-src 'self'",
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
-    `img-src 'self' data: blob: ${settings.storefrontBase}`,
+    // Item pictures may come from any https host (the storefront's image host among them).
+    `img-src 'self' data: blob: ${settings.storefrontBase} https:`,
     // 'self': on a phone, native HTTP takes every request through the bridge's interceptor on the app's
     // own origin, where the address check of the platform layer keeps it to the services.
     `connect-src ${["'self'", ...services].join(' ')}`,

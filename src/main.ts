@@ -2,7 +2,7 @@
 import './styles/base.css';
 import './styles/dialogs.css';
 import { createPlatform } from './platform';
-import { afterLoginPainted } from './shell/firstScreen';
+import { whenLoginPainted } from './shell/firstScreen';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
 import { packagedTemplateReader } from './shell/templateSource';
@@ -10,19 +10,25 @@ import { templateScriptTable } from './templates/scripts';
 import { createUtil } from './util/createUtil';
 import startScreens from 'virtual:qv-screens/start';
 
+type MemberGroup = (typeof import('virtual:qv-screens/member'))['default'];
+
 // Start with the screens that can show before sign-in; the member screens join these once the login screen is shown.
 const screens: ScreenGroup = { classes: { ...startScreens.classes }, templates: { ...startScreens.templates }, fragments: { ...startScreens.fragments } };
 
-function join(group: ScreenGroup): void {
+/** Only once the login screen is painted: nothing of the member screens (code, templates, styles, scripts) stands before it. */
+let memberGroup: Promise<MemberGroup> | undefined;
+function loadMemberGroup(): Promise<MemberGroup> {
+  memberGroup ??= new Promise<void>((resolve) => whenLoginPainted(window, resolve))
+    .then(() => import('virtual:qv-screens/member'))
+    .then((module) => module.default);
+  return memberGroup;
+}
+
+async function addMemberScreens(): Promise<void> {
+  const group = await loadMemberGroup();
   Object.assign(screens.templates, group.templates);
   Object.assign(screens.fragments, group.fragments);
   Object.assign(screens.classes, group.classes);
-}
-
-/** Only once the login screen is painted: nothing of the member screens (code, templates, styles) stands before it. */
-async function addMemberScreens(): Promise<void> {
-  await afterLoginPainted(window);
-  join((await import('virtual:qv-screens/member')).default);
 }
 
 function whenPageReady(step: () => void): void {
@@ -38,7 +44,8 @@ whenPageReady(() => {
       readTemplate: packagedTemplateReader(screens.templates, screens.fragments),
       screenClasses: screens.classes,
       createUtil,
-      templateScripts: templateScriptTable,
+      // The table is made before the member screens are asked for, so their scripts are in it when they show.
+      templateScripts: (ctx) => templateScriptTable(ctx, loadMemberGroup().then((group) => group.scripts)),
       addLaterScreens: addMemberScreens,
     }),
   );

@@ -1,6 +1,6 @@
 // The screens' classes, templates and fragments in two groups, made from the screen table at build time
 // (scripts/screenGroupsPlugin.ts): those shown before sign-in start with the app; the member screens,
-// with the fragments, are loaded once the login screen is shown.
+// with the fragments and their templates' scripts, are loaded once the login screen is shown.
 
 interface ScreenGroup {
   classes: import('./shell/QVView').ScreenClasses;
@@ -14,6 +14,6 @@ declare module 'virtual:qv-screens/start' {
 }
 
 declare module 'virtual:qv-screens/member' {
-  const group: ScreenGroup;
+  const group: ScreenGroup & { scripts: import('./templates/memberScripts').MemberTemplateScripts };
   export default group;
 }

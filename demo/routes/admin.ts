@@ -7,15 +7,35 @@ import { addMember, resetState, type MemberDocuments, type MemberInput, type Pro
 
 export const ADMIN_BASE_PATH = '/__demo';
 
-/** Bodies must be JSON; one that does not parse counts as none. Too large a body is the body limit's to answer. */
+/** Nesting any switch body may have: what is stored is written back out as JSON, which a deep enough value cannot be. */
+export const MAX_SWITCH_DEPTH = 8;
+/** What the version switch stores, as JSON, and how deep. */
+export const MAX_VERSION_BYTES = 4 * 1024;
+export const MAX_VERSION_DEPTH = 4;
+/** Documents one member may be given. */
+export const MAX_MEMBER_DOCUMENTS = 50;
+
+/** Whether `value` nests at most `depth` levels of objects and lists; stops looking past that, so any depth is safe to ask about. */
+export function nestsWithin(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  if (depth === 0) return false;
+  return Object.values(value).every((inner) => nestsWithin(inner, depth - 1));
+}
+
+/**
+ * Bodies must be JSON; one that does not parse, or nests deeper than any
+ * switch takes, counts as none. Too large a body is the body limit's to answer.
+ */
 async function jsonBody(c: Context<DemoEnv>): Promise<unknown> {
   if (!(c.req.header('Content-Type') ?? '').toLowerCase().startsWith('application/json')) return undefined;
+  let body: unknown;
   try {
-    return await c.req.json();
+    body = await c.req.json();
   } catch (error) {
     if (error instanceof SyntaxError) return undefined;
     throw error;
   }
+  return nestsWithin(body, MAX_SWITCH_DEPTH) ? body : undefined;
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -29,6 +49,7 @@ function isDocuments(value: unknown): value is MemberDocuments {
     isRecord(value) &&
     typeof value.customerId === 'string' &&
     Array.isArray(value.docs) &&
+    value.docs.length <= MAX_MEMBER_DOCUMENTS &&
     value.docs.every((doc) => isRecord(doc) && Object.keys(doc).length === DOCUMENT_FIELDS.length && DOCUMENT_FIELDS.every((field) => typeof doc[field] === 'string'))
   );
 }
@@ -73,14 +94,21 @@ export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<
   admin.post('/members', async (c) => {
     const input = parseMember(await jsonBody(c));
     if (!input) {
-      return errorReply(c, 400, 'badRequest', 'Expected JSON {email, password, profile?: {clientPhone, name, payPeriod, userGroup}, documents?: {customerId, docs: [{orderNumber, name, status}]}}.');
+      return errorReply(
+        c,
+        400,
+        'badRequest',
+        `Expected JSON {email, password, profile?: {clientPhone, name, payPeriod, userGroup}, documents?: {customerId, docs: [{orderNumber, name, status}], at most ${MAX_MEMBER_DOCUMENTS}}}.`,
+      );
     }
     return c.json({ email: addMember(ctx.state, input).email }, 201);
   });
 
   admin.put('/version', async (c) => {
     const body = await jsonBody(c);
-    if (!isRecord(body)) return errorReply(c, 400, 'badRequest', 'Expected a JSON object, answered as it is by /mobile-version.json.');
+    if (!isRecord(body) || !nestsWithin(body, MAX_VERSION_DEPTH) || Buffer.byteLength(JSON.stringify(body)) > MAX_VERSION_BYTES) {
+      return errorReply(c, 400, 'badRequest', `Expected a JSON object of at most ${MAX_VERSION_BYTES} bytes nesting at most ${MAX_VERSION_DEPTH} levels, answered as it is by /mobile-version.json.`);
+    }
     ctx.state.version = body;
     return c.json(ctx.state.version);
   });

@@ -51,10 +51,13 @@ describe('the results', () => {
     expect(failed(rows).map((row) => row.figure)).toEqual(['start-up (ms)']);
   });
 
-  it('closes with the judged rows passed and failed, and those not judged as skipped', () => {
+  it('closes with the budgets met and missed and the rows not judged, in words no test count is read from', () => {
     const quick = judge(STARTUP, { kind: 'ratio', against: 'floor', max: 1.2 }, false);
     const images = judge({ figure: 'images', value: 834 }, { kind: 'none', text: 'not judged: counted apart' });
-    expect(tally([...rows, quick, images, judge(STARTUP, { kind: 'ratio', against: 'floor', max: 2 })])).toBe('budgets: 1 passed, 1 failed, 3 skipped');
+    const all = [...rows, quick, images, judge(STARTUP, { kind: 'ratio', against: 'floor', max: 2 })];
+    expect([tally(all), tally(all, true)]).toEqual(['Bench: 1 of 2 budgets met, 1 missed; 3 rows not judged', 'Bench (--quick): 1 of 2 budgets met, 1 missed; 3 rows not judged']);
+    // "N passed, N failed", alone or after one word and a colon, is read as a whole run's test count.
+    for (const line of [tally(all), tally(all, true)]) expect(line).not.toMatch(/^(\S+: )?\d+ passed, \d+ failed/);
   });
 
   it('writes a JSON array of rows with exactly the eight keys, in order', () => {

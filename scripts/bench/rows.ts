@@ -105,11 +105,15 @@ export function failed(rows: readonly BenchRow[]): BenchRow[] {
 
 const NOT_JUDGED = 'not judged';
 
-/** The closing line: judged rows that passed and failed; rows not judged count as skipped. */
-export function tally(rows: readonly BenchRow[]): string {
-  const skipped = rows.filter((row) => row.budget.startsWith(NOT_JUDGED)).length;
-  const failures = failed(rows).length;
-  return `budgets: ${rows.length - skipped - failures} passed, ${failures} failed, ${skipped} skipped`;
+/**
+ * The closing line: the budgets met and missed, and the rows not judged. It
+ * names what it counts, and is not worded as a test runner's "N passed, N
+ * failed", since it ends `npm test` and would read as the count of every check.
+ */
+export function tally(rows: readonly BenchRow[], quick = false): string {
+  const notJudged = rows.filter((row) => row.budget.startsWith(NOT_JUDGED)).length;
+  const missed = failed(rows).length;
+  return `Bench${quick ? ' (--quick)' : ''}: ${rows.length - notJudged - missed} of ${rows.length - notJudged} budgets met, ${missed} missed; ${notJudged} rows not judged`;
 }
 
 /** The JSON written to bench/results: the rows with exactly these keys, nulls for what does not apply. */

@@ -18,6 +18,12 @@ export interface KeyValueStore {
   /** Replaces the value under `key`. */
   set(key: string, value: JsonValue): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Where other pages of the app write the same store (tabs of a browser):
+   * each value another page set, or `undefined` for one it removed, and a
+   * `null` key when it cleared them all. Absent where the app is the only writer.
+   */
+  onChangeElsewhere?(listener: (key: string | null, value: JsonValue | undefined) => void): Subscription;
 }
 
 /**
@@ -50,6 +56,8 @@ export interface ProtectedStorage {
   set(name: string, value: string): Promise<void>;
   /** Rejects with a `ProtectedStorageError`. */
   remove(name: string): Promise<void>;
+  /** As the plain store's: the name of each value another page of the app set or removed. */
+  onChangeElsewhere?(listener: (name: string) => void): Subscription;
 }
 
 export interface HttpRequest {

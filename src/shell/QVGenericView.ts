@@ -98,6 +98,15 @@ export class QVGenericView {
 
   /** False, and the login screen shown, when no member's credentials are stored. */
   protected requireMember(): boolean {
+    const { stored } = this.ctx;
+    if (!stored.passwordKnown) {
+      // Asked for before the stored password was read: this showing is filled, or left for the login screen, once it is.
+      const showing = this.el.firstElementChild;
+      void stored.passwordRead.then(() => {
+        if (this.el.firstElementChild === showing) this.guard(`populate of ${this.htmlTemplate}`, () => this.populate());
+      });
+      return false;
+    }
     if (!this.ctx.util.doNotHaveCredentials()) return true;
     this.ctx.router.navigate('login');
     return false;

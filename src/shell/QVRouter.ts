@@ -31,6 +31,7 @@ interface OrderDetailsScreen extends QVGenericView {
 /** Every change of screen goes through here. */
 export class QVRouter implements Navigation {
   private current = '';
+  private backward = false;
   private readonly history: string[] = [];
   private screens: ScreenSource | null = null;
   /** The route shown when its screen was not there yet; it shows once the screen arrives. */
@@ -46,12 +47,17 @@ export class QVRouter implements Navigation {
     return this.current;
   }
 
+  get cameBack(): boolean {
+    return this.backward;
+  }
+
   /** Starts the history with the empty route, which shows the login screen; screens come from `screens` from now on. */
   start(screens: ScreenSource): void {
     this.screens = screens;
     this.history.length = 0;
     this.history.push('');
     this.current = '';
+    this.backward = false;
     this.run('');
   }
 
@@ -59,6 +65,7 @@ export class QVRouter implements Navigation {
     this.closeMenu();
     if (route === this.current) return;
     this.current = route;
+    this.backward = false;
     this.history.push(route);
     this.run(route);
   }
@@ -68,6 +75,7 @@ export class QVRouter implements Navigation {
     if (this.history.length < 2) return;
     this.history.pop();
     this.current = this.history[this.history.length - 1] ?? '';
+    this.backward = true;
     this.run(this.current);
   }
 

@@ -2,17 +2,30 @@ import { byIdIn } from './dom';
 
 /**
  * The busy overlay of the screen shown: the element `preloader`, when the
- * template has one. It is not counted: the end of any call hides it.
+ * template has one. It is counted per element: it stays up until every call
+ * that showed it has ended, so the end of one call never uncovers another
+ * still running (a second tap would send that call again). A new screen's
+ * overlay starts hidden and counts only its own calls.
  */
 export class BusyOverlay {
+  private readonly showings = new WeakMap<HTMLElement, number>();
+
   constructor(private readonly contentArea: HTMLElement) {}
 
-  show(): void {
-    this.element()?.classList.remove('hidden');
-  }
-
-  hide(): void {
-    this.element()?.classList.add('hidden');
+  /** Shows the overlay of the screen shown; the returned release takes this showing back (once). */
+  show(): () => void {
+    const element = this.element();
+    if (!element) return () => {};
+    this.showings.set(element, (this.showings.get(element) ?? 0) + 1);
+    element.classList.remove('hidden');
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.showings.get(element) ?? 1) - 1;
+      this.showings.set(element, left);
+      if (left === 0) element.classList.add('hidden');
+    };
   }
 
   private element(): HTMLElement | null {

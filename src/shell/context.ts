@@ -16,6 +16,8 @@ export interface AppState {
 /** What screens and behaviours use of the router (`QVRouter`). */
 export interface Navigation {
   readonly currentRoute: string;
+  /** Whether the screen shown was reached by going back, rather than asked for. */
+  readonly cameBack: boolean;
   /** Closes the side menu, then shows the route unless it is the current one. */
   navigate(route: string): void;
   /** One step back in the screen history. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterLoginPainted, LOGIN_PAINT_NAME } from './firstScreen';
+import { LOGIN_PAINT_NAME, whenLoginPainted } from './firstScreen';
 
 type Callback = (list: { getEntries: () => Array<{ identifier?: string }> }) => void;
 
@@ -33,42 +33,66 @@ function fakeWindow(options: { elementTiming: boolean }) {
   };
 }
 
-async function settled(promise: Promise<void>): Promise<boolean> {
-  let done = false;
-  void promise.then(() => (done = true));
-  await vi.advanceTimersByTimeAsync(0);
-  return done;
+/** Counts the runs of the step, so that a second run would show too. */
+function waiting(win: Window, limitMs?: number) {
+  const runs = { count: 0 };
+  whenLoginPainted(win, () => runs.count++, limitMs);
+  return async () => {
+    await vi.advanceTimersByTimeAsync(0);
+    return runs.count;
+  };
 }
 
 describe('waiting for the painted login', () => {
+  it('runs the step at once for a document with no window, which is never painted', () => {
+    let ran = false;
+    whenLoginPainted(null, () => (ran = true));
+    expect(ran).toBe(true);
+  });
+
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('waits for the login button’s own paint where the engine reports element paints, not for another element’s', async () => {
     const fake = fakeWindow({ elementTiming: true });
-    const painted = afterLoginPainted(fake.win);
+    const runs = waiting(fake.win);
     fake.nextFrame();
     fake.paint('banner');
-    expect(await settled(painted)).toBe(false);
+    expect(await runs()).toBe(0);
     fake.paint(LOGIN_PAINT_NAME);
-    expect(await settled(painted)).toBe(true);
+    expect(await runs()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await runs()).toBe(1);
   });
 
   it('waits for a second frame to start where it does not', async () => {
     const fake = fakeWindow({ elementTiming: false });
-    const painted = afterLoginPainted(fake.win);
+    const runs = waiting(fake.win);
     fake.nextFrame();
-    expect(await settled(painted)).toBe(false);
+    expect(await runs()).toBe(0);
     fake.nextFrame();
-    expect(await settled(painted)).toBe(true);
+    expect(await runs()).toBe(1);
+  });
+
+  it('serves every step waiting at the paint, each once, and a step that began after it waits for the next login paint', async () => {
+    const fake = fakeWindow({ elementTiming: true });
+    const first = waiting(fake.win);
+    const second = waiting(fake.win);
+    fake.paint(LOGIN_PAINT_NAME);
+    expect([await first(), await second()]).toEqual([1, 1]);
+    const later = waiting(fake.win);
+    expect(await later()).toBe(0);
+    fake.paint(LOGIN_PAINT_NAME);
+    fake.paint(LOGIN_PAINT_NAME);
+    expect([await first(), await second(), await later()]).toEqual([1, 1, 1]);
   });
 
   it('gives up waiting on a page that gets no frames, at the limit and not before', async () => {
     const fake = fakeWindow({ elementTiming: true });
-    const painted = afterLoginPainted(fake.win, 1000);
+    const runs = waiting(fake.win, 1000);
     await vi.advanceTimersByTimeAsync(999);
-    expect(await settled(painted)).toBe(false);
+    expect(await runs()).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await settled(painted)).toBe(true);
+    expect(await runs()).toBe(1);
   });
 });

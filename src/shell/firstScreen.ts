@@ -16,30 +16,49 @@ interface ElementPaint extends PerformanceEntry {
   identifier?: string;
 }
 
+/** Per window, the steps waiting for the next paint of a login button, and the one observer that serves them all. */
+const waitingForPaint = new WeakMap<Window, Set<() => void>>();
+
+function paintWaiters(win: Window, Observer: typeof PerformanceObserver): Set<() => void> {
+  const known = waitingForPaint.get(win);
+  if (known) return known;
+  const steps = new Set<() => void>();
+  waitingForPaint.set(win, steps);
+  // Not buffered: each showing of the login puts in a button of its own, whose paint comes after the wait began.
+  new Observer((list) => {
+    if (list.getEntries().some((entry: ElementPaint) => entry.identifier === LOGIN_PAINT_NAME)) for (const step of [...steps]) step();
+  }).observe({ type: 'element' });
+  return steps;
+}
+
 /**
- * Resolves once the login screen is on the glass, for work that should not
+ * Runs `step` once the login screen is on the glass, for work that should not
  * stand before it. Where the engine reports element paints (Chromium, so
- * Android's WebView) that is the login button's; elsewhere the second frame,
- * which starts only once the first is out. A page started hidden gets no
- * frames, so `limitMs` ends the wait there.
+ * Android's WebView) that is the next paint of a login button; elsewhere the
+ * second frame, which starts only once the first is out. A page started
+ * hidden gets no frames, so `limitMs` ends the wait there; a document with no
+ * window (as in tests) is never painted, so `step` runs at once.
  */
-export function afterLoginPainted(win: Window, limitMs = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | null = null;
-    const finish = () => {
-      win.clearTimeout(limit);
-      observer?.disconnect();
-      resolve();
-    };
-    const limit = win.setTimeout(finish, limitMs);
-    const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
-    if (Observer?.supportedEntryTypes?.includes('element')) {
-      observer = new Observer((list) => {
-        if (list.getEntries().some((entry: ElementPaint) => entry.identifier === LOGIN_PAINT_NAME)) finish();
-      });
-      observer.observe({ type: 'element', buffered: true });
-    } else {
-      win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(finish, 0)));
-    }
-  });
+export function whenLoginPainted(win: Window | null, step: () => void, limitMs = 1000): void {
+  if (!win) {
+    step();
+    return;
+  }
+  let steps: Set<() => void> | null = null;
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    win.clearTimeout(limit);
+    steps?.delete(finish);
+    step();
+  };
+  const limit = win.setTimeout(finish, limitMs);
+  const Observer = (win as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+  if (Observer?.supportedEntryTypes?.includes('element')) {
+    steps = paintWaiters(win, Observer);
+    steps.add(finish);
+  } else {
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(finish, 0)));
+  }
 }

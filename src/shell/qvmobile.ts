@@ -16,7 +16,7 @@ import { movePlainPassword, StoredValues } from './storedValues';
 import { templatePolicyFor } from './templatePolicy';
 import type { TemplateScripts } from './templateScripts';
 import type { TemplateReader } from './templateSource';
-import { tokenFor } from './token';
+import { tokenKeeper } from './token';
 import type { UtilDeps, UtilRecord } from './util';
 
 declare global {
@@ -59,18 +59,16 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const contentArea = document.querySelector<HTMLElement>('.outer-content');
   if (!contentArea) throw new Error('the start page has no content area');
 
-  try {
-    await movePlainPassword(platform.store, platform.protectedStorage);
-  } catch (error) {
+  const moved = movePlainPassword(platform.store, platform.protectedStorage).catch((error: unknown) => {
     log(`the stored password could not be moved: ${describe(error)}`);
-  }
-  const stored = await StoredValues.load(platform.store, platform.protectedStorage);
+  });
+  // The first screen does not wait for protected storage: what needs the password waits for it instead.
+  const stored = await StoredValues.loadPlain(platform.store, platform.protectedStorage, moved);
   const state: AppState = { AppVersion: null, idleTime: 0 };
   const gate = new BlockingGate();
   holdInputWhileBlocked(document, gate);
 
-  // Computed afresh for every call from the password stored at that moment.
-  const makeToken = (): string => tokenFor(stored.getPassword(), QVConfig.secret);
+  const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
   const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea });
   const router = new QVRouter(closeMenuOf(contentArea));

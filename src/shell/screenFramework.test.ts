@@ -159,6 +159,28 @@ describe('router', () => {
     expect(shown()).toBe('login');
   });
 
+  it('tells whether the screen shown was reached by going back', async () => {
+    const { router } = await setUp();
+    const seen: Array<[string, boolean]> = [];
+    const step = (move: () => void): void => {
+      move();
+      seen.push([router.currentRoute, router.cameBack]);
+    };
+    step(() => router.navigate('orderStatus'));
+    step(() => router.navigate('orderDetails-1'));
+    step(() => router.back());
+    // Asking for the route shown changes nothing.
+    step(() => router.navigate('orderStatus'));
+    step(() => router.navigate('home'));
+    expect(seen).toEqual([
+      ['orderStatus', false],
+      ['orderDetails-1', false],
+      ['orderStatus', true],
+      ['orderStatus', true],
+      ['home', false],
+    ]);
+  });
+
   it("runs the template's scripts in the order of its entry, before populate", async () => {
     const { router } = await setUp();
     router.navigate('home');

@@ -195,27 +195,48 @@ describe('logging', () => {
 });
 
 describe('busy overlay and blocking', () => {
-  it('shows the overlay while a call runs; the first of two overlapping calls to end hides it', async () => {
+  it('keeps the overlay up while any call that showed it runs, in either order of ending', async () => {
+    for (const order of [['/a.json', '/b.json'], ['/b.json', '/a.json']]) {
+      const { http, serverCall, preloaderHidden } = await setUp();
+      const calls = [serverCall({ url: `${URL_BASE}/a.json`, async: true }), serverCall({ url: `${URL_BASE}/b.json`, async: true })];
+      await settle();
+      expect(preloaderHidden()).toBe(false);
+      http.reply(order[0], ok({}));
+      await settle();
+      expect(preloaderHidden()).toBe(false);
+      http.reply(order[1], ok({}));
+      await Promise.all(calls);
+      expect(preloaderHidden()).toBe(true);
+    }
+  });
+
+  it('a call with noLoader neither shows the overlay nor takes down one that another call showed', async () => {
     const { http, serverCall, preloaderHidden } = await setUp();
-    const first = serverCall({ url: `${URL_BASE}/a.json`, async: true });
-    const second = serverCall({ url: `${URL_BASE}/b.json`, async: true });
+    const quiet = serverCall({ url: `${URL_BASE}/a.json`, async: true, noLoader: true });
     await settle();
-    expect(preloaderHidden()).toBe(false);
-    http.reply('/a.json', ok({}));
-    await first;
     expect(preloaderHidden()).toBe(true);
-    http.reply('/b.json', ok({}));
-    await second;
+    const shown = serverCall({ url: `${URL_BASE}/b.json`, async: true });
+    http.reply('/a.json', ok({}));
+    await quiet;
+    expect(preloaderHidden()).toBe(false);
+    http.reply('/b.json', ok({}, 500));
+    await shown;
     expect(preloaderHidden()).toBe(true);
   });
 
-  it('shows no overlay with noLoader, and still hides it at the end', async () => {
+  it("a new screen's overlay counts only its own calls", async () => {
     const { http, serverCall, preloaderHidden } = await setUp();
-    const call = serverCall({ url: `${URL_BASE}/a.json`, async: true, noLoader: true });
+    const before = serverCall({ url: `${URL_BASE}/a.json`, async: true });
     await settle();
-    expect(preloaderHidden()).toBe(true);
+    // The next screen's template replaces the overlay with one of its own, hidden.
+    document.querySelector('.outer-content')!.innerHTML = '<div id="preloader" class="preloader hidden"></div>';
+    const after = serverCall({ url: `${URL_BASE}/b.json`, async: true });
+    await settle();
     http.reply('/a.json', ok({}));
-    await call;
+    await before;
+    expect(preloaderHidden()).toBe(false);
+    http.reply('/b.json', ok({}));
+    await after;
     expect(preloaderHidden()).toBe(true);
   });
 

@@ -76,14 +76,17 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
     const method = options.type ?? 'GET';
     const blocking = options.async !== true;
     const release = blocking ? deps.gate.hold() : () => {};
+    let uncover = (): void => {};
     const request: CallRequest = { url: options.url, status: 0, statusText: '' };
     try {
+      // Nothing goes out with a password not yet read; once it is, the call starts at once.
+      if (!deps.stored.passwordKnown) await deps.stored.passwordRead;
       const query = `?usr=${userNameForQuery(deps.stored.text('username'))}&tok=${deps.makeToken()}`;
       const fields = encodeFields(data);
       let address = options.url + query;
       if (method === 'GET' && fields) address += `&${fields}`;
       log(options.url);
-      if (options.noLoader !== true) deps.overlay.show();
+      if (options.noLoader !== true) uncover = deps.overlay.show();
 
       let outcome: { reply: unknown } | CallFailure;
       try {
@@ -113,7 +116,8 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
       log('the request machinery raised an exception');
       log(describe(error));
     } finally {
-      deps.overlay.hide();
+      // Only a call that showed the overlay takes it down, and only once no other call holds it.
+      uncover();
       release();
     }
   };

@@ -52,6 +52,51 @@ describe('stored values', () => {
   });
 });
 
+describe('the password, read after the plain values', () => {
+  it('gives the plain values before protected storage answers, and the password once it has', async () => {
+    const secure = new MemoryProtectedStorage();
+    secure.values.set('password', 'kept');
+    const release = secure.holdReads();
+    const stored = await StoredValues.loadPlain(new MemoryStore({ username: 'dana@example.com' }), secure);
+    expect(stored.text('username')).toBe('dana@example.com');
+    expect(stored.passwordKnown).toBe(false);
+    release();
+    await stored.passwordRead;
+    expect(stored.passwordKnown).toBe(true);
+    expect(stored.getPassword()).toBe('kept');
+  });
+
+  it('keeps a password set while the stored one was being read', async () => {
+    const secure = new MemoryProtectedStorage();
+    secure.values.set('password', 'older');
+    const release = secure.holdReads();
+    const stored = await StoredValues.loadPlain(new MemoryStore(), secure);
+    stored.setPassword('newer');
+    release();
+    await stored.passwordRead;
+    expect(stored.getPassword()).toBe('newer');
+    await settle();
+    expect(secure.values.get('password')).toBe('newer');
+  });
+
+  it('reads the password only once the step before it (moving a plain one) has ended', async () => {
+    const store = new MemoryStore({ password: 'old-plain' });
+    const secure = new MemoryProtectedStorage();
+    const stored = await StoredValues.loadPlain(store, secure, movePlainPassword(store, secure));
+    await stored.passwordRead;
+    expect(stored.getPassword()).toBe('old-plain');
+  });
+
+  it('counts the password as read, and empty, when protected storage fails', async () => {
+    const secure = new MemoryProtectedStorage();
+    secure.failReads = true;
+    const stored = await StoredValues.loadPlain(new MemoryStore(), secure);
+    await stored.passwordRead;
+    expect(stored.passwordKnown).toBe(true);
+    expect(stored.getPassword()).toBe('');
+  });
+});
+
 describe('moving a plain password', () => {
   it('moves it into protected storage and removes the plain key', async () => {
     const store = new MemoryStore({ password: 'old-plain', username: 'dana@example.com' });

@@ -1,5 +1,7 @@
 import type { TemplateName, TemplateScriptName } from './viewConfig';
 
+export type { MemberScriptName, StartScriptName } from './viewConfig';
+
 /** What a template script is given: the screen just put in place (`QVGenericView`). */
 export interface ShownScreen {
   /** The content area, now holding the template. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { sha256, tokenFor, toServiceBytes } from './token';
+import { sha256, tokenFor, tokenKeeper, toServiceBytes } from './token';
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
 const nodeSha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');
@@ -65,5 +65,16 @@ describe('tokenFor', () => {
 
   it('gives the same token for CR LF and a single LF in the password', () => {
     expect(tokenFor('line\r\nbreak', salt)).toBe(tokenFor('line\nbreak', salt));
+  });
+});
+
+describe('tokenKeeper', () => {
+  it('gives the token of the password of the moment, made again when the password changes and back', () => {
+    let password = 'first';
+    const token = tokenKeeper(() => password, 'abcdefghijklmno');
+    for (const next of ['first', 'first', 'second', '', 'first']) {
+      password = next;
+      expect(token()).toBe(tokenFor(next, 'abcdefghijklmno'));
+    }
   });
 });

@@ -31,3 +31,16 @@ export function sha256(text: string): string {
 export function tokenFor(password: string, salt: string): string {
   return sha256(`${password}{${salt}}`);
 }
+
+/**
+ * The token of the password `password()` gives at each call, hashed once per
+ * password: kept in memory beside it and made again when it changes.
+ */
+export function tokenKeeper(password: () => string, salt: string): () => string {
+  let kept: { password: string; token: string } | null = null;
+  return () => {
+    const current = password();
+    if (kept?.password !== current) kept = { password: current, token: tokenFor(current, salt) };
+    return kept.token;
+  };
+}

@@ -111,6 +111,10 @@ export type ScreenName = keyof typeof ViewConfig;
 export type ScreenClassName = (typeof ViewConfig)[ScreenName]['ctor'];
 export type TemplateName = (typeof ViewConfig)[ScreenName]['htmlTemplate'];
 export type TemplateScriptName = (typeof ViewConfig)[ScreenName]['scripts'][number];
+/** The scripts of the screens that can show before sign-in: they start with the app. */
+export type StartScriptName = Extract<(typeof ViewConfig)[ScreenName], { beforeSignIn: true }>['scripts'][number];
+/** The scripts only member screens carry: they come with the member screens. */
+export type MemberScriptName = Exclude<TemplateScriptName, StartScriptName>;
 
 /** Whether the text names a screen of the table (and not, say, "toString"). */
 export function isScreenName(name: string): name is ScreenName {

@@ -12,7 +12,17 @@ export async function fingerprintUsable(platform: Pick<Platform, 'device' | 'fin
   }
 }
 
-/** Hides the row of the fingerprint toggle, where the showing that found it still has one. */
+/**
+ * Run as the template is put in place, before its first frame: off iOS the
+ * row never applies, so it is never seen. On iOS it stays until the checks
+ * decide, and then at most turns invisible in its place (`hideFingerprintRow`),
+ * so the controls below it do not move under a finger on its way to them.
+ */
+export function fingerprintRowAtRender(row: Element | null, platform: Pick<Platform, 'device'>): void {
+  if (platform.device.platform !== 'iOS') row?.classList.add('hidden');
+}
+
+/** Hides the row of the fingerprint toggle, where the showing that found it still has one, keeping its place. */
 export function hideFingerprintRow(row: Element | null): void {
-  row?.classList.add('hidden');
+  row?.classList.add('place-kept');
 }

@@ -12,7 +12,10 @@ const ANDROID = { platform: 'Android', osVersion: '14' };
 const SIGNED_IN_BEFORE = { username: 'dana@example.com', isSuccessLogin: true, isTouchIdChecked: true };
 
 interface Shown extends FakeApp {
+  /** Not shown: gone (`hidden`) or invisible in its place (`place-kept`). */
   rowHidden(): boolean;
+  /** Whether the row still takes its place on the screen. */
+  rowTakesPlace(): boolean;
 }
 
 /** The login screen at start, with the version reply given before the platform becomes ready; none given: it waits. */
@@ -22,7 +25,8 @@ async function loginShown(options: FakeContextOptions & { version?: HttpResponse
   if (options.version) app.platform.http.answer(VERSION, options.version);
   app.platform.lifecycle.becomeReady();
   await settle();
-  return { ...app, rowHidden: () => app.byId('touchLabel')!.classList.contains('hidden') };
+  const row = () => app.byId('touchLabel')!.classList;
+  return { ...app, rowHidden: () => row().contains('hidden') || row().contains('place-kept'), rowTakesPlace: () => !row().contains('hidden') };
 }
 
 const update = (appVersion: unknown) => jsonReply({ forceUpdate: true, appVersion });
@@ -81,6 +85,7 @@ describe('forced-update check', () => {
     expect(app.platform.dialogs.alerts).toEqual([UPDATE_ALERT]);
     expect(app.platform.opener.opened).toEqual([]);
     expect(app.rowHidden()).toBe(true);
+    expect(app.rowTakesPlace()).toBe(true);
     close();
     await settle();
     expect(app.platform.opener.opened.map(({ how, url }) => [how, url])).toEqual([['external', `itms-apps://apps.apple.com/us/app/id${StoreIds.appStoreId}`]]);
@@ -165,11 +170,45 @@ describe('a late version reply', () => {
 });
 
 describe('fingerprint sign-in', () => {
-  it('a recognised finger shows home with no sign-in call', async () => {
+  it('a recognised finger signs in with the stored credentials, then shows home', async () => {
     const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' } });
     expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+    expect(app.ctx.router.currentRoute).toBe('');
+    app.platform.http.reply(LOGIN, jsonReply({ name: 'Dana', clientPhone: '1-800-555-0199' }));
+    await settle();
+    const [call] = app.platform.http.requestsTo(LOGIN);
+    expect(call.url).toContain(`?usr=dana@example.com&tok=${app.ctx.util.sha256(`pw{${app.ctx.config.secret}}`)}`);
+    expect(app.ctx.stored.text('userFirstName')).toBe('Dana');
     expect(app.ctx.router.currentRoute).toBe('home');
-    expect(app.platform.http.requestsTo(LOGIN)).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { status: 401, statusText: 'Unauthorized', body: '{}' }, 'Invalid Credentials'],
+    ['failed', new HttpError('network', 'Failed to fetch'), 'Connection Error'],
+  ])('a recognised finger over credentials the services %s stays on the login screen with their alert', async (_name, refusal, title) => {
+    const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' }, stored: { ...SIGNED_IN_BEFORE, userFirstName: 'Dana' } });
+    app.platform.http.reply(LOGIN, refusal);
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+    expect(alertTitles(app)).toEqual([title]);
+    expect(app.ctx.router.currentRoute).toBe('');
+    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
+    // Nothing stored changes: the member signs in by typing.
+    expect(app.ctx.stored.text('userFirstName')).toBe('Dana');
+    expect(app.ctx.stored.getPassword()).toBe('pw');
+  });
+
+  it('waits for the stored password before asking, then signs in with it', async () => {
+    const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' }, holdPasswordRead: true });
+    // A recognised finger signs in through the services with the stored credentials.
+    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
+    expect(app.platform.fingerprint.prompts).toEqual([]);
+    expect(app.ctx.router.currentRoute).toBe('');
+    app.releasePasswordRead();
+    await settle();
+    expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+    expect(app.ctx.router.currentRoute).toBe('home');
+    expect(app.ctx.stored.getPassword()).toBe('pw');
   });
 
   it('a failed or cancelled prompt leaves the login screen as it was, with no message', async () => {
@@ -202,19 +241,34 @@ describe('fingerprint sign-in', () => {
   });
 
   it.each([
-    ['iOS without a fingerprint sensor', IOS, false, 1],
-    ['Android', ANDROID, true, 0],
-    ['another platform', { platform: 'Web', osVersion: '' }, true, 0],
-  ])('%s: the row is hidden and nothing is asked of the sensor but support', async (_name, device, supported, supportChecks) => {
+    ['iOS without a fingerprint sensor', IOS, false, 1, true],
+    ['Android', ANDROID, true, 0, false],
+    ['another platform', { platform: 'Web', osVersion: '' }, true, 0, false],
+  ])('%s: the row is hidden and nothing is asked of the sensor but support', async (_name, device, supported, supportChecks, keepsPlace) => {
     const app = await loginShown({ version: noUpdate, device, fingerprint: { supported, outcome: 'success' } });
     expect(app.rowHidden()).toBe(true);
+    // Decided late on iOS, so invisible in its place; elsewhere it never applies, so it never shows.
+    expect(app.rowTakesPlace()).toBe(keepsPlace);
     expect(app.platform.fingerprint.supportChecks).toBe(supportChecks);
     expect(app.platform.fingerprint.prompts).toEqual([]);
     expect(app.ctx.router.currentRoute).toBe('');
   });
 
+  it.each([
+    ['iOS', IOS, false],
+    ['Android', ANDROID, true],
+  ])('%s: the row is settled as the template goes in, before the platform is ready', async (_name, device, hidden) => {
+    captureLog();
+    const app = await createFakeApp({ device, ready: false });
+    expect(app.byId('touchLabel')!.classList.contains('hidden')).toBe(hidden);
+    expect(app.byId('touchLabel')!.classList.contains('place-kept')).toBe(false);
+  });
+
   it('after sign-out the login screen prompts again at once', async () => {
     const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'success' } });
+    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
+    app.platform.http.reply(LOGIN, jsonReply({ name: 'Dana' }));
+    await settle();
     expect(app.ctx.router.currentRoute).toBe('home');
     app.ctx.router.navigate('login');
     await settle();

@@ -1,13 +1,15 @@
 import type { AlertOptions } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { AppContext } from '../shell/context';
+import { whenLoginPainted } from '../shell/firstScreen';
 import { installedVersion } from '../shell/installedVersion';
 import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
-import { fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
+import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
 import { fieldOf } from '../common/reply';
+import { signInWithStoredCredentials } from '../util/signIn';
 import { isNewerVersion, isUpdateForced } from '../common/versionCheck';
 
 export const UPDATE_ALERT: AlertOptions = {
@@ -28,8 +30,12 @@ export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
   return (screen) => {
     const row = byIdIn(screen.el, 'touchLabel');
     const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
+    fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
-      runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+      // Its token, call and request wait for the login screen to be painted, not the other way round.
+      whenLoginPainted(ctx.document.defaultView, () => {
+        runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+      });
     });
   };
 }
@@ -42,6 +48,8 @@ async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInp
     hideFingerprintRow(row);
     return;
   }
+  // Offered only on the stored password, never on one not read yet.
+  if (!ctx.stored.passwordKnown) await ctx.stored.passwordRead;
   if (!fingerprintOffered(ctx, toggle)) return;
   let outcome: string;
   try {
@@ -50,8 +58,9 @@ async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInp
     log(`fingerprint authentication failed: ${describe(error)}`);
     return;
   }
-  // The stored credentials serve from here on; no call is made for this.
-  if (outcome === 'success') ctx.router.navigate('home');
+  // The finger stands in for typing, not for the services' check: credentials
+  // they refused since (or changed elsewhere) must not take the member in.
+  if (outcome === 'success') await signInWithStoredCredentials(ctx);
 }
 
 /** A failed call, an unreadable reply or no installed version all count as no update demanded. */

@@ -278,6 +278,8 @@ export interface FakeContextOptions {
   stored?: Record<string, JsonValue>;
   /** The password in protected storage; none when null. */
   password?: string | null;
+  /** True: protected storage answers only once the test calls `releasePasswordRead`. */
+  holdPasswordRead?: boolean;
   device?: { platform: string; osVersion: string };
   appVersion?: string | null;
   /** False: device ready only when the test calls `platform.lifecycle.becomeReady()`. */
@@ -335,6 +337,8 @@ export interface FakeApp {
   shownScreen: () => ScreenName | null;
   /** Answers the oldest waiting call to `path` with the reply as JSON (status 200 unless given), and lets its handlers run. */
   answer: (path: string, reply: unknown, status?: number) => Promise<void>;
+  /** With `holdPasswordRead`: lets protected storage answer. */
+  releasePasswordRead: () => void;
 }
 
 /** Each template's own class, which its first element carries: how a page tells which screen it shows. */
@@ -357,6 +361,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   doc.body.innerHTML = '<div class="outer-content"></div>';
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
+  const releasePasswordRead = options.holdPasswordRead ? platform.protectedStorage.holdReads() : () => {};
   const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedScreens.templates, ...options.templates }, { ...packagedScreens.fragments, ...options.fragments });
   const ctx = await startApp({
     platform,
@@ -364,7 +369,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     readTemplate,
     screenClasses: options.screenClasses ?? packagedScreens.classes,
     createUtil,
-    templateScripts: options.templateScripts ?? templateScriptTable,
+    templateScripts: options.templateScripts ?? ((ctx) => templateScriptTable(ctx, memberScreens.scripts)),
     addLaterScreens: options.addLaterScreens,
   });
   await settle();
@@ -387,7 +392,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     platform.http.reply(path, jsonReply(reply, status));
     await settle();
   };
-  return { ctx, platform, document: doc, contentArea, byId, tap, shownScreen, answer };
+  return { ctx, platform, document: doc, contentArea, byId, tap, shownScreen, answer, releasePasswordRead };
 }
 
 /** Collects the app's log lines instead of printing them; restored after each test. */

@@ -29,8 +29,21 @@ export class MemoryStore implements KeyValueStore {
 export class MemoryProtectedStorage implements ProtectedStorage {
   readonly values = new Map<string, string>();
   failReads = false;
+  private held: Array<() => void> | null = null;
+
+  /** Reads wait, as a slow store's do, until the function given back is called. */
+  holdReads(): () => void {
+    this.held = [];
+    return () => {
+      const waiting = this.held ?? [];
+      this.held = null;
+      for (const go of waiting) go();
+    };
+  }
 
   async get(name: string): Promise<string | null> {
+    const held = this.held;
+    if (held) await new Promise<void>((go) => held.push(go));
     if (this.failReads) throw new ProtectedStorageError('locked', 'protected storage cannot give back what it holds now');
     return this.values.get(name) ?? null;
   }

@@ -195,8 +195,8 @@ export function handlerFaults(log: string[], from: number): string[] {
 }
 
 /**
- * The page as markup, but for the busy overlay, which the end of any call
- * takes down, whichever screen made it.
+ * The page as markup, but for the busy overlay, which a call still running
+ * (the departments, say) may hold up.
  */
 export function pageOf(app: FakeApp): string {
   const copy = app.contentArea.cloneNode(true) as HTMLElement;

@@ -62,12 +62,29 @@ describe('the department list from the services', () => {
     expect(app.byId('departmentsList')!.querySelector('a')!.getAttribute('data-link')).toBe('/All/Appliances/c/other');
   });
 
-  it('asks the services with the credentials and the busy overlay', async () => {
+  it('gives a reply that comes again the same list as fresh elements of its own, and a changed reply its own list', async () => {
+    const app = await accountShown();
+    const same = { response: 'ok', navigationDetails: JSON.stringify(departments) };
+    await answer(app, same);
+    const first = [...app.byId('departmentsList')!.children];
+    app.ctx.router.navigate('home');
+    await answer(app, same);
+    const second = [...app.byId('departmentsList')!.children];
+    expect(second.map((entry) => entry.outerHTML)).toEqual(first.map((entry) => entry.outerHTML));
+    expect(second.some((entry) => first.includes(entry))).toBe(false);
+    app.ctx.router.navigate('account');
+    await answer(app, { response: 'ok', navigationDetails: JSON.stringify({ Appliances: departments.Appliances }) });
+    expect(labels(app)).toEqual(['Appliances']);
+  });
+
+  it('asks the services with the credentials, leaving the screen usable under no overlay while the list comes', async () => {
     const app = await accountShown();
     const [request] = app.platform.http.requestsTo(NAVIGATION).slice(-1);
     expect(request.url).toMatch(new RegExp(`^${QVConfig.serverUrl}/navigation\\.json\\?usr=dana@example\\.com&tok=[0-9a-f]{64}$`));
     expect(request.method).toBe('GET');
-    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(false);
+    // The built-in departments stand in meanwhile.
+    expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
+    expect(labels(app)).toContain('Computers & Electronics');
   });
 
   it.each([

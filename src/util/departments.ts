@@ -61,6 +61,17 @@ export interface DepartmentsMenu {
 
 export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
   const linksWithFallback = new WeakSet<Element>();
+  // Every member screen asks again and the reply is nearly always the same: its list is built once and copied.
+  let built: { details: string; entries: HTMLLIElement[] } | null = null;
+
+  const entriesFor = (details: unknown): HTMLLIElement[] => {
+    const last = built;
+    if (last !== null && last.details === details) return last.entries;
+    const entries = departmentItems(details).map((item) => departmentLink(deps.contentArea.ownerDocument, item));
+    // departmentItems has thrown for anything but text.
+    built = { details: details as string, entries };
+    return entries;
+  };
 
   /** After a refusal "Shop Quorvane" also opens the storefront's /store page signed in; once per control. */
   const addStorefrontFallback = (): void => {
@@ -78,10 +89,10 @@ export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
       addStorefrontFallback();
       return;
     }
-    const items = departmentItems(fieldOf(reply, 'navigationDetails'));
+    const entries = entriesFor(fieldOf(reply, 'navigationDetails'));
     const list = byIdIn(deps.contentArea, 'departmentsList');
     if (!list) return;
-    list.replaceChildren(...items.map((item) => departmentLink(deps.contentArea.ownerDocument, item)));
+    list.replaceChildren(...entries.map((entry) => entry.cloneNode(true)));
   };
 
   return {
@@ -91,6 +102,9 @@ export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
         url: `${deps.config.serverUrl}/navigation.json`,
         type: 'GET',
         async: true,
+        // The built-in departments stand in until the list comes, so the screen need not wait for it
+        // under the overlay, which stays up while any call that showed it runs.
+        noLoader: true,
         success: applyNavigationReply,
       });
     },

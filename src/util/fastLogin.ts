@@ -6,16 +6,17 @@ export interface FastLoginValues {
 }
 
 /**
- * The query of a fast-login address. Nothing is escaped here: the storefront
- * reads the text exactly in this form, so the destination's own "?" and "&"
- * deliberately end up beside `destUrl` rather than inside it.
+ * The query of a fast-login address. Nothing else is escaped here: the
+ * storefront reads the text exactly in this form, so the destination's own "?"
+ * and "&" deliberately end up beside `destUrl` rather than inside it. The
+ * version is one value, whatever a platform reports: it can add no field.
  */
 export function buildFastLoginQuery(link: string | undefined, analytics: string | undefined, values: FastLoginValues): string {
   let query = '?';
   if (link) query += `destUrl=${link}`;
   if (analytics) {
     query += `?${analytics}`;
-    if (values.appVersion) query += `&ver=${values.appVersion}`;
+    if (values.appVersion) query += `&ver=${escapeQueryValue(values.appVersion)}`;
   }
   return `${query}&user=${values.username}&pwd=${values.password}`;
 }

@@ -75,14 +75,33 @@ describe('the character counter', () => {
     expect(app.counter()).toBe('0');
   });
 
-  it('leaves pasted text alone until the next key release', async () => {
+  /** A change of the box without a key: a paste, dictation, the edit menu. */
+  const change = (box: HTMLTextAreaElement, value: string, cursor: number, init: InputEventInit = {}) => {
+    box.value = value;
+    box.setSelectionRange(cursor, cursor);
+    box.dispatchEvent(new InputEvent('input', { bubbles: true, ...init }));
+  };
+
+  it.each([
+    { case: 'a paste past the limit is cut and counted at once', value: 'x'.repeat(620), cursor: 620, kept: 'x'.repeat(500), left: '0', at: 500 },
+    { case: 'a short paste is counted at once', value: 'Hello', cursor: 5, kept: 'Hello', left: '495', at: 5 },
+    { case: 'dictation that ends in a pair is cut before it', value: `${'a'.repeat(499)}\u{1F600}z`, cursor: 502, kept: 'a'.repeat(499), left: '1', at: 499 },
+    { case: 'a change in the middle keeps the cursor where it was', value: `ab${'c'.repeat(500)}`, cursor: 2, kept: `ab${'c'.repeat(498)}`, left: '0', at: 2 },
+  ])('$case', async ({ value, cursor, kept, left, at }) => {
     const app = await contactScreen();
-    app.box()!.value = 'x'.repeat(620);
-    app.box()!.dispatchEvent(new Event('input', { bubbles: true }));
-    expect(app.counter()).toBe('500');
-    expect(app.box()!.value).toHaveLength(620);
-    app.type('');
+    change(app.box()!, value, cursor);
+    expect(app.box()!.value).toBe(kept);
+    expect(app.counter()).toBe(left);
+    expect([app.box()!.selectionStart, app.box()!.selectionEnd]).toEqual([at, at]);
+  });
+
+  it('waits for a word being composed to end before cutting it', async () => {
+    const app = await contactScreen();
+    change(app.box()!, 'k'.repeat(501), 501, { isComposing: true });
+    expect(app.box()!.value).toHaveLength(501);
+    app.box()!.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true }));
     expect(app.box()!.value).toHaveLength(500);
+    expect(app.counter()).toBe('0');
   });
 
   it.each([

@@ -199,6 +199,8 @@ describe('a photo handed back after Android ended the app', () => {
     });
     app.camera.restore(PICTURE);
     app.platform.http.answer('/mobile-version.json', jsonReply({ forceUpdate: false }));
+    // The finger's sign-in is checked with the services.
+    app.platform.http.answer('/login.json', jsonReply({ name: 'Dana' }));
     app.platform.lifecycle.becomeReady();
     await settle();
     expect(app.ctx.router.currentRoute).toBe('home');

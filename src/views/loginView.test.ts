@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/definitions';
 import loginTemplate from '../templates/login.html?raw';
 import { captureLog, createFakeApp, jsonReply, settle } from '../test/fakeContext';
@@ -36,6 +36,57 @@ describe('login screen: populate', () => {
     expect(forgotten.byId<HTMLInputElement>('username')!.value).toBe('');
     expect(forgotten.byId<HTMLInputElement>('password')!.value).toBe('');
     expect(forgotten.byId<HTMLInputElement>('rememberMe')!.checked).toBe(false);
+  });
+});
+
+describe('login screen: before protected storage has answered', () => {
+  const remembered = { stored: { username: 'dana@example.com', isRememberMyUsername: true }, password: 'kept-pass', holdPasswordRead: true };
+  const tokenOf = (ctx: { util: { sha256(text: string): string }; config: { secret: string } }, password: string) => ctx.util.sha256(`${password}{${ctx.config.secret}}`);
+
+  it('shows the login screen, and fills the remembered password once it is read', async () => {
+    const { byId, releasePasswordRead } = await loginScreen(remembered);
+    expect(byId<HTMLInputElement>('username')!.value).toBe('dana@example.com');
+    expect(byId<HTMLInputElement>('password')!.value).toBe('');
+    releasePasswordRead();
+    await settle();
+    expect(byId<HTMLInputElement>('password')!.value).toBe('kept-pass');
+  });
+
+  it('sends nothing before the password is read: a tap on Login signs in with it once it is, and the update check waits too', async () => {
+    const { platform, tap, ctx, releasePasswordRead } = await loginScreen(remembered);
+    tap('login');
+    await settle();
+    expect(platform.http.requests).toEqual([]);
+    releasePasswordRead();
+    await settle();
+    const [request] = platform.http.requestsTo(LOGIN);
+    expect(request.url).toContain(`?usr=dana@example.com&tok=${tokenOf(ctx, 'kept-pass')}`);
+    expect(platform.http.requestsTo('/mobile-version.json')[0].url).toContain(`&tok=${tokenOf(ctx, 'kept-pass')}`);
+  });
+
+  it.each([
+    { name: 'a password the member typed meanwhile', act: (app: Awaited<ReturnType<typeof loginScreen>>) => app.type('dana@example.com', 'typed-pass'), field: 'typed-pass' },
+    {
+      name: 'remembering switched off meanwhile',
+      act: (app: Awaited<ReturnType<typeof loginScreen>>) => app.tap('rememberMe'),
+      field: '',
+    },
+  ])('keeps the field as it is after $name', async ({ act, field }) => {
+    const app = await loginScreen(remembered);
+    act(app);
+    app.releasePasswordRead();
+    await settle();
+    expect(app.byId<HTMLInputElement>('password')!.value).toBe(field);
+  });
+
+  it('signs in with the password typed before the stored one was read, never with the stored one', async () => {
+    const app = await loginScreen(remembered);
+    app.type('dana@example.com', 'typed-pass');
+    app.tap('login');
+    app.releasePasswordRead();
+    await settle();
+    expect(app.ctx.stored.getPassword()).toBe('typed-pass');
+    expect(app.platform.http.requestsTo(LOGIN).map((request) => request.url)).toEqual([expect.stringContaining(`&tok=${tokenOf(app.ctx, 'typed-pass')}`)]);
   });
 });
 
@@ -133,6 +184,48 @@ describe('login screen: the login command', () => {
     expect(ctx.stored.flag('isSuccessLogin')).toBe(true);
     expect(ctx.router.currentRoute).toBe('');
     expect(platform.dialogs.alerts).toEqual([]);
+  });
+});
+
+/** A key press in the field, as the phone's keyboard gives it. */
+function press(field: HTMLElement, key: string): void {
+  field.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+}
+
+describe('login screen: the keyboard', () => {
+  it.each([
+    ['both fields filled', 'dana@example.com', 'pw', [], 1],
+    ['the password empty', 'dana@example.com', '', ['Empty password'], 0],
+    ['the user name empty', '', 'pw', ['Empty username'], 0],
+  ])('Go / Enter in the password, %s, runs the login command with its checks', async (_name, username, password, alerts, calls) => {
+    const { platform, type, byId } = await loginScreen();
+    type(username, password);
+    press(byId('password')!, 'Enter');
+    expect(platform.dialogs.alerts.map((a) => a.title)).toEqual(alerts);
+    expect(platform.http.requestsTo(LOGIN)).toHaveLength(calls);
+  });
+
+  it('Next / Enter in the user name moves on to the password and sends nothing', async () => {
+    const { platform, type, byId } = await loginScreen();
+    type('dana@example.com', 'pw');
+    // The screens' document has no window, so focus is watched rather than read back.
+    const focus = vi.spyOn(byId('password')!, 'focus');
+    press(byId('username')!, 'Enter');
+    expect(focus).toHaveBeenCalledOnce();
+    expect(platform.http.requestsTo(LOGIN)).toEqual([]);
+  });
+
+  it('a second Enter while the sign-in runs under the overlay sends nothing more', async () => {
+    const { platform, type, byId, ctx } = await loginScreen();
+    type('dana@example.com', 'pw');
+    press(byId('password')!, 'Enter');
+    await settle();
+    expect(byId('preloader')!.classList.contains('hidden')).toBe(false);
+    press(byId('password')!, 'Enter');
+    expect(platform.http.requestsTo(LOGIN)).toHaveLength(1);
+    platform.http.reply(LOGIN, jsonReply(profile));
+    await settle();
+    expect(ctx.router.currentRoute).toBe('home');
   });
 });
 

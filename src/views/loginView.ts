@@ -1,6 +1,6 @@
-import type { JsonValue } from '../platform/definitions';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf } from '../common/reply';
+import { enterMovesTo, enterTaps } from '../util/enterKey';
+import { signInWithStoredCredentials } from '../util/signIn';
 
 /** The first screen of every run, and where the app returns with no member to show anything to. */
 export class loginView extends QVGenericView {
@@ -14,15 +14,28 @@ export class loginView extends QVGenericView {
   override populate(): void {
     const { stored } = this.ctx;
     const username = stored.text('username');
-    const password = stored.getPassword();
     // Fingerprint sign-in is offered by default once a login has been accepted.
     this.setChecked('touchID', stored.flag('isSuccessLogin') ? stored.flag('isTouchIdChecked') : true);
     const remember = stored.flag('isRememberMyUsername');
     if (remember) {
       if (username) this.setText('username', username);
-      if (password) this.setText('password', password);
+      this.fillStoredPassword();
     }
     this.setChecked('rememberMe', remember);
+    enterMovesTo(this.byId('username'), this.byId('password'));
+    enterTaps(this.byId('password'), this.byId('login'), this.el);
+  }
+
+  /** The screen does not wait for protected storage: the password goes in once it is read, unless the member typed one or let go of remembering. */
+  private fillStoredPassword(): void {
+    const { stored } = this.ctx;
+    const field = this.byId<HTMLInputElement>('password');
+    const fill = () => {
+      const password = stored.getPassword();
+      if (password && field?.isConnected && field.value === '' && stored.flag('isRememberMyUsername')) field.value = password;
+    };
+    if (stored.passwordKnown) fill();
+    else void stored.passwordRead.then(fill);
   }
 
   /** Leaves the tap alone: the toggle has already changed state. */
@@ -34,6 +47,14 @@ export class loginView extends QVGenericView {
   login(): boolean {
     const { stored } = this.ctx;
     const { dialogs } = this.ctx.platform;
+    if (!stored.passwordKnown) {
+      // Tapped before the stored password was read: the sign-in goes on once it is in its field.
+      const button = this.byId('login');
+      void stored.passwordRead.then(() => {
+        if (button?.isConnected) this.login();
+      });
+      return false;
+    }
     stored.set('isRememberMyUsername', this.isChecked('rememberMe'));
     stored.set('isTouchIdChecked', this.isChecked('touchID'));
     const username = this.textOf('username').toLowerCase().trim();
@@ -49,12 +70,7 @@ export class loginView extends QVGenericView {
       return false;
     }
     stored.setPassword(password);
-    void this.ctx.serverCall({
-      url: `${this.ctx.config.serverUrl}/login.json`,
-      type: 'GET',
-      async: true,
-      success: (reply) => this.loginAccepted(reply),
-    });
+    void signInWithStoredCredentials(this.ctx);
     return false;
   }
 
@@ -67,20 +83,5 @@ export class loginView extends QVGenericView {
   goToRegistration(): boolean {
     this.ctx.util.safariRedirectionAlert(this.ctx.config.storeFrontRegistrationUrl);
     return true;
-  }
-
-  private loginAccepted(reply: unknown): void {
-    const { stored } = this.ctx;
-    stored.set('isSuccessLogin', true);
-    // Anything but a record is a fault of the reply: the wrapper logs it and home is not shown.
-    const record = asReply(reply);
-    if (!record) throw new Error('the login reply is not a record');
-    // The profile values are kept as the services sent them, whatever their type.
-    const profile = (key: string) => fieldOf(record, key) as JsonValue | undefined;
-    stored.set('clientPhone', profile('clientPhone'));
-    stored.set('userFirstName', profile('name'));
-    stored.set('payPeriod', profile('payPeriod'));
-    stored.set('userGroup', profile('userGroup'));
-    this.ctx.router.navigate('home');
   }
 }

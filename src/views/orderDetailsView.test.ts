@@ -175,6 +175,16 @@ describe('filling the order', () => {
     expect(boxes(app)).toHaveLength(0);
     expect(shown(app, 'alertBlock')).toBe(false);
     expect(log).toContain(`exception in handler for ${QVConfig.serverUrl}/v2/get-order-details.json`);
+    // The member is told, instead of meeting an empty order.
+    expect(shown(app, 'orderNotShown')).toBe(true);
+    expect(text(app, 'orderNotShown')).toBe('Sorry, this order could not be shown. Please go back to your order history and try again.');
+    expect(app.byId('orderNotShown')!.parentElement!.classList.contains('order-unknown')).toBe(true);
+  });
+
+  it('a known order shows no such notice', async () => {
+    const app = await detailsOf(reply({}));
+    expect(shown(app, 'orderNotShown')).toBe(false);
+    expect(app.byId('orderNotShown')!.parentElement!.classList.contains('order-unknown')).toBe(false);
   });
 
   it('keeps markup in reply texts as text', async () => {
@@ -264,6 +274,17 @@ describe('the item boxes', () => {
   ])('the picture: $case', async ({ imageUrl, src }) => {
     const app = await detailsOf(reply({}, [{ ...plainItem, imageUrl }]));
     expect(pictureOf(boxes(app)[0])).toBe(src);
+  });
+
+  it('a picture that fails to load goes back to the placeholder, once', async () => {
+    const app = await detailsOf(reply({}, [{ ...plainItem, imageUrl: 'https://images.example.net/gone.jpg' }]));
+    const picture = boxes(app)[0].querySelector('.item-picture')!;
+    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['https://images.example.net/gone.jpg', 'Front-Load Washer']);
+    picture.dispatchEvent(new Event('error'));
+    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['images/missing_product.jpg', 'No picture']);
+    // Should the placeholder fail too, nothing loops.
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.getAttribute('src')).toBe('images/missing_product.jpg');
   });
 
   it('shows the tracking number as plain text when its address is no web page', async () => {

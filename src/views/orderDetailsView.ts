@@ -8,6 +8,7 @@ import { statementRow } from './parts/statementRow';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 import { pictureAddress, webAddress } from '../common/webAddress';
 import { paymentLines, priceBreakdown, type PriceLine } from './parts/orderPriceLines';
+import { showPictureOrPlaceholder } from '../util/picturePlaceholder';
 import { paymentProgress } from './paymentProgress';
 import { progressMeter } from './progressMeter';
 import { CUSTOMER_ACTION_REQUIRED } from './orderStatusView';
@@ -70,7 +71,12 @@ export class orderDetailsView extends QVGenericView {
   fillOrderDetails(response: unknown): void {
     const details = recordOf(response, 'orderDetails');
     const order = recordOf(details, 'order');
-    if (!order) throw new TypeError('the order details reply has no order');
+    if (!order) {
+      // An order the services do not know: say so, rather than show an empty order.
+      this.setShown('orderNotShown', true);
+      this.byId('orderNotShown')?.parentElement?.classList.add('order-unknown');
+      throw new TypeError('the order details reply has no order');
+    }
     const currency = this.ctx.platform.currency;
     const status = fieldOf(order, 'orderStatus');
     this.setShown('alertBlock', status === CUSTOMER_ACTION_REQUIRED);
@@ -154,8 +160,7 @@ export class orderDetailsView extends QVGenericView {
       log('an item picture address is not a web address; the placeholder stays');
       return;
     }
-    picture?.setAttribute('src', address);
-    picture?.setAttribute('alt', textOf(item, 'name'));
+    if (picture) showPictureOrPlaceholder(picture, address, textOf(item, 'name'));
   }
 
   /** However many items can be returned, one link: the order's storefront page, signed in. */

@@ -7,6 +7,12 @@ import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
 
+/** Where the member left the list for an order: that order's row, and how far down the window it was. */
+interface PlaceInList {
+  orderNumber: string;
+  top: number;
+}
+
 /** The member's orders, as the services list them; a row opens that order's details. */
 export class orderStatusView extends QVGenericView {
   override readonly events: EventsTable<orderStatusView> = [
@@ -14,10 +20,23 @@ export class orderStatusView extends QVGenericView {
     ['#home', 'goToHome'],
   ];
 
+  private leftAt: PlaceInList | null = null;
+
   override populate(): void {
     const { util, config, platform } = this.ctx;
-    const shown = this.callForMember({ url: `${config.serverUrl}/v2/get-orders.json`, type: 'GET', async: true, success: (reply) => this.listOrders(reply) });
+    // Back from an order returns to where the member left the list; any other way in starts at the top.
+    const returnTo = this.ctx.router.cameBack ? this.leftAt : null;
+    const shown = this.callForMember({
+      url: `${config.serverUrl}/v2/get-orders.json`,
+      type: 'GET',
+      async: true,
+      success: (reply) => {
+        this.listOrders(reply);
+        if (returnTo) this.returnToPlace(returnTo);
+      },
+    });
     if (!shown) return;
+    this.leftAt = null;
     // Blank while the reply is outstanding.
     this.setShown('noOrders', false);
     platform.analytics.trackEvent('mobile order status');
@@ -39,13 +58,25 @@ export class orderStatusView extends QVGenericView {
   showOrderDetails(tap: Tap): boolean {
     const number = tap.control.closest('.order-holder')?.querySelector('.order-number')?.textContent ?? '';
     // "orderDetails-" alone would be the catch-all's login screen.
-    if (number !== '') this.ctx.router.navigate(`orderDetails-${number}`);
+    if (number === '') return true;
+    this.leftAt = { orderNumber: number, top: tap.control.getBoundingClientRect().top };
+    this.ctx.router.navigate(`orderDetails-${number}`);
+    // The order opens at its top, not at the list's depth.
+    this.el.ownerDocument.defaultView?.scrollTo(0, 0);
     return true;
   }
 
   goToHome(): boolean {
     this.ctx.router.navigate('home');
     return true;
+  }
+
+  /** Scrolls the window so that the order's row is where it was when the member tapped it. */
+  private returnToPlace(place: PlaceInList): void {
+    const row = [...this.el.querySelectorAll('.order-holder')].find((holder) => holder.querySelector('.order-number')?.textContent === place.orderNumber);
+    const control = row?.querySelector('.order-details');
+    if (!control) return;
+    this.el.ownerDocument.defaultView?.scrollBy(0, control.getBoundingClientRect().top - place.top);
   }
 
   private listOrders(reply: unknown): void {

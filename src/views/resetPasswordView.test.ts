@@ -102,3 +102,26 @@ describe('requesting a password reset', () => {
     expect(app.byId('login')).not.toBeNull();
   });
 });
+
+/** A key press in the field, as the phone's keyboard gives it. */
+function press(field: HTMLElement, init: KeyboardEventInit): KeyboardEvent {
+  const event = new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+  field.dispatchEvent(event);
+  return event;
+}
+
+describe('the keyboard on the reset screen', () => {
+  it('Go / Enter in the address sends it as the button does, trimmed; other keys and a composing Enter do not', async () => {
+    const app = await resetShown();
+    app.platform.http.answer(RESET, jsonReply({ success: true }));
+    const email = app.byId<HTMLInputElement>('email')!;
+    email.value = ' Dana@Example.com ';
+    press(email, { key: 'a' });
+    press(email, { key: 'Enter', isComposing: true });
+    expect(app.platform.http.requestsTo(RESET)).toEqual([]);
+    expect(press(email, { key: 'Enter' }).defaultPrevented).toBe(true);
+    await settle();
+    expect(app.platform.http.requestsTo(RESET).map(({ body }) => body)).toEqual(['email=Dana%40Example.com']);
+    expect(app.platform.dialogs.alerts.map(({ message }) => message)).toEqual([RESET_SENT]);
+  });
+});

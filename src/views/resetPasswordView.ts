@@ -1,5 +1,6 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { fieldOf } from '../common/reply';
+import { enterTaps } from '../util/enterKey';
 
 const ALERT_TITLE = 'Forgot Username/Password';
 export const RESET_SENT =
@@ -18,6 +19,10 @@ export class resetPasswordView extends QVGenericView {
     ['#back-button', 'goToLogin'],
     ['#resetPassword', 'resetPassword'],
   ];
+
+  override populate(): void {
+    enterTaps(this.byId('email'), this.byId('resetPassword'), this.el);
+  }
 
   goToLogin(): boolean {
     this.ctx.router.navigate('login');

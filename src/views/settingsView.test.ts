@@ -19,7 +19,8 @@ async function settingsShown(options: FakeContextOptions = {}): Promise<FakeApp>
 }
 
 const toggle = (app: FakeApp, id: string) => app.byId<HTMLInputElement>(id)!;
-const rowHidden = (app: FakeApp) => app.byId('touchLabel')!.classList.contains('hidden');
+/** Gone, or invisible in its place where it was decided late. */
+const rowHidden = (app: FakeApp) => ['hidden', 'place-kept'].some((name) => app.byId('touchLabel')!.classList.contains(name));
 
 /** What a restart finds: the plain store as the last run left it. */
 function storedAfterRun(app: FakeApp): Record<string, JsonValue> {

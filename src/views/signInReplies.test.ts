@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, type FakeApp } from '../test/fakeContext';
+import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fakeContext';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
@@ -51,6 +51,8 @@ beforeEach(() => {
 /** A phone where a member signed in before; the login screen shown afresh with its update check waiting. */
 async function loginShown(): Promise<FakeApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
+  // Home's own call answered, so that its overlay is down once home shows.
+  app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
   await answer(app, VERSION, {});
   return app;
 }

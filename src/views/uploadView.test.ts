@@ -218,6 +218,8 @@ describe('the camera answering', () => {
 describe('the upload', () => {
   it('asks for a token with the credentials, then sends the picture in the wire form, without an overlay', async () => {
     const app = await uploadScreen();
+    // The department list, which holds the overlay too while it runs.
+    app.platform.http.reply('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
     await app.choose(1, 1);
     app.camera.answer('file:///var/mobile/Containers/Data/tmp/IMG_0001.jpg');
     await settle();

@@ -17,7 +17,15 @@ export function contactUsRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (!CONTACT_TOPICS.includes(subject)) return errorReply(c, 400, 'badRequest', 'subject must be one of the contact topics.');
     if (message.trim() === '') return errorReply(c, 400, 'badRequest', 'message must not be blank.');
     const record: ContactMessage = { member: c.get('member').email, receivedAt: new Date(ctx.now()).toISOString(), subject, message };
-    await ctx.data.appendLine('messages.jsonl', record);
+    const bytes = Buffer.byteLength(JSON.stringify(record)) + 1;
+    const room = ctx.disk.reserve(bytes);
+    if (!room) return errorReply(c, 507, 'insufficientStorage', "The demo's data folder has reached its size for this run; a new run starts empty.");
+    try {
+      await ctx.data.appendLine('messages.jsonl', record);
+      room.settle(bytes);
+    } finally {
+      room.settle(0);
+    }
     ctx.state.messages.push(record);
     return c.json({ success: true });
   });

@@ -32,11 +32,12 @@ export function createBrowserPlatform(win: Window = window): Platform {
   const pictures = new PictureStore();
   const readAnyPicture = fetchPicture(fetchFn);
   return {
-    store: createBrowserKeyValueStore(win.localStorage),
+    store: createBrowserKeyValueStore(win.localStorage, win),
     protectedStorage: createBrowserProtectedStorage({
       indexedDB: win.indexedDB,
       subtle: win.crypto.subtle,
       getRandomValues: (array) => win.crypto.getRandomValues(array),
+      tabs: { storage: win.localStorage, events: win },
     }),
     http: createFetchHttp(fetchFn),
     dialogs: createBrowserDialogs(host),

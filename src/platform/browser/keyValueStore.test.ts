@@ -13,7 +13,7 @@ describe('browser key-value store', () => {
     ['an object', 'qvRatingPrompt', { uses: 2, state: 'later' }, '{"uses":2,"state":"later"}'],
     ['a stored null', 'userGroup', null, 'null'],
   ])('keeps %s as JSON text under the exact key', async (_case, key, value, text) => {
-    const store = createBrowserKeyValueStore(localStorage);
+    const store = createBrowserKeyValueStore(localStorage, window);
     await store.set(key, value);
     expect(localStorage.getItem(key)).toBe(text);
     expect(localStorage.length).toBe(1);
@@ -23,14 +23,14 @@ describe('browser key-value store', () => {
   it('reads values that an installed copy wrote earlier', async () => {
     localStorage.setItem('isTouchIdChecked', 'true');
     localStorage.setItem('username', '"member@example.com"');
-    const store = createBrowserKeyValueStore(localStorage);
+    const store = createBrowserKeyValueStore(localStorage, window);
     expect(await store.get('isTouchIdChecked')).toBe(true);
     expect(await store.get('username')).toBe('member@example.com');
   });
 
   it('tells an absent key from a stored null', async () => {
     localStorage.setItem('payPeriod', 'null');
-    const store = createBrowserKeyValueStore(localStorage);
+    const store = createBrowserKeyValueStore(localStorage, window);
     expect(await store.get('clientPhone')).toBeUndefined();
     expect(await store.get('payPeriod')).toBeNull();
   });
@@ -38,7 +38,7 @@ describe('browser key-value store', () => {
   it('reads a value that is not JSON as nothing and logs the key, not the value', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     localStorage.setItem('password', 'hunter2 plain');
-    expect(await createBrowserKeyValueStore(localStorage).get('password')).toBeUndefined();
+    expect(await createBrowserKeyValueStore(localStorage, window).get('password')).toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toContain('password');
     expect(log.mock.calls[0][0]).not.toContain('hunter2');
@@ -47,14 +47,14 @@ describe('browser key-value store', () => {
   it('gives the text under a key exactly as kept, JSON or not', async () => {
     localStorage.setItem('password', 'hunter2 plain');
     localStorage.setItem('username', '"member@example.com"');
-    const store = createBrowserKeyValueStore(localStorage);
+    const store = createBrowserKeyValueStore(localStorage, window);
     expect(await store.getText('password')).toBe('hunter2 plain');
     expect(await store.getText('username')).toBe('"member@example.com"');
     expect(await store.getText('clientPhone')).toBeUndefined();
   });
 
   it('replaces and removes a value', async () => {
-    const store = createBrowserKeyValueStore(localStorage);
+    const store = createBrowserKeyValueStore(localStorage, window);
     await store.set('userFirstName', 'Ann');
     await store.set('userFirstName', 'Bea');
     expect(await store.get('userFirstName')).toBe('Bea');

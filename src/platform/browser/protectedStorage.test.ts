@@ -130,3 +130,49 @@ describe('browser protected storage', () => {
     await expect(storage.get('password')).rejects.toMatchObject({ name: 'ProtectedStorageError', code: 'failed' });
   });
 });
+
+/** The factory, with every connection the storage opens kept for the test to act on. */
+function watchedFactory(): { indexedDB: IDBFactory; connections: IDBDatabase[] } {
+  const real = new IDBFactory();
+  const connections: IDBDatabase[] = [];
+  const indexedDB = {
+    open: (name: string, version?: number) => {
+      const opening = real.open(name, version);
+      opening.addEventListener('success', () => connections.push(opening.result));
+      return opening;
+    },
+    deleteDatabase: (name: string) => real.deleteDatabase(name),
+  } as unknown as IDBFactory;
+  return { indexedDB, connections };
+}
+
+function deleted(indexedDB: IDBFactory): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deleting = indexedDB.deleteDatabase('qvProtectedStorage');
+    deleting.onsuccess = () => resolve();
+    deleting.onerror = () => reject(deleting.error ?? new Error('the database was not deleted'));
+    deleting.onblocked = () => reject(new Error('the storage kept the database open'));
+  });
+}
+
+describe('browser protected storage whose database goes away', () => {
+  it.each([
+    { case: 'deleted by another page, as when the site\'s data is cleared', lose: ({ indexedDB }: ReturnType<typeof watchedFactory>) => deleted(indexedDB) },
+    {
+      case: 'closed by the browser, which says so',
+      lose: async ({ connections }: ReturnType<typeof watchedFactory>) => {
+        connections[0].close();
+        connections[0].onclose?.call(connections[0], new Event('close'));
+      },
+    },
+    { case: 'closed before the browser says so', lose: async ({ connections }: ReturnType<typeof watchedFactory>) => connections[0].close() },
+  ])('$case: opens it again, and a later password is kept for the next run', async ({ lose }) => {
+    const watched = watchedFactory();
+    const storage = storageOver(watched.indexedDB);
+    await storage.set('password', 'before');
+    await lose(watched);
+    await storage.set('password', 'after');
+    expect(await storage.get('password')).toBe('after');
+    expect(await storageOver(watched.indexedDB).get('password')).toBe('after');
+  });
+});

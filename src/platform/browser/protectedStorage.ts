@@ -1,9 +1,12 @@
 import { ProtectedStorageError, type ProtectedStorage } from '../definitions';
+import { onStorageWrittenElsewhere, type StorageEvents } from './keyValueStore';
 
 const DATABASE = 'qvProtectedStorage';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'aes-gcm';
+/** The plain store's key of a passing note naming what a page changed; IndexedDB tells other pages nothing. */
+const CHANGED = 'qvProtectedStorageChanged';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
@@ -14,6 +17,8 @@ export interface ProtectedStorageDeps {
   indexedDB: IDBFactory;
   subtle: SubtleCrypto;
   getRandomValues: <T extends Uint8Array>(array: T) => T;
+  /** The page's plain storage and its events, through which the app's tabs learn of each other's changes. */
+  tabs?: { storage: Storage; events: StorageEvents };
 }
 
 /**
@@ -24,12 +29,43 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
   let database: Promise<IDBDatabase> | null = null;
   let key: Promise<CryptoKey> | null = null;
 
+  /** The next use opens the database anew, and reads (or makes) its key there. */
+  const forget = (connection: Promise<IDBDatabase>): void => {
+    if (database !== connection) return;
+    database = null;
+    key = null;
+  };
   const db = (): Promise<IDBDatabase> => {
-    database ??= openDatabase(deps.indexedDB).catch((error: unknown) => {
-      database = null;
-      throw new ProtectedStorageError('unavailable', 'protected storage could not be opened', { cause: error });
-    });
-    return database;
+    if (database) return database;
+    const connection: Promise<IDBDatabase> = openDatabase(deps.indexedDB).then(
+      (opened) => {
+        // Another page deleting or upgrading the database waits for this connection to close; the
+        // browser closes it itself when the site's data is cleared. Either way the next use reopens.
+        opened.onversionchange = () => {
+          opened.close();
+          forget(connection);
+        };
+        opened.onclose = () => forget(connection);
+        return opened;
+      },
+      (error: unknown) => {
+        forget(connection);
+        throw new ProtectedStorageError('unavailable', 'protected storage could not be opened', { cause: error });
+      },
+    );
+    database = connection;
+    return connection;
+  };
+  /** Runs a step on the open database, once more on a new connection if the old one was closed under it. */
+  const onDatabase = async <T>(step: (opened: IDBDatabase) => Promise<T>): Promise<T> => {
+    const connection = db();
+    try {
+      return await step(await connection);
+    } catch (error) {
+      if ((error as { name?: unknown } | null)?.name !== 'InvalidStateError') throw error;
+      forget(connection);
+      return step(await db());
+    }
   };
   const cryptoKey = (): Promise<CryptoKey> => {
     key ??= db()
@@ -43,24 +79,68 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
 
   return {
     get: (name) =>
-      withCode('read', async () => {
-        const sealed = await request<SealedValue | undefined>(await db(), SECRETS, 'readonly', (store) => store.get(name));
-        if (!sealed) return null;
-        const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
-        return new TextDecoder().decode(clear);
-      }),
-    set: (name, value) =>
-      withCode('write', async () => {
-        const iv = deps.getRandomValues(new Uint8Array(12));
-        const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
-        const sealed: SealedValue = { iv, data };
-        await request(await db(), SECRETS, 'readwrite', (store) => store.put(sealed, name));
-      }),
-    remove: (name) =>
-      withCode('removal', async () => {
-        await request(await db(), SECRETS, 'readwrite', (store) => store.delete(name));
-      }),
+      withCode('read', () =>
+        onDatabase(async (opened) => {
+          const sealed = await request<SealedValue | undefined>(opened, SECRETS, 'readonly', (store) => store.get(name));
+          if (!sealed) return null;
+          const clear = await deps.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await cryptoKey(), sealed.data);
+          return new TextDecoder().decode(clear);
+        }),
+      ),
+    set: async (name, value) => {
+      await withCode('write', () =>
+        onDatabase(async (opened) => {
+          const iv = deps.getRandomValues(new Uint8Array(12));
+          const data = await deps.subtle.encrypt({ name: 'AES-GCM', iv }, await cryptoKey(), new TextEncoder().encode(value));
+          const sealed: SealedValue = { iv, data };
+          await request(opened, SECRETS, 'readwrite', (store) => store.put(sealed, name));
+        }),
+      );
+      announce(name);
+    },
+    remove: async (name) => {
+      await withCode('removal', () =>
+        onDatabase(async (opened) => {
+          await request(opened, SECRETS, 'readwrite', (store) => store.delete(name));
+        }),
+      );
+      announce(name);
+    },
+    onChangeElsewhere: (listener) => {
+      const tabs = deps.tabs;
+      if (!tabs) return { remove: () => {} };
+      return onStorageWrittenElsewhere(tabs.storage, tabs.events, ({ key, newValue }) => {
+        const name = key === CHANGED && newValue !== null ? changedName(newValue) : null;
+        if (name !== null) listener(name);
+      });
+    },
   };
+
+  /**
+   * Tells the app's other tabs, once the change is committed. The note goes
+   * again at once: the other tabs have their event, and the store keeps
+   * nothing of it, so the next note fires as well.
+   */
+  function announce(name: string): void {
+    const tabs = deps.tabs;
+    if (!tabs) return;
+    try {
+      tabs.storage.setItem(CHANGED, JSON.stringify({ name }));
+      tabs.storage.removeItem(CHANGED);
+    } catch (error) {
+      // The change itself is kept; only the other tabs go on with what they read before.
+      console.log(`the other tabs could not be told of a protected storage change: ${error instanceof Error ? error.name : 'unknown error'}`);
+    }
+  }
+}
+
+function changedName(text: string): string | null {
+  try {
+    const { name } = JSON.parse(text) as { name?: unknown };
+    return typeof name === 'string' ? name : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Every failure leaves as a ProtectedStorageError; one without its own code is `failed`. */

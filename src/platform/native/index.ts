@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Camera } from '@capacitor/camera';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
@@ -16,7 +16,7 @@ import { createPageActivityIndicator } from '../shared/activityIndicator';
 import { createDataLayerAnalytics } from '../shared/analytics';
 import { createAppStore } from '../shared/appStore';
 import { createCurrencyFormatter } from '../shared/currency';
-import { createFormDataFileTransfer } from '../shared/fileTransfer';
+import { createFormDataFileTransfer, fetchPicture } from '../shared/fileTransfer';
 import { createFetchHttp } from '../shared/http';
 import { createNativeCamera } from './camera';
 import { readDeviceInfo } from './deviceInfo';
@@ -24,6 +24,7 @@ import { createNativeDialogs } from './dialogs';
 import { createNativeFingerprint } from './fingerprint';
 import { createNativeKeyValueStore } from './keyValueStore';
 import { createNativeLifecycle } from './lifecycle';
+import { createNativeFetch } from './nativeFetch';
 import { createNativeOpener } from './opener';
 import { createNativeProtectedStorage } from './protectedStorage';
 
@@ -37,19 +38,22 @@ export interface NativeSettings {
 const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 
 /**
- * The platform inside Capacitor. fetch is the bridge's, which sends requests
+ * The platform inside Capacitor. Requests to the services and the upload go
  * natively (no CORS, and outside the page's content policy), so every address
- * is checked here against the configured services before it is sent.
+ * is checked here against the configured services before it is sent, and no
+ * redirect is followed past that check. The page's own files (a photo) are
+ * read with the WebView's fetch.
  */
 export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
+  const nativeFetch = createNativeFetch(CapacitorHttp);
   const store = createNativeKeyValueStore(Preferences);
   const device = await readDeviceInfo(Device, Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
   return {
     store,
     protectedStorage: createNativeProtectedStorage({ secureStorage: SecureStorage, store, lockedReadsAsNothing: device.platform === 'iOS' }),
-    http: createFetchHttp(fetchFn, { headers: NO_CACHE, allows: sameOriginAs(settings.serviceBases) }),
+    http: createFetchHttp(nativeFetch, { headers: NO_CACHE, allows: sameOriginAs(settings.serviceBases) }),
     dialogs: createNativeDialogs({ dialog: Dialog, actionSheet: ActionSheet }),
     activityIndicator: createPageActivityIndicator(win.document),
     device,
@@ -59,7 +63,7 @@ export async function createNativePlatform(settings: NativeSettings, win: Window
     fingerprint: createNativeFingerprint(BiometricAuth),
     appStore: createAppStore(opener, device.platform),
     camera: createNativeCamera({ camera: Camera, app: App }),
-    fileTransfer: createFormDataFileTransfer(fetchFn, { allows: sameOriginAs([settings.uploadBase]) }),
+    fileTransfer: createFormDataFileTransfer(nativeFetch, { readPicture: fetchPicture(fetchFn), allows: sameOriginAs([settings.uploadBase]) }),
     currency: createCurrencyFormatter(),
     analytics: createDataLayerAnalytics(win),
   };

@@ -1,0 +1,94 @@
+// @vitest-environment node
+import { mkdtemp, rm } from 'node:fs/promises';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { dataFolderAt } from './dataFolder';
+import { SERVICE_BASE_PATH } from './routes/service';
+import { startDemoServer, type DemoServerHandle } from './server';
+import { ORIGIN, signedServiceUrl } from './testSupport';
+import { UPLOAD_PATH } from './upload/service';
+
+/**
+ * Answers given before the body is read, as a client sees them that sends
+ * the whole body before it reads the answer, as a phone's native HTTP does:
+ * the status line, not a reset connection.
+ */
+
+const MB = 1024 * 1024;
+const TRIES = 3;
+
+let root: string;
+let handle: DemoServerHandle;
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(tmpdir(), 'qv-demo-early-'));
+  handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(path.join(root, 'data')), log: () => {} });
+});
+
+afterAll(async () => {
+  await handle.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+/** Sends the request whole, then reads up to the end of the answer's headers; gives the status line or the socket's error code. */
+function sendThenRead(port: number, head: string, body: Buffer): Promise<string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    // Nothing is read while sending: what the server sends meanwhile waits in the socket.
+    socket.pause();
+    const failed = (error: NodeJS.ErrnoException) => resolve(`error ${error.code ?? error.message}`);
+    socket.on('error', failed);
+    const write = (data: Buffer | string) => new Promise<void>((done, fail) => socket.write(data, (error) => (error ? fail(error) : done())));
+    socket.once('connect', () => {
+      void (async () => {
+        await write(head);
+        for (let at = 0; at < body.length; at += 256 * 1024) await write(body.subarray(at, at + 256 * 1024));
+        let text = '';
+        socket.on('data', (data: Buffer) => {
+          text += data.toString('latin1');
+          if (!text.includes('\r\n\r\n')) return;
+          socket.destroy();
+          resolve(text.split('\r\n')[0]);
+        });
+        socket.on('end', () => resolve(text === '' ? 'closed without an answer' : text));
+        socket.resume();
+      })().catch(failed);
+    });
+  });
+}
+
+async function uploadToken(): Promise<string> {
+  const res = await fetch(signedServiceUrl('/upload-get-token.json', 'member@example.com', 'demo-pass-2026').replace(`${ORIGIN}/`, handle.url));
+  return ((await res.json()) as { token: string }).token;
+}
+
+const requestHead = (target: string, type: string, length: number) => `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
+
+function multipartOf(bytes: number): { body: Buffer; type: string } {
+  const boundary = 'qvEarlyBoundary';
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  const tail = `\r\n--${boundary}--\r\n`;
+  return { body: Buffer.concat([Buffer.from(head), Buffer.alloc(bytes - head.length - tail.length, 0xff), Buffer.from(tail)]), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+describe('an answer given before the body is read reaches a client that reads only once it has sent', () => {
+  it.each([
+    { case: 'an unknown upload token, 5 MB sent', status: '401 Unauthorized', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=made-up`, form: () => multipartOf(5 * MB) },
+    { case: 'an upload of 21 MB', status: '413 Payload Too Large', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken()}`, form: () => multipartOf(21 * MB) },
+    {
+      case: 'a 5 MB form to the mobile services',
+      status: '413 Payload Too Large',
+      port: () => handle.port,
+      target: async () => `${SERVICE_BASE_PATH}/reset-password.json`,
+      form: () => ({ body: Buffer.alloc(5 * MB, 0x61), type: 'application/x-www-form-urlencoded' }),
+    },
+  ])('$case: $status, every time', async ({ status, port, target, form }) => {
+    const { body, type } = form();
+    for (let attempt = 0; attempt < TRIES; attempt++) {
+      expect([attempt, await sendThenRead(port(), requestHead(await target(), type, body.length), body)]).toEqual([attempt, `HTTP/1.1 ${status}`]);
+    }
+    // Up to 63 MB over sockets: more than the default on a busy machine.
+  }, 30_000);
+});

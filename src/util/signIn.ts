@@ -1,0 +1,33 @@
+import type { JsonValue } from '../platform/definitions';
+import type { AppContext } from '../shell/context';
+import { asReply, fieldOf } from '../common/reply';
+
+/**
+ * Checks the stored credentials with the services, as the login command and
+ * the fingerprint sign-in both do: an accepted reply stores the member's
+ * profile and shows home; a refused or failed one leaves the member where
+ * they are, with the wrapper's alert. Resolves once the call has ended.
+ */
+export function signInWithStoredCredentials(ctx: AppContext): Promise<void> {
+  return ctx.serverCall({
+    url: `${ctx.config.serverUrl}/login.json`,
+    type: 'GET',
+    async: true,
+    success: (reply) => loginAccepted(ctx, reply),
+  });
+}
+
+function loginAccepted(ctx: AppContext, reply: unknown): void {
+  const { stored } = ctx;
+  stored.set('isSuccessLogin', true);
+  // Anything but a record is a fault of the reply: the wrapper logs it and home is not shown.
+  const record = asReply(reply);
+  if (!record) throw new Error('the login reply is not a record');
+  // The profile values are kept as the services sent them, whatever their type.
+  const profile = (key: string) => fieldOf(record, key) as JsonValue | undefined;
+  stored.set('clientPhone', profile('clientPhone'));
+  stored.set('userFirstName', profile('name'));
+  stored.set('payPeriod', profile('payPeriod'));
+  stored.set('userGroup', profile('userGroup'));
+  ctx.router.navigate('home');
+}
