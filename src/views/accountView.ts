@@ -2,8 +2,8 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
 import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../common/reply';
 import { statementRow } from './parts/statementRow';
-import { progressMeter } from './progressMeter';
-import { spendingUse } from './spendingUse';
+import { progressMeter } from './parts/progressMeter';
+import { spendingUse } from './parts/spendingUse';
 
 const ACCOUNT_CHANNEL = 'chn=app&scn=account';
 

@@ -9,8 +9,8 @@ import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 import { pictureAddress, webAddress } from '../common/webAddress';
 import { paymentLines, priceBreakdown, type PriceLine } from './parts/orderPriceLines';
 import { showPictureOrPlaceholder } from '../util/picturePlaceholder';
-import { paymentProgress } from './paymentProgress';
-import { progressMeter } from './progressMeter';
+import { paymentProgress } from './parts/paymentProgress';
+import { progressMeter } from './parts/progressMeter';
 import { CUSTOMER_ACTION_REQUIRED } from './orderStatusView';
 
 const RETURN_CHANNEL = 'chn=app&scn=orderDetails';

@@ -2,10 +2,10 @@ import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { asReply, fieldOf, textOf } from '../common/reply';
-import { documentPhotosOf } from './documentPhotos';
+import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
-import type { PhotoDocument } from './keptDocument';
-import { chosen, uploadChoices } from './uploadChoice';
+import type { PhotoDocument } from './parts/keptDocument';
+import { chosen, uploadChoices } from './parts/uploadChoice';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;

@@ -1,8 +1,8 @@
-import type { Picture, RestoredPicture, Subscription } from '../platform/definitions';
-import type { AppContext } from '../shell/context';
-import { describe, log } from '../shell/log';
-import { asReply, isSet, textOf } from '../common/reply';
-import { documentUpload, uploadSuccessMessage, type DocumentUploadRequest } from './parts/documentUpload';
+import type { Picture, RestoredPicture, Subscription } from '../../platform/definitions';
+import type { AppContext } from '../../shell/context';
+import { describe, log } from '../../shell/log';
+import { asReply, isSet, textOf } from '../../common/reply';
+import { documentUpload, uploadSuccessMessage, type DocumentUploadRequest } from './documentUpload';
 import { forgetKeptDocument, hasKeptValue, keepDocument, keptDocument, releaseDocument, type KeptDocument, type PhotoDocument } from './keptDocument';
 
 /** The member cancelled or gave no access: nothing to tell. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../platform/definitions';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
+import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../../platform/definitions';
+import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../../test/fakeContext';
+import { FakeCamera, FakeFileTransfer } from '../../test/fakeMedia';
 
 const KEY = 'documentAwaitingPhoto';
 const LIST = '/upload.json';
