@@ -31,6 +31,7 @@ import startScreens from 'virtual:qv-screens/start';
 import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { templateScriptTable } from '../templates/scripts';
 import { createUtil } from '../util/createUtil';
+import { FakeCamera, FakeFileTransfer } from './fakeMedia';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
 /** Every screen of the table, loaded as the app loads them: its class, its template, and the fragments. */
@@ -270,6 +271,8 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   fingerprint: FakeFingerprint;
   appStore: FakeAppStore | null;
+  camera: FakeCamera;
+  fileTransfer: FakeFileTransfer;
   analytics: { trackEvent(name: string): void; events: string[] };
 }
 
@@ -317,8 +320,8 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     opener: new FakeOpener(),
     fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
     appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
-    camera: { getPicture: () => Promise.reject(new Error('no camera in tests')), onRestoredPicture: () => ({ remove() {} }) },
-    fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
+    camera: new FakeCamera(),
+    fileTransfer: new FakeFileTransfer(),
     currency,
     analytics: { events, trackEvent: (name) => events.push(name) },
   };
@@ -339,6 +342,8 @@ export interface FakeApp {
   answer: (path: string, reply: unknown, status?: number) => Promise<void>;
   /** With `holdPasswordRead`: lets protected storage answer. */
   releasePasswordRead: () => void;
+  /** The rows of the document list, in the order shown. */
+  documentRows: () => HTMLElement[];
 }
 
 /** Each template's own class, which its first element carries: how a page tells which screen it shows. */
@@ -392,7 +397,8 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     platform.http.reply(path, jsonReply(reply, status));
     await settle();
   };
-  return { ctx, platform, document: doc, contentArea, byId, tap, shownScreen, answer, releasePasswordRead };
+  const documentRows = (): HTMLElement[] => [...contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
+  return { ctx, platform, document: doc, contentArea, byId, tap, shownScreen, answer, releasePasswordRead, documentRows };
 }
 
 /** Collects the app's log lines instead of printing them; restored after each test. */

@@ -63,16 +63,10 @@ interface UploadApp extends FakeApp {
 
 async function signedIn(): Promise<UploadApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
-  const camera = new FakeCamera();
-  const transfer = new FakeFileTransfer();
-  app.platform.camera = camera;
-  app.platform.fileTransfer = transfer;
   app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
   app.ctx.router.navigate('home');
-  return { ...app, camera, transfer };
+  return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer };
 }
-
-const rows = (app: FakeApp): HTMLElement[] => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
 
 /** The Paystub row tapped, the gallery chosen and a picture given: the token call waits. */
 async function tokenAsked(app: UploadApp): Promise<void> {
@@ -80,7 +74,7 @@ async function tokenAsked(app: UploadApp): Promise<void> {
   await answer(app, LIST, PAYSTUB);
   // By its label: after a photo that did not go through, sending it again comes first.
   app.platform.dialogs.confirmAnswer = 'Choose Photo from Gallery';
-  app.tap(rows(app)[0]);
+  app.tap(app.documentRows()[0]);
   await nextTurn();
   app.camera.answer('file:///data/pictures/IMG_0001.jpg');
   await nextTurn();
@@ -99,11 +93,11 @@ describe('document list replies of any shape', () => {
         expect(faults).toEqual([]);
         const docs = isRecord(reply) && Array.isArray(reply.docs) ? reply.docs : null;
         if (docs && docs.length > 0) {
-          expect(rows(app).map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.filter(isRecord).map((doc) => shownText(doc.name)));
+          expect(app.documentRows().map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.filter(isRecord).map((doc) => shownText(doc.name)));
         }
       },
       tap: (app) => {
-        const [first] = rows(app);
+        const [first] = app.documentRows();
         const confirms = app.platform.dialogs.confirms.length;
         app.platform.dialogs.confirmAnswer = 3;
         app.tap(first ?? 'home');

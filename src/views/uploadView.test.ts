@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraError, UploadError } from '../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
+import type { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
 import { documentUpload, statusShown } from './parts/documentUpload';
 
 beforeEach(() => {
@@ -23,7 +23,6 @@ const UPLOAD_ERROR = 'An unexpected error has occurred when trying to upload you
 interface UploadApp extends FakeApp {
   camera: FakeCamera;
   transfer: FakeFileTransfer;
-  rows(): HTMLElement[];
   /** Taps the row, answers the choice dialog with `button` and lets the answer arrive. */
   choose(row: number, button: number): Promise<void>;
 }
@@ -33,23 +32,18 @@ const NO_REPLY = Symbol('no reply yet');
 
 async function uploadScreen(reply: unknown = THREE_DOCUMENTS, options: Parameters<typeof createFakeApp>[0] = {}): Promise<UploadApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ...options });
-  const camera = new FakeCamera();
-  const transfer = new FakeFileTransfer();
-  app.platform.camera = camera;
-  app.platform.fileTransfer = transfer;
   app.ctx.router.navigate('upload');
   if (reply !== NO_REPLY) {
     await app.answer(LIST, reply);
   }
-  const rows = () => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
   const choose = async (row: number, button: number) => {
     app.platform.dialogs.confirmAnswer = button;
-    const target = rows()[row];
+    const target = app.documentRows()[row];
     if (!target) throw new Error(`no row ${row}`);
     app.tap(target.querySelector('.upload-document-name') ?? target);
     await settle();
   };
-  return { ...app, camera, transfer, rows, choose };
+  return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer, choose };
 }
 
 const rowText = (row: HTMLElement) => ({
@@ -83,13 +77,13 @@ describe('the document list', () => {
 
   it('shows one row per document in reply order, with the status text and colour', async () => {
     const app = await uploadScreen();
-    expect(app.rows().map(rowText)).toEqual([
+    expect(app.documentRows().map(rowText)).toEqual([
       { orderNumber: '00084001', name: 'Paystub', order: '00084001', status: 'Not Received', colour: 'status-refused' },
       { orderNumber: '00084001', name: 'Photo ID', order: '00084001', status: 'Error', colour: 'status-refused' },
       { orderNumber: '00083920', name: 'Proof of Employment', order: '00083920', status: 'Approved', colour: 'status-approved' },
     ]);
     expect(placeholderText(app)).toBeNull();
-    for (const row of app.rows()) {
+    for (const row of app.documentRows()) {
       expect(row.id).toBe('');
       expect(row.classList.contains('hidden')).toBe(false);
     }
@@ -100,13 +94,13 @@ describe('the document list', () => {
     { case: 'a reply without docs leaves the list blank', reply: { customerId: '7' }, text: '' },
   ])('$case', async ({ reply, text }) => {
     const app = await uploadScreen(reply);
-    expect(app.rows()).toEqual([]);
+    expect(app.documentRows()).toEqual([]);
     expect(placeholderText(app)).toBe(text);
   });
 
   it('writes reply values as text only', async () => {
     const app = await uploadScreen({ docs: [{ orderNumber: '1"><img src=x>', name: '<b>Paystub</b>', status: 'VALID' }] });
-    const [row] = app.rows();
+    const [row] = app.documentRows();
     expect(row?.querySelector('.upload-document-name')?.textContent).toBe('<b>Paystub</b>');
     expect(row?.querySelector('.upload-document-lines b, .upload-document-lines img')).toBeNull();
     expect(row?.getAttribute('data-order-number')).toBe('1"><img src=x>');
@@ -117,10 +111,10 @@ describe('the document list', () => {
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('upload');
     await app.answer(LIST, THREE_DOCUMENTS);
-    expect(app.rows()).toEqual([]);
+    expect(app.documentRows()).toEqual([]);
     expect(placeholderText(app)).toBe('');
     await app.answer(LIST, { customerId: '7', docs: [{ orderNumber: 'A1', name: 'Paystub' }] });
-    expect(app.rows().map((row) => row.getAttribute('data-order-number'))).toEqual(['A1']);
+    expect(app.documentRows().map((row) => row.getAttribute('data-order-number'))).toEqual(['A1']);
   });
 
   it('shows the login screen instead, with no call and no count, when no member is stored', async () => {
@@ -162,7 +156,7 @@ describe('statuses', () => {
 describe('choosing how to upload', () => {
   it('asks with the three buttons and stops the tap', async () => {
     const app = await uploadScreen();
-    const row = app.rows()[0];
+    const row = app.documentRows()[0];
     const tap = app.tap(row);
     expect(tap.defaultPrevented).toBe(true);
     expect(app.platform.dialogs.confirms).toEqual([{ message: 'Please choose upload method', title: 'Upload document', buttonLabels: ['Choose Photo from Gallery', 'Take Photo', 'Cancel'] }]);
@@ -269,7 +263,7 @@ describe('the upload', () => {
     await uploadFrom(app, 0, 'file:///tmp/a.jpg');
     app.transfer.succeed();
     await settle();
-    expect(rowText(app.rows()[0]).status).toBe('Not Received');
+    expect(rowText(app.documentRows()[0]).status).toBe('Not Received');
   });
 
   it('shows "Upload Error" when the transfer fails, and counts no success', async () => {
@@ -283,11 +277,9 @@ describe('the upload', () => {
 
   it('shows "Upload Error" when the transfer cannot be started', async () => {
     const app = await uploadScreen();
-    app.platform.fileTransfer = {
-      upload: () => {
-        throw new Error('no such file');
-      },
-    };
+    vi.spyOn(app.transfer, 'upload').mockImplementation(() => {
+      throw new Error('no such file');
+    });
     await uploadFrom(app, 0, 'file:///tmp/a.jpg');
     expect(app.platform.dialogs.alerts).toEqual([{ message: UPLOAD_ERROR, title: 'Upload Error', buttonLabel: 'OK' }]);
   });
