@@ -65,6 +65,16 @@ async function viaMenu(app: App, entry: string): Promise<void> {
   await app.page.locator(entry).click();
 }
 
+/**
+ * Home asks for the departments in the background; a fault set before that
+ * reply came would meet home's call instead of the member's step.
+ */
+async function onSettledHome(app: App): Promise<void> {
+  const replies = await app.repliesFromNow();
+  await app.signInAndWaitForHome();
+  await replies('/navigation.json');
+}
+
 async function signedOutOnLogin(app: App): Promise<void> {
   await app.signInAndWaitForHome();
   await viaMenu(app, '#signOut');
@@ -145,7 +155,7 @@ const ENDPOINTS: EndpointRow[] = [
     alerts: SERVICE_ALERTS,
     // The menu's list loads under no overlay: the built-in departments stand in meanwhile.
     overlay: false,
-    reach: (app) => app.signInAndWaitForHome(),
+    reach: onSettledHome,
     // Contact Us asks for nothing but the departments.
     act: (app) => viaMenu(app, '#about'),
     again: async (app) => {
@@ -160,7 +170,7 @@ const ENDPOINTS: EndpointRow[] = [
     path: `${SERVICES}/v2/account.json`,
     alerts: SERVICE_ALERTS,
     overlay: false,
-    reach: (app) => app.signInAndWaitForHome(),
+    reach: onSettledHome,
     act: (app) => viaMenu(app, '#account'),
     again: async (app) => {
       await expect(app.page.locator('#name')).toBeEmpty();
@@ -174,7 +184,7 @@ const ENDPOINTS: EndpointRow[] = [
     path: `${SERVICES}/v2/get-orders.json`,
     alerts: SERVICE_ALERTS,
     overlay: false,
-    reach: (app) => app.signInAndWaitForHome(),
+    reach: onSettledHome,
     act: (app) => viaMenu(app, '#order-status'),
     again: async (app) => {
       await expect(app.page.locator('#noOrders')).toBeHidden();
@@ -206,7 +216,7 @@ const ENDPOINTS: EndpointRow[] = [
     path: `${SERVICES}/upload.json`,
     alerts: SERVICE_ALERTS,
     overlay: false,
-    reach: (app) => app.signInAndWaitForHome(),
+    reach: onSettledHome,
     act: (app) => viaMenu(app, '#upload'),
     again: async (app) => {
       await viaMenu(app, '#home');
@@ -267,7 +277,7 @@ const ENDPOINTS: EndpointRow[] = [
     alerts: { '401': null, '500': null, notJson: null, noAnswer: null },
     overlay: false,
     timeoutMs: 15_000,
-    reach: (app) => app.signInAndWaitForHome(),
+    reach: onSettledHome,
     // Every showing of home asks for the feed.
     act: async (app) => {
       await viaMenu(app, '#account');
