@@ -4,6 +4,8 @@ import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
 import { FLOOR_BUILD_TARGET } from './settings/floor';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
 function settingsOrExit(release: boolean) {
@@ -63,7 +65,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
     esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../platform/definitions';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
+import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../../platform/definitions';
+import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../../test/fakeContext';
+import { FakeCamera, FakeFileTransfer } from '../../test/fakeMedia';
 
 const KEY = 'documentAwaitingPhoto';
 const LIST = '/upload.json';
@@ -38,15 +38,11 @@ interface PhotoApp extends FakeApp {
 
 async function photoApp(options: FakeContextOptions = {}): Promise<PhotoApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false, ...options });
-  const camera = new FakeCamera();
-  const transfer = new FakeFileTransfer();
-  app.platform.camera = camera;
-  app.platform.fileTransfer = transfer;
   const keptOnPhone = () => {
     const text = app.platform.store.raw.get(KEY);
     return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
   };
-  return { ...app, camera, transfer, keptOnPhone };
+  return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer, keptOnPhone };
 }
 
 /** Signed in, on the document screen with its list. */
@@ -60,7 +56,7 @@ async function uploadScreen(): Promise<PhotoApp> {
 }
 
 const rowOf = (app: FakeApp, name: string): HTMLElement => {
-  const row = [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')].find(
+  const row = app.documentRows().find(
     (candidate) => candidate.querySelector('.upload-document-name')?.textContent === name,
   );
   if (!row) throw new Error(`no row ${name}`);
