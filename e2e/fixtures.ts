@@ -247,6 +247,32 @@ export class App {
     return this.page.getByRole('alertdialog');
   }
 
+  /**
+   * From the next page load on, notes every dialog the page shows, with its
+   * title and message as first filled: a dialog that closes by itself (the
+   * stand-in fingerprint prompt) may be gone before a look at the page sees it.
+   */
+  async noteDialogs(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const noted = new WeakSet<Element>();
+      const seen: { title: string; message: string }[] = [];
+      (window as Window & { __qvDialogsSeen?: typeof seen }).__qvDialogsSeen = seen;
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll('[role="alertdialog"]')) {
+          const message = dialog.querySelector('.dialog-message')?.textContent ?? '';
+          if (noted.has(dialog) || message === '') continue;
+          noted.add(dialog);
+          seen.push({ title: dialog.querySelector('.dialog-title')?.textContent ?? '', message });
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }
+
+  /** The dialogs noted since the page loaded (see `noteDialogs`). */
+  dialogsSeen(): Promise<{ title: string; message: string }[]> {
+    return this.page.evaluate(() => (window as Window & { __qvDialogsSeen?: { title: string; message: string }[] }).__qvDialogsSeen ?? []);
+  }
+
   async expectDialog(title: string, message: string | RegExp, buttons: string[]): Promise<void> {
     const dialog = this.dialog();
     await expect(dialog).toBeVisible();
