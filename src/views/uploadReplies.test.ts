@@ -25,9 +25,8 @@ import {
   type ReplyHandler,
 } from '../test/replyProperties';
 import { isSet } from '../common/reply';
+import { DOCUMENT_LIST as LIST, UPLOAD_ERROR_MESSAGE as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../test/uploadFixtures';
 
-const LIST = '/upload.json';
-const TOKEN = '/upload-get-token.json';
 const STATES = ['VALID', 'NOT_VALID', 'EMPTY'];
 const keepStates: KeptText = (text) => STATES.includes(text);
 
@@ -50,7 +49,6 @@ const tokenReply = fc.oneof(
 );
 
 const PAYSTUB = { customerId: '100482', docs: [{ orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' }] };
-const UPLOAD_ERROR = 'An unexpected error has occurred when trying to upload your document. Please try again later.';
 
 beforeEach(() => {
   captureLog();

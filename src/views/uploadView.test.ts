@@ -3,22 +3,12 @@ import { CameraError, UploadError } from '../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
 import type { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
 import { documentUpload, statusShown } from './parts/documentUpload';
+import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS as THREE_DOCUMENTS, UPLOAD_ERROR_MESSAGE as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../test/uploadFixtures';
 
 beforeEach(() => {
   captureLog();
 });
 
-const LIST = '/upload.json';
-const TOKEN = '/upload-get-token.json';
-const THREE_DOCUMENTS = {
-  customerId: 100482,
-  docs: [
-    { orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' },
-    { orderNumber: '00084001', name: 'Photo ID', status: 'NOT_VALID' },
-    { orderNumber: '00083920', name: 'Proof of Employment', status: 'VALID' },
-  ],
-};
-const UPLOAD_ERROR = 'An unexpected error has occurred when trying to upload your document. Please try again later.';
 
 interface UploadApp extends FakeApp {
   camera: FakeCamera;

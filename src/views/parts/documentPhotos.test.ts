@@ -2,21 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../../test/fakeContext';
 import { FakeCamera, FakeFileTransfer } from '../../test/fakeMedia';
+import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS, UPLOAD_ERROR_ALERT as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../../test/uploadFixtures';
 
 const KEY = 'documentAwaitingPhoto';
-const LIST = '/upload.json';
-const TOKEN = '/upload-get-token.json';
 const LOGIN = '/login.json';
-const DOCUMENTS = {
-  customerId: 100482,
-  docs: [
-    { orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' },
-    { orderNumber: '00084001', name: 'Photo ID', status: 'NOT_VALID' },
-  ],
-};
+// The documents still to send.
+const DOCUMENTS = { ...PENDING_DOCUMENTS, docs: PENDING_DOCUMENTS.docs.slice(0, 2) };
 const THE_THREE = ['Choose Photo from Gallery', 'Take Photo', 'Cancel'];
 const WITH_SEND_AGAIN = ['Send the last photo again', ...THE_THREE];
-const UPLOAD_ERROR = { message: 'An unexpected error has occurred when trying to upload your document. Please try again later.', title: 'Upload Error', buttonLabel: 'OK' };
 const PAYSTUB_SENT = {
   message: 'Your Paystub has been successfully uploaded and received. Once the document is processed by our team, the status of your order will be updated.',
   title: 'Upload Successful',
