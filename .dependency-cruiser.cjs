@@ -1,16 +1,19 @@
 /**
- * Imports in src/ run one way: platform ← shell ← util ← views ← main.ts,
- * and nowhere in a circle. Type-only imports count as well. Tests and the
- * test fakes may reach every layer.
+ * Imports in src/ run one way: platform ← shell ← util ← templates and views
+ * ← main.ts, and nowhere in a circle; the pure helpers of common/ serve every
+ * layer and use only the platform's types. Type-only imports count as well.
+ * Tests and the test fakes may reach every layer.
  */
 const TESTS = '(\\.test\\.ts|\\.typetest\\.ts)$|^src/test/';
 
 /** A layer, and the layers above it that it must not import. */
 const LAYERS = [
-  ['platform', 'src/(shell|util|views)/|^src/main\\.ts$'],
-  ['shell', 'src/(util|views)/|^src/main\\.ts$'],
-  ['util', 'src/views/|^src/main\\.ts$'],
-  ['views', '^src/main\\.ts$'],
+  ['common', 'src/(shell|util|templates|views)/|^src/platform/(?!definitions\\.ts$)|^src/[^/]+\\.ts$'],
+  ['platform', 'src/(shell|util|templates|views)/|^src/[^/]+\\.ts$'],
+  ['shell', 'src/(util|templates|views)/|^src/[^/]+\\.ts$'],
+  ['util', 'src/(templates|views)/|^src/[^/]+\\.ts$'],
+  ['templates', 'src/views/|^src/[^/]+\\.ts$'],
+  ['views', 'src/templates/|^src/[^/]+\\.ts$'],
 ];
 
 module.exports = {
@@ -24,7 +27,7 @@ module.exports = {
     },
     ...LAYERS.map(([layer, above]) => ({
       name: `${layer}-imports-no-layer-above`,
-      comment: `src/${layer}/ must not import ${above}: platform ← shell ← util ← views ← main.ts.`,
+      comment: `src/${layer}/ must not import ${above}: platform ← shell ← util ← templates and views ← main.ts.`,
       severity: 'error',
       from: { path: `^src/${layer}/`, pathNot: TESTS },
       to: { path: above },

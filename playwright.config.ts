@@ -1,14 +1,15 @@
-import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 import { PHONES } from './e2e/devices';
+import { e2eWorkerCount } from './e2e/workerPorts';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Builds the app once; each worker serves a copy with its own ports (e2e/appBuild.ts).
+  globalSetup: './e2e/globalSetup.ts',
   // Every worker starts demo services of its own (e2e/workerServices.ts), so tests need not take turns.
-  // One core is left to the runner; taskset and cgroup limits count, since availableParallelism honours them.
-  workers: Math.max(1, availableParallelism() - 1),
+  workers: e2eWorkerCount(),
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

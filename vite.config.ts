@@ -6,6 +6,8 @@ import type { BuildSettings } from './settings/buildSettings';
 import { FLOOR_BUILD_TARGET } from './settings/floor';
 import { picturePreloads } from './settings/startPagePictures';
 import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
 function settingsOrExit(release: boolean) {
@@ -74,14 +76,14 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
     esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',
       projects: [
         {
           extends: true as const,
-          test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts'], exclude: [LOAD_TEST] },
+          test: { name: 'unit', include: ['src/**/*.test.ts', 'demo/**/*.test.ts', 'settings/**/*.test.ts', 'scripts/**/*.test.ts', 'webkit/**/*.test.ts', 'e2e/**/*.test.ts'], exclude: [LOAD_TEST] },
         },
         // Sixty 19 MB uploads: run after the rest, alone, so that it neither slows nor is slowed by them.
         { extends: true as const, test: { name: 'load', include: [LOAD_TEST], sequence: { groupOrder: 1 } } },

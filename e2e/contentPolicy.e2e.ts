@@ -1,10 +1,12 @@
 import { readBuildSettings } from '../settings/buildSettings';
 import { TEMPLATE_POLICY_NAME, policyDirectives } from '../settings/contentPolicy';
+import { settingsEnvFor } from './appBuild';
 import { expect, test } from './fixtures';
 
 /** The services the app was built for: the same settings the demo server read for this port. */
 function builtSettings(baseURL: string | undefined) {
-  return readBuildSettings(process.env, Number(new URL(baseURL ?? '').port));
+  const port = Number(new URL(baseURL ?? '').port);
+  return readBuildSettings(settingsEnvFor(port), port);
 }
 
 test.describe('content policy', () => {

@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type BrowserContext, type
 import { SWITCH_HEADER } from '../demo/http/loopback';
 import { logFromNow } from './demoLog';
 import { installReplyProbe, repliesFromNow } from './replyProbe';
+import { workerPort } from './workerPorts';
 import { startWorkerServices, type WorkerServices } from './workerServices';
 
 export const DEMO_MEMBER = { email: 'member@example.com', password: 'demo-pass-2026', firstName: 'Dana' };
@@ -246,6 +247,32 @@ export class App {
     return this.page.getByRole('alertdialog');
   }
 
+  /**
+   * From the next page load on, notes every dialog the page shows, with its
+   * title and message as first filled: a dialog that closes by itself (the
+   * stand-in fingerprint prompt) may be gone before a look at the page sees it.
+   */
+  async noteDialogs(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const noted = new WeakSet<Element>();
+      const seen: { title: string; message: string }[] = [];
+      (window as Window & { __qvDialogsSeen?: typeof seen }).__qvDialogsSeen = seen;
+      new MutationObserver(() => {
+        for (const dialog of document.querySelectorAll('[role="alertdialog"]')) {
+          const message = dialog.querySelector('.dialog-message')?.textContent ?? '';
+          if (noted.has(dialog) || message === '') continue;
+          noted.add(dialog);
+          seen.push({ title: dialog.querySelector('.dialog-title')?.textContent ?? '', message });
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }
+
+  /** The dialogs noted since the page loaded (see `noteDialogs`). */
+  dialogsSeen(): Promise<{ title: string; message: string }[]> {
+    return this.page.evaluate(() => (window as Window & { __qvDialogsSeen?: { title: string; message: string }[] }).__qvDialogsSeen ?? []);
+  }
+
   async expectDialog(title: string, message: string | RegExp, buttons: string[]): Promise<void> {
     const dialog = this.dialog();
     await expect(dialog).toBeVisible();
@@ -286,7 +313,7 @@ export const test = base.extend<{ app: App; demo: DemoServices }, { services: Wo
     // Playwright reads a fixture's needs from this pattern, so it must be one, even empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
-      const services = await startWorkerServices(workerInfo.parallelIndex);
+      const services = await startWorkerServices(workerPort(workerInfo.parallelIndex));
       await use(services);
       await services.close();
     },

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { layoutFindings, withLargeText } from './largeTextChecks';
+import { layoutFindings, withLargeText } from './layoutChecks';
 import { SCREEN_STATES } from './screens';
 
 test.describe('every screen and state at twice the normal text size', () => {

@@ -1,45 +1,157 @@
 import type { Page } from '@playwright/test';
 
+/** Twice the normal text size: what a member with the largest common setting gets. */
+export const LARGE_TEXT = '200%';
+
 /**
- * Texts of the screen's body that are cut off without an ellipsis: running
- * out of their own box, wider than a box that clips them, or past the
- * window's edge (the page then scrolls sideways). A text may wrap, or end in
- * "…" where its clipping box says so.
+ * Sets the page's root text size before the app starts, as the phone's or the
+ * browser's text size does for sizes in rem.
  */
-export function clippedTexts(page: Page, within = '.outer-content main'): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const faults: string[] = [];
-    const shown = (element: Element): boolean => {
-      const style = getComputedStyle(element);
-      return style.display !== 'none' && style.visibility !== 'hidden' && element.getClientRects().length > 0;
+export async function withLargeText(page: Page): Promise<void> {
+  await page.addInitScript((size) => {
+    // The script runs before the root element exists; the page becomes interactive before its own scripts run.
+    document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', size), { once: true });
+  }, LARGE_TEXT);
+}
+
+export interface LayoutFindings {
+  /** Texts cut off by their own box or a box around them, or running out of their box. */
+  cut: string[];
+  /** Pairs of tappable controls whose boxes overlap. */
+  overlapping: string[];
+  /** Controls a member cannot bring into view by scrolling. */
+  unreachable: string[];
+  /** How many texts and controls were looked at. */
+  texts: number;
+  controls: number;
+}
+
+export interface LayoutOptions {
+  /** Where to look; by default the topmost layer (an open dialog, else an open menu or search, else the page). */
+  within?: string;
+  /**
+   * Whether a text cut short with "…" by its own box or the box that clips it
+   * passes: where the whole text is shown elsewhere or is not the point. At
+   * large text it does not: the member would lose the words.
+   */
+  ellipsisAllowed?: boolean;
+}
+
+/**
+ * Looks at what the member sees now, shown elements only: texts cut off or
+ * running out of their box or past the window, tappable controls that
+ * overlap, controls a member cannot scroll to.
+ */
+export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise<LayoutFindings> {
+  return page.evaluate(({ within, ellipsisAllowed }) => {
+    const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"]';
+    // The topmost layer: a dialog, else an open side menu or search, else the screen.
+    const topmost: Element =
+      document.querySelector('[role="alertdialog"]') ?? document.querySelector('#menu[active="yes"], #searchBar[active="yes"]') ?? document.body;
+    const layers: Element[] = within ? [...document.querySelectorAll(within)] : [topmost];
+    const ellipsis = (element: Element): boolean => ellipsisAllowed === true && getComputedStyle(element).textOverflow === 'ellipsis';
+    const shown = (element: Element): boolean =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) && element.closest('[aria-hidden="true"], [inert]') === null;
+    const describe = (element: Element): string => {
+      const text = (element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `<${element.tagName.toLowerCase()}${element.id ? ` id="${element.id}"` : ''} class="${element.getAttribute('class') ?? ''}"> "${text}"`;
     };
-    const ellipsis = (element: Element): boolean => getComputedStyle(element).textOverflow === 'ellipsis';
-    for (const root of document.querySelectorAll(selector)) {
-      for (const element of [root, ...root.querySelectorAll('*')]) {
-        const ownText = [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
-        if (!ownText || !shown(element)) continue;
-        const name = `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
-        const box = element.getBoundingClientRect();
-        // The nearest box above the text that does not let it overflow: one that scrolls lets the member reach it.
-        let clipping: Element | null = null;
-        for (let at = element.parentElement; at && at !== document.body; at = at.parentElement) {
-          if (getComputedStyle(at).overflowX !== 'visible') {
-            clipping = at;
-            break;
-          }
-        }
-        const clippingStyle = clipping ? getComputedStyle(clipping).overflowX : 'visible';
-        if (clippingStyle === 'auto' || clippingStyle === 'scroll') continue;
-        // A block whose own text runs out of it, seen or clipped.
-        if (element.clientWidth > 0 && element.scrollWidth > element.clientWidth + 1 && !ellipsis(element)) faults.push(`${name} runs out of its box`);
-        if (box.right > window.innerWidth + 0.5 || box.left < -0.5) faults.push(`${name} runs past the window`);
-        if (clipping && !ellipsis(clipping)) {
-          const edges = clipping.getBoundingClientRect();
-          if (box.right > edges.right + 0.5 || box.left < edges.left - 0.5) faults.push(`${name} is cut off without an ellipsis`);
+    // Ancestors that cut what runs out of them, each with whether the member can scroll it into view.
+    const clippers = (element: Element): { box: Element; scrolls: boolean }[] => {
+      const found: { box: Element; scrolls: boolean }[] = [];
+      // The body stops scrolling only while a menu or the search lies over it.
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        found.push({ box: up, scrolls: [style.overflowX, style.overflowY].some((value) => value === 'auto' || value === 'scroll') });
+      }
+      return found;
+    };
+    const SLACK = 1;
+    const outside = (inner: DOMRect, outer: DOMRect): boolean =>
+      inner.left < outer.left - SLACK || inner.right > outer.right + SLACK || inner.top < outer.top - SLACK || inner.bottom > outer.bottom + SLACK;
+
+    const cut: string[] = [];
+    let texts = 0;
+    const seen = new Set<Element>();
+    const textNodes = layers.flatMap((layer) => {
+      const found: Node[] = [];
+      const walker = document.createTreeWalker(layer, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) found.push(node);
+      return found;
+    });
+    for (const node of textNodes) {
+      const owner = node.parentElement;
+      if (!owner || seen.has(owner) || (node.textContent ?? '').trim() === '' || !shown(owner)) continue;
+      if (owner.closest('option, select, script, style, template')) continue;
+      seen.add(owner);
+      texts++;
+      const range = document.createRange();
+      range.selectNodeContents(owner);
+      const style = getComputedStyle(owner);
+      const clipsItself = style.overflowX !== 'visible' && style.overflowX !== 'auto' && style.overflowX !== 'scroll';
+      // A text its own box ends in "…" shows within that box.
+      const text = clipsItself && ellipsis(owner) ? owner.getBoundingClientRect() : range.getBoundingClientRect();
+      if (text.width === 0 || text.height === 0) continue;
+      if (owner.scrollWidth > owner.clientWidth + SLACK && clipsItself && !ellipsis(owner)) {
+        cut.push(`${describe(owner)}: ${owner.scrollWidth} px of text in ${owner.clientWidth} px`);
+        continue;
+      }
+      // Text running out of the box of the control or block that holds it.
+      const box = owner.closest('button, a, label, li, .kv-row, .card, .dialog, p, h1, h2, h3') ?? owner;
+      if (style.display !== 'inline' || box !== owner) {
+        if (outside(text, box.getBoundingClientRect())) {
+          cut.push(`${describe(owner)}: runs out of ${describe(box)}`);
+          continue;
         }
       }
+      const around = clippers(owner);
+      const clipper = around.find((up) => !up.scrolls && outside(text, up.box.getBoundingClientRect()));
+      if (clipper && !ellipsis(clipper.box)) {
+        cut.push(`${describe(owner)}: cut by ${describe(clipper.box)}`);
+        continue;
+      }
+      // Past the window's edge, where nothing clips it but the window; a box that scrolls (a carousel) brings it into view.
+      if (!clipper && !around.some((up) => up.scrolls) && (text.left < -SLACK || text.right > window.innerWidth + SLACK)) {
+        cut.push(`${describe(owner)}: runs past the window`);
+      }
     }
-    if (document.documentElement.scrollWidth > window.innerWidth + 0.5) faults.push('the page scrolls sideways');
-    return faults;
-  }, within);
+
+    const controls = layers.flatMap((layer) => [...layer.querySelectorAll(CONTROLS)]).filter(shown);
+    const boxes = controls.map((control) => ({ control, box: control.getBoundingClientRect() })).filter(({ box }) => box.width > 0 && box.height > 0);
+    const overlapping: string[] = [];
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const a = boxes[i];
+        const b = boxes[j];
+        if (a.control.contains(b.control) || b.control.contains(a.control)) continue;
+        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+        if (width > SLACK && height > SLACK) overlapping.push(`${describe(a.control)} and ${describe(b.control)}`);
+      }
+    }
+
+    const page = document.scrollingElement ?? document.documentElement;
+    const unreachable: string[] = [];
+    if (page.scrollWidth > window.innerWidth + SLACK) unreachable.push(`the page scrolls sideways: ${page.scrollWidth} px in ${window.innerWidth} px`);
+    for (const { control, box } of boxes) {
+      const around = clippers(control);
+      // Inside a box the member scrolls (a carousel, the menu), the box brings it into view.
+      if (around.some((up) => up.scrolls)) continue;
+      const top = box.top + window.scrollY;
+      if (box.left < -SLACK || box.right > window.innerWidth + SLACK || top < -SLACK || top > page.scrollHeight) {
+        unreachable.push(`${describe(control)} lies outside the page`);
+        continue;
+      }
+      const clipper = around.find((up) => outside(box, up.box.getBoundingClientRect()));
+      if (clipper) unreachable.push(`${describe(control)} is cut by ${describe(clipper.box)}`);
+    }
+    return { cut, overlapping, unreachable, texts, controls: boxes.length };
+  }, options);
+}
+
+/** Texts cut off without an ellipsis (running out of their box, clipped, or past the window), and the page scrolling sideways. */
+export async function clippedTexts(page: Page, within = '.outer-content main'): Promise<string[]> {
+  const { cut, unreachable } = await layoutFindings(page, { within, ellipsisAllowed: true });
+  return [...cut, ...unreachable.filter((finding) => finding.startsWith('the page scrolls sideways'))];
 }

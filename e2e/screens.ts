@@ -1,33 +1,56 @@
 import type { Page } from '@playwright/test';
+import { screenEntries, showsBeforeSignIn, type ScreenName } from '../src/shell/viewConfig';
 import { SERVICES, expect, type App, type DemoServices, type StartQuery } from './fixtures';
 
 /**
  * The screens and states that the checks over every screen (content policy
  * tour, accessibility, touch targets) walk through. A new screen is one row
- * in one of the tables below; its menu and search states follow from it.
+ * of `SCREEN_ROWS`; its menu and search states follow from it.
  */
 
-/** Screens shown without signing in, reached by route from the login screen. */
-const PUBLIC_SCREENS: { name: string; route: string | null; root: string }[] = [
-  { name: 'login', route: null, root: '.screen-login' },
-  { name: 'resetPassword', route: 'resetPassword', root: '.screen-reset' },
-  { name: 'registration', route: 'registration', root: '.screen-registration' },
-];
+/** How the checks reach and recognise a screen. */
+interface ScreenRow {
+  /** The route that shows it from the login screen; none for the login screen itself. */
+  route: string | null;
+  root: string;
+  /** What shows once the screen's own reply has been applied. */
+  filled?: string;
+  /** Whether a member screen has the side menu and the search (both by default). */
+  menu?: boolean;
+  search?: boolean;
+}
 
 /**
- * Member screens, reached by route once signed in; `menu` and `search` say
- * whether the screen has them (both by default), `filled` what shows once the
- * screen's own reply has been applied.
+ * One row per screen of the screen table, keyed by its name, so a new screen
+ * without its row fails the type check; whether it is reached before or after
+ * signing in comes from its entry.
  */
-const MEMBER_SCREENS: { name: string; route: string; root: string; filled?: string; menu?: boolean; search?: boolean }[] = [
-  { name: 'home', route: 'home', root: '.screen-home' },
-  { name: 'account', route: 'account', root: '.screen-account', filled: '#name:not(:empty)' },
-  { name: 'orderStatus', route: 'orderStatus', root: '.screen-order-history', filled: '#orderHolder .order-holder' },
-  { name: 'orderDetails-00084001', route: 'orderDetails-00084001', root: '.screen-order-details', filled: '#items-holder .order-item' },
-  { name: 'upload', route: 'upload', root: '.screen-upload', filled: '#upload-holder .upload-document-holder' },
-  { name: 'contactUs', route: 'contactUs', root: '.screen-contactus' },
-  { name: 'settings', route: 'settings', root: '.screen-settings' },
-];
+const SCREEN_ROWS: Record<ScreenName, ScreenRow> = {
+  login: { route: null, root: '.screen-login' },
+  resetPassword: { route: 'resetPassword', root: '.screen-reset' },
+  registration: { route: 'registration', root: '.screen-registration' },
+  home: { route: 'home', root: '.screen-home' },
+  account: { route: 'account', root: '.screen-account', filled: '#name:not(:empty)' },
+  orderStatus: { route: 'orderStatus', root: '.screen-order-history', filled: '#orderHolder .order-holder' },
+  orderDetails: { route: 'orderDetails-00084001', root: '.screen-order-details', filled: '#items-holder .order-item' },
+  upload: { route: 'upload', root: '.screen-upload', filled: '#upload-holder .upload-document-holder' },
+  contactUs: { route: 'contactUs', root: '.screen-contactus' },
+  settings: { route: 'settings', root: '.screen-settings' },
+};
+
+const rowsOf = (beforeSignIn: boolean) =>
+  screenEntries()
+    .filter((entry) => showsBeforeSignIn(entry) === beforeSignIn)
+    .map(({ name }) => ({ ...SCREEN_ROWS[name], name: SCREEN_ROWS[name].route ?? name }));
+
+/** Screens shown without signing in, reached by route from the login screen. */
+const PUBLIC_SCREENS = rowsOf(true);
+
+/** Member screens, reached by route once signed in. */
+const MEMBER_SCREENS = rowsOf(false).map((row) => {
+  if (row.route === null) throw new Error(`the member screen ${row.name} has no route`);
+  return { ...row, route: row.route };
+});
 
 /** Views within a member screen beyond the first one it shows. */
 const MEMBER_SCREEN_VIEWS: { name: string; reach: (app: App) => Promise<void> }[] = [

@@ -93,20 +93,20 @@ test.describe('fingerprint sign-in', () => {
     page.on('request', (request) => {
       if (request.url().includes(`${SERVICES}/login.json`)) loginCalls.push(request.url());
     });
+    await app.noteDialogs();
     await page.reload();
-    const prompt = app.dialog();
-    await expect(prompt.locator('.dialog-title')).toHaveText('Touch ID for "Quorvane Mobile"');
-    await expect(prompt.locator('.dialog-message')).toContainText('Authenticate using your finger');
     await expect.poll(() => app.route()).toBe('home');
+    expect(await app.dialogsSeen()).toEqual([{ title: 'Touch ID for "Quorvane Mobile"', message: expect.stringContaining('Authenticate using your finger') }]);
     await expect(page.locator('#title')).toHaveText('Hello Dana!');
     expect(loginCalls).toHaveLength(1);
     expect(loginCalls[0]).toContain('?usr=member@example.com&tok=');
   });
 
   test('iOS with an unrecognised finger: the login screen stays, without a message', async ({ app, page }) => {
+    await app.noteDialogs();
     await app.open({ platform: 'iOS', fingerprint: 'fail' });
     await signedInBeforeThenLogin(app);
-    await expect(app.dialog().locator('.dialog-message')).toContainText('Authenticate using your finger');
+    await expect.poll(async () => (await app.dialogsSeen()).map(({ message }) => message)).toEqual([expect.stringContaining('Authenticate using your finger')]);
     // The prompt is the hook's last wait: what follows its closing has run by the time it is seen gone.
     await expect(app.dialog()).toHaveCount(0);
     expect(await app.route()).toBe('login');
@@ -219,10 +219,14 @@ test('a fingerprint does not sign in over a password the services refused', asyn
   page.on('request', (request) => {
     if (request.url().includes(`${SERVICES}/login.json`)) loginCalls.push(request.url());
   });
+  await app.noteDialogs();
   await page.reload();
-  await expect(app.dialog().locator('.dialog-message')).toContainText('Authenticate using your finger');
   // The finger is recognised; the services still refuse the stored password.
   await app.expectDialog('Invalid Credentials', 'The email or password you entered is incorrect.', ['OK']);
+  expect((await app.dialogsSeen()).map(({ message }) => message)).toEqual([
+    expect.stringContaining('Authenticate using your finger'),
+    'The email or password you entered is incorrect.',
+  ]);
   expect(loginCalls).toHaveLength(1);
   expect(await app.route()).not.toBe('home');
   await expect(page.locator('.screen-login')).toBeVisible();

@@ -2,13 +2,9 @@ import { appendFileSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { build } from 'vite';
-import { applyDemoDefaults } from '../demo/cli';
-import { PROJECT_ROOT, startDemoServer, type DemoServerHandle } from '../demo/server';
-import { demoDefaults, readBuildSettings } from '../settings/buildSettings';
-
-/** The first port of a run; worker n takes this + 2n and the next one up for its upload service. */
-export const E2E_BASE_PORT = Number(process.env.QV_E2E_PORT ?? 8310);
+import { startDemoServer, type DemoServerHandle } from '../demo/server';
+import { readBuildSettings } from '../settings/buildSettings';
+import { buildForPort, copyBuildForPort, settingsEnvFor, TEMPLATE_BUILD_ENV } from './appBuild';
 
 /** Everything of one Playwright worker's own demo: ports, build, switches (its server), data folder and log. */
 export interface WorkerServices {
@@ -23,11 +19,6 @@ export interface WorkerServices {
   /** Uploads and messages of this worker's services. */
   dataDir: string;
   close(): Promise<void>;
-}
-
-/** Ports from the base on, two a worker; `parallelIndex` stays the same when a worker is replaced after a failure. */
-export function workerPort(parallelIndex: number, base = E2E_BASE_PORT): number {
-  return base + 2 * parallelIndex;
 }
 
 /** Where a worker on this port keeps its build and log, apart from every other worker and checkout. */
@@ -48,27 +39,20 @@ async function startRetrying(start: () => Promise<DemoServerHandle>): Promise<De
 }
 
 /**
- * Builds the app for this worker's ports and serves it with demo services of
- * its own, in the worker's process, so that nothing outlives the worker.
- * The app has its service addresses built in, hence one build a worker.
+ * Serves the app, as built for these ports (`port` and the upload service on
+ * the next), with demo services of its own, in this process, so that nothing
+ * outlives it. The app is a copy of the run's one build when the global setup
+ * made it, else built here.
  */
-export async function startWorkerServices(parallelIndex: number): Promise<WorkerServices> {
-  const port = workerPort(parallelIndex);
+export async function startWorkerServices(port: number): Promise<WorkerServices> {
   const folder = workerFolder(port);
   const distDir = path.join(folder, 'dist');
   const logFile = path.join(folder, 'demo.log');
   await mkdir(folder, { recursive: true });
 
-  // The worker's own addresses win over any in the environment; the other settings may still come from it.
-  const { QV_STOREFRONT_BASE, QV_UPLOAD_BASE, QV_PUBLIC_SITE_BASE } = demoDefaults(port);
-  Object.assign(process.env, { QV_STOREFRONT_BASE, QV_UPLOAD_BASE, QV_PUBLIC_SITE_BASE });
-  applyDemoDefaults(process.env, port);
-  await build({
-    configFile: path.join(PROJECT_ROOT, 'vite.config.ts'),
-    root: path.join(PROJECT_ROOT, 'src'),
-    logLevel: 'warn',
-    build: { outDir: distDir, emptyOutDir: true },
-  });
+  const template = process.env[TEMPLATE_BUILD_ENV];
+  if (template) await copyBuildForPort(template, distDir, port);
+  else await buildForPort(port, distDir);
 
   writeFileSync(logFile, '');
   const server = await startRetrying(() =>
@@ -76,7 +60,7 @@ export async function startWorkerServices(parallelIndex: number): Promise<Worker
       port,
       host: '127.0.0.1',
       distDir,
-      settings: readBuildSettings(process.env, port),
+      settings: readBuildSettings(settingsEnvFor(port), port),
       keepIdleConnections: true,
       log: (line) => appendFileSync(logFile, `${line}\n`),
     }),

@@ -1,34 +1,34 @@
+// The app-wide sheets; each screen's own comes with its group (scripts/screenGroupsPlugin.ts).
 import './styles/base.css';
 import './styles/dialogs.css';
-import './styles/login.css';
-import './styles/signInHelp.css';
 import { createPlatform } from './platform';
 import { whenLoginPainted } from './shell/firstScreen';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';
-import type { ScreenClasses } from './shell/QVView';
-import { packagedTemplateReader, type TemplateFiles } from './shell/templateSource';
-import { signInScreens } from './signInScreens';
+import { packagedTemplateReader } from './shell/templateSource';
+import { templateScriptTable } from './templates/scripts';
 import { createUtil } from './util/createUtil';
-import { templateScriptTable } from './util/templateScriptTable';
+import startScreens from 'virtual:qv-screens/start';
 
-// Start with the sign-in screens; the member screens join these once the login screen is shown.
-const screenClasses: ScreenClasses = { ...signInScreens.classes };
-const templates: TemplateFiles = { ...signInScreens.templates };
-const fragments: TemplateFiles = {};
+type MemberGroup = (typeof import('virtual:qv-screens/member'))['default'];
+
+// Start with the screens that can show before sign-in; the member screens join these once the login screen is shown.
+const screens: ScreenGroup = { classes: { ...startScreens.classes }, templates: { ...startScreens.templates }, fragments: { ...startScreens.fragments } };
 
 /** Only once the login screen is painted: nothing of the member screens (code, templates, styles, scripts) stands before it. */
-let memberModule: Promise<typeof import('./memberScreens')> | undefined;
-function loadMemberModule(): Promise<typeof import('./memberScreens')> {
-  memberModule ??= new Promise<void>((resolve) => whenLoginPainted(window, resolve)).then(() => import('./memberScreens'));
-  return memberModule;
+let memberGroup: Promise<MemberGroup> | undefined;
+function loadMemberGroup(): Promise<MemberGroup> {
+  memberGroup ??= new Promise<void>((resolve) => whenLoginPainted(window, resolve))
+    .then(() => import('virtual:qv-screens/member'))
+    .then((module) => module.default);
+  return memberGroup;
 }
 
 async function addMemberScreens(): Promise<void> {
-  const { memberScreens } = await loadMemberModule();
-  Object.assign(templates, memberScreens.templates);
-  Object.assign(fragments, memberScreens.fragments);
-  Object.assign(screenClasses, memberScreens.classes);
+  const group = await loadMemberGroup();
+  Object.assign(screens.templates, group.templates);
+  Object.assign(screens.fragments, group.fragments);
+  Object.assign(screens.classes, group.classes);
 }
 
 function whenPageReady(step: () => void): void {
@@ -41,11 +41,11 @@ whenPageReady(() => {
     startApp({
       platform,
       document,
-      readTemplate: packagedTemplateReader(templates, fragments),
-      screenClasses,
+      readTemplate: packagedTemplateReader(screens.templates, screens.fragments),
+      screenClasses: screens.classes,
       createUtil,
       // The table is made before the member screens are asked for, so their scripts are in it when they show.
-      templateScripts: (ctx) => templateScriptTable(ctx, loadMemberModule().then(({ memberScreens }) => memberScreens.templateScripts)),
+      templateScripts: (ctx) => templateScriptTable(ctx, loadMemberGroup().then((group) => group.scripts)),
       addLaterScreens: addMemberScreens,
     }),
   );

@@ -1,19 +1,49 @@
 import { describe, expect, it } from 'vitest';
-import { memberScreens } from './memberScreens';
-import { ViewConfig } from './shell/viewConfig';
-import { signInScreens } from './signInScreens';
+import memberScreens from 'virtual:qv-screens/member';
+import startScreens from 'virtual:qv-screens/start';
+import { packagedTemplateReader } from './shell/templateSource';
+import { captureLog, createFakeApp, settle } from './test/fakeContext';
 
-describe('the screens at start and those loaded after the login screen', () => {
-  it('give every screen of the table its class and its template, each in one group only', () => {
-    for (const { ctor, htmlTemplate } of Object.values(ViewConfig)) {
-      const inSignIn = ctor in signInScreens.classes;
-      expect(inSignIn !== ctor in memberScreens.classes, ctor).toBe(true);
-      expect(htmlTemplate in (inSignIn ? signInScreens.templates : memberScreens.templates), htmlTemplate).toBe(true);
+/** The app as it starts: the screens shown before sign-in at once, the member screens when `arrive` lets them in. */
+async function startLikeTheApp() {
+  const log = captureLog();
+  const screens: ScreenGroup = { classes: { ...startScreens.classes }, templates: { ...startScreens.templates }, fragments: { ...startScreens.fragments } };
+  let arrive = (): void => {};
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  const app = await createFakeApp({
+    readTemplate: (name) => packagedTemplateReader(screens.templates, screens.fragments)(name),
+    screenClasses: screens.classes,
+    addLaterScreens: async () => {
+      await arrived;
+      Object.assign(screens.templates, memberScreens.templates);
+      Object.assign(screens.fragments, memberScreens.fragments);
+      Object.assign(screens.classes, memberScreens.classes);
+    },
+  });
+  const shown = (): string => app.contentArea.firstElementChild?.className ?? '';
+  return { ...app, log, shown, arrive: async () => (arrive(), await settle()) };
+}
+
+describe('the screens at start and those that arrive after the login screen', () => {
+  it('shows the sign-in screens before the member screens are there', async () => {
+    const { ctx, shown, log } = await startLikeTheApp();
+    expect(shown()).toContain('screen-login');
+    for (const [route, screen] of [['resetPassword', 'screen-reset'], ['registration', 'screen-registration'], ['login', 'screen-login']]) {
+      ctx.router.navigate(route);
+      expect(shown(), route).toContain(screen);
     }
+    ctx.router.navigate('home');
+    expect(shown()).toContain('screen-login');
+    expect(log).toContain('no screen for home');
   });
 
-  it('start with the login screen, and leave every member screen with its menu to the later group', () => {
-    expect(Object.keys(signInScreens.classes).sort()).toEqual(['loginView', 'registrationView', 'resetPasswordView']);
-    expect(Object.keys(memberScreens.fragments).sort()).toEqual(['builtinDepartments', 'searchOverlay', 'sideMenu']);
+  it('shows a member screen asked for early once it arrives, with its side menu and search', async () => {
+    const { ctx, shown, byId, arrive } = await startLikeTheApp();
+    ctx.router.navigate('account');
+    await arrive();
+    expect(shown()).toContain('screen-account');
+    expect(byId('menu')).not.toBeNull();
+    expect(byId('computer')).not.toBeNull();
+    expect(byId('searchOverlay')).not.toBeNull();
   });
 });

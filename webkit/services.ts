@@ -4,17 +4,20 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { PROJECT_ROOT } from '../demo/server';
-import { E2E_BASE_PORT, startWorkerServices, type WorkerServices } from '../e2e/workerServices';
+import { E2E_BASE_PORT } from '../e2e/workerPorts';
+import { startWorkerServices, type WorkerServices } from '../e2e/workerServices';
 import { findWebKitTools } from './tools';
 
 /**
  * The tour's world, made once for all its files: the app built for the demo
- * services and served by them as for the first end-to-end worker (the e2e
- * port, the upload service on the next one), a virtual display, and WebKit's
- * WebDriver on it.
+ * services and served by them as for an end-to-end worker (on QV_WEBKIT_PORT,
+ * else the e2e port, the upload service on the next one), a virtual display,
+ * and WebKit's WebDriver on it. `npm test` gives the tour ports past the
+ * end-to-end workers', so that both run at once.
  */
 
-const DRIVER_PORT = Number(process.env.QV_WEBKIT_DRIVER_PORT ?? E2E_BASE_PORT + 2);
+const TOUR_PORT = Number(process.env.QV_WEBKIT_PORT ?? E2E_BASE_PORT);
+const DRIVER_PORT = Number(process.env.QV_WEBKIT_DRIVER_PORT ?? TOUR_PORT + 2);
 /** Room for the iPhone's window at three device pixels to the point. */
 const SCREEN = '1280x2800x24';
 
@@ -92,7 +95,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     rmSync(home, { recursive: true, force: true });
   };
   // The browser starts while the app builds.
-  const services = startWorkerServices(0);
+  const services = startWorkerServices(TOUR_PORT);
   try {
     const { child: display, display: name } = await startDisplay(tools.display);
     started.push(display);

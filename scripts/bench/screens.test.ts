@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { EXPECTED_CALLS, MEASURED_SCREENS, MEMBER_SCREENS, routeOf, shortCall, visitingOrder } from './screens';
+import { createFakeApp, settle } from '../../src/test/fakeContext';
+import { EXPECTED_CALLS, FALLBACK_ORDER_NUMBER, MEASURED_SCREENS, routeOf, shortCall, visitingOrder } from './screens';
 
 describe('visitingOrder', () => {
   it.each([
@@ -11,20 +12,20 @@ describe('visitingOrder', () => {
   });
 });
 
-describe('the measured screens', () => {
-  it('name every screen a member reaches, with the reset screen apart from the member screens', () => {
-    expect(MEMBER_SCREENS).toEqual(['home', 'account', 'orderStatus', 'orderDetails', 'upload', 'contactUs', 'settings']);
-    expect(Object.keys(EXPECTED_CALLS).sort()).toEqual([...MEASURED_SCREENS].sort());
+describe('the calls the bench expects', () => {
+  // What the services see of one showing in the real app over the fake platform: the bench judges the built app by the same table.
+  it.each(MEASURED_SCREENS)('are those a showing of %s makes, each once', async (screen) => {
+    const app = await createFakeApp();
+    const before = app.platform.http.requests.length;
+    app.ctx.router.navigate(routeOf(screen, FALLBACK_ORDER_NUMBER));
+    await settle();
+    const made = app.platform.http.requests.slice(before).map((request) => `${request.method} ${new URL(request.url).pathname}`);
+    expect(made.sort()).toEqual([...EXPECTED_CALLS[screen]].sort());
   });
 
   it('reach the order details through a route that carries the order number', () => {
     expect(routeOf('orderDetails', '00084001')).toBe('orderDetails-00084001');
     expect(routeOf('account', '00084001')).toBe('account');
-  });
-
-  it('expect the department list once on every member screen, and no call on the reset screen', () => {
-    for (const screen of MEMBER_SCREENS) expect(EXPECTED_CALLS[screen].filter((call) => call.endsWith('/navigation.json'))).toHaveLength(1);
-    expect(EXPECTED_CALLS.resetPassword).toEqual([]);
   });
 
   it('name a call without the services base path', () => {

@@ -4,6 +4,8 @@ import type { AppContext } from './context';
 import type { Command, ControlSelector } from './controlBindings';
 import { byIdIn } from './dom';
 import { describe, log } from './log';
+import type { CallOptions } from './serverCall';
+import { showingOf } from './showing';
 import type { TemplateScript } from './templateScripts';
 import type { ScreenClassName, TemplateName } from './viewConfig';
 
@@ -108,6 +110,28 @@ export class QVGenericView {
     if (!this.ctx.util.doNotHaveCredentials()) return true;
     this.ctx.router.navigate('login');
     return false;
+  }
+
+  /**
+   * The road of a member screen's showing: the member check, the departments
+   * sub-menu, then the screen's call. A reply that comes once another showing
+   * has replaced this one is not handled (`whenLate` runs instead), so it never
+   * fills a screen it was not asked for. False, with the login screen shown,
+   * when no member is signed in.
+   */
+  protected callForMember(call: CallOptions & { success: (reply: unknown) => void; whenLate?: () => void }): boolean {
+    if (!this.requireMember()) return false;
+    this.ctx.util.setUpShopQVSubMenu();
+    const stillShown = showingOf(this.el);
+    const { success, whenLate, ...options } = call;
+    void this.ctx.serverCall({
+      ...options,
+      success: (reply) => {
+        if (stillShown()) success(reply);
+        else whenLate?.();
+      },
+    });
+    return true;
   }
 
   /** Asks; only the first button runs `act`. Returns at once. */

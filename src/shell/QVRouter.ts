@@ -1,39 +1,28 @@
 import type { Navigation } from './context';
 import { log } from './log';
 import type { QVGenericView } from './QVGenericView';
-import type { ScreenName } from './viewConfig';
+import { ViewConfig, type RouteEntry, type ScreenName } from './viewConfig';
 
 /** Where the router takes its screens from: the screen registry (`QVView`). */
 export interface ScreenSource {
   getView(name: ScreenName): QVGenericView | undefined;
 }
 
-/** An entry of the route table; a screen the screen table does not have fails the type check. */
-export interface Route {
-  /** Must match the whole route. */
-  pattern: RegExp;
-  /** The handler operation, by its name in the route table. */
-  handler: string;
+/** An entry of the route table: a route of a screen-table entry, with the entry's screen. */
+export interface Route extends RouteEntry {
   screen: ScreenName;
-  /** The pattern's one capture is the order number, set as the screen's `orderId` before it shows. */
-  setsOrderId?: true;
 }
 
 export type RouteTable = readonly Route[];
 
-/** Tried in order; the catch-all is last, so it takes every route no other entry matches. */
-export const ROUTES: RouteTable = [
-  { pattern: /^home$/, handler: 'showHome', screen: 'home' },
-  { pattern: /^account$/, handler: 'showAccount', screen: 'account' },
-  { pattern: /^upload$/, handler: 'showUpload', screen: 'upload' },
-  { pattern: /^orderStatus$/, handler: 'showOrderStatus', screen: 'orderStatus' },
-  { pattern: /^orderDetails-([^/]+)$/, handler: 'showOrderDetails', screen: 'orderDetails', setsOrderId: true },
-  { pattern: /^contactUs$/, handler: 'showContactUs', screen: 'contactUs' },
-  { pattern: /^resetPassword$/, handler: 'showResetPassword', screen: 'resetPassword' },
-  { pattern: /^registration$/, handler: 'showRegistration', screen: 'registration' },
-  { pattern: /^settings$/, handler: 'showSettings', screen: 'settings' },
-  { pattern: /^[\s\S]*$/, handler: 'defaultAction', screen: 'login' },
-];
+/** The routes of every screen, in the screen table's order, with the catch-all last. */
+export function routeTable(config: Readonly<Record<ScreenName, { routes: readonly RouteEntry[] }>>): RouteTable {
+  const routes = (Object.keys(config) as ScreenName[]).flatMap((screen) => config[screen].routes.map((route): Route => ({ ...route, screen })));
+  return [...routes.filter((route) => !route.catchAll), ...routes.filter((route) => route.catchAll)];
+}
+
+/** Tried in order; the first whole match wins. */
+export const ROUTES: RouteTable = routeTable(ViewConfig);
 
 interface OrderDetailsScreen extends QVGenericView {
   orderId: string;
@@ -47,8 +36,12 @@ export class QVRouter implements Navigation {
   private screens: ScreenSource | null = null;
   /** The route shown when its screen was not there yet; it shows once the screen arrives. */
   private missed: string | null = null;
+  /** The handler operations, by the names the route table gives them. */
+  private readonly handlers = new Map<string, (capture: string) => void>();
 
-  constructor(private readonly closeMenu: () => void) {}
+  constructor(private readonly closeMenu: () => void) {
+    for (const entry of ROUTES) this.handlers.set(entry.handler, (capture) => this.show(entry, capture));
+  }
 
   get currentRoute(): string {
     return this.current;
@@ -90,7 +83,7 @@ export class QVRouter implements Navigation {
     for (const entry of ROUTES) {
       const match = entry.pattern.exec(route);
       if (match) {
-        this.show(entry, match[1] ?? '');
+        this.handlers.get(entry.handler)?.(match[1] ?? '');
         return;
       }
     }

@@ -44,7 +44,7 @@ export class QVView {
     const cached = this.screens.get(name);
     if (cached) return cached;
     if (!isScreenName(name)) return undefined;
-    const { ctor, htmlTemplate } = ViewConfig[name];
+    const { ctor, htmlTemplate, scripts } = ViewConfig[name];
     const ScreenClass = this.options.classes[ctor];
     if (!ScreenClass) return undefined;
     const screen = new ScreenClass(
@@ -53,7 +53,7 @@ export class QVView {
         htmlTemplate,
         el: this.options.contentArea,
         readTemplate: () => this.getTemplate(htmlTemplate),
-        scripts: this.options.scripts[htmlTemplate],
+        scripts: scripts.map((script) => this.options.scripts[script]),
       },
       this.options.ctx,
     );

@@ -12,7 +12,8 @@ export interface QVConfigRecord {
   safariAlertMessage: string;
   safariAlertTitle: string;
   secret: string;
-  cameraOptions: CameraOptions;
+  /** Every picture request's options; the upload screen gives its own `sourceType` with each request. */
+  readonly cameraOptions: Readonly<CameraOptions>;
 }
 
 export interface StoreIdentifiers {
@@ -24,7 +25,7 @@ export interface StoreIdentifiers {
 const settings = __QV_SETTINGS__;
 const storefront = settings.storefrontBase;
 
-/** Fixed at build time; only `cameraOptions.sourceType` is written while the app runs. */
+/** Fixed at build time; nothing writes to it while the app runs. */
 export const QVConfig: QVConfigRecord = {
   serverUrl: `${storefront}/quorvanemobileservices/service`,
   storeFrontImageUrl: storefront,

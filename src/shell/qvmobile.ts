@@ -7,6 +7,7 @@ import { ControlBindings } from './controlBindings';
 import { markFirstScreen } from './firstScreen';
 import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
+import { installedVersion } from './installedVersion';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
 import { QVView, type ScreenClasses } from './QVView';
@@ -30,11 +31,11 @@ export interface StartOptions {
   platform: Platform;
   document: Document;
   readTemplate: TemplateReader;
-  /** The screen classes (src/views/index.ts). */
+  /** The screen classes by `ctor`, as far as they are loaded (src/main.ts: the groups of src/screenGroups.d.ts). */
   screenClasses: ScreenClasses;
   /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
   createUtil: (deps: UtilDeps) => UtilRecord;
-  /** The templates' scripts, given the finished context (src/util/templateScriptTable.ts). */
+  /** The templates' scripts by name, given the finished context (src/templates/scripts.ts). */
   templateScripts: (ctx: AppContext) => TemplateScripts;
   /**
    * Puts the screens the first one does not need into `screenClasses` and the
@@ -96,12 +97,9 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   startIdleTimeout(platform.lifecycle, state, router, gate);
 
   platform.lifecycle.onDeviceReady(() => {
-    platform.appVersion?.().then(
-      (version) => {
-        state.AppVersion = version;
-      },
-      (error: unknown) => log(`the installed version could not be had: ${describe(error)}`),
-    );
+    void installedVersion(platform).then((version) => {
+      if (version !== null) state.AppVersion = version;
+    });
   });
   return ctx;
 }

@@ -4,7 +4,7 @@ import { captureLog, createFakeApp } from '../test/fakeContext';
 import type { ScreenClasses } from './QVView';
 import type { Tap } from './controlBindings';
 import { QVGenericView, type EventsTable } from './QVGenericView';
-import type { TemplateScripts } from './templateScripts';
+import type { ShownScreen, TemplateScripts } from './templateScripts';
 import { byFileName } from './templateSource';
 import { isScreenName, ViewConfig } from './viewConfig';
 
@@ -72,18 +72,17 @@ class orderDetailsView extends QVGenericView {
   }
 }
 
+/** Each script of the table records its template and its name when it runs. */
+const recording = (name: string) => (screen: ShownScreen) => void ran.push(`script ${screen.htmlTemplate} ${name}`);
 const SCRIPTS: TemplateScripts = {
-  login: [],
-  home: [() => ran.push('home:chrome'), () => ran.push('home:hook')],
-  myaccount: [],
-  upload: [],
-  orderhistory: [],
-  orderDetails: [],
-  contactus: [],
-  resetPassword: [],
-  registration: [],
-  settings: [],
+  chrome: recording('chrome'),
+  recentSearches: recording('recentSearches'),
+  homeFeed: recording('homeFeed'),
+  messageCounter: recording('messageCounter'),
+  settingsStartHook: recording('settingsStartHook'),
+  loginStartHook: recording('loginStartHook'),
 };
+const HOME_SCRIPTS = ['script home chrome', 'script home recentSearches', 'script home homeFeed'];
 
 function readFrom(templates: Record<string, string>) {
   return vi.fn((name: string): string => {
@@ -96,6 +95,7 @@ function readFrom(templates: Record<string, string>) {
 /** The real app with these small screens (and no settings screen), over the fake platform. */
 async function setUp(readTemplate = readFrom(TEMPLATES)) {
   const app = await createFakeApp({ readTemplate, screenClasses: { loginView, homeView, accountView, orderDetailsView }, templateScripts: () => SCRIPTS });
+  ran = [];
   const shown = (): string | undefined => app.contentArea.querySelector<HTMLElement>('.screen')?.dataset.screen;
   return { ...app, router: app.ctx.router, shown, readTemplate };
 }
@@ -181,10 +181,10 @@ describe('router', () => {
     ]);
   });
 
-  it('runs the template scripts in order, before populate', async () => {
+  it("runs the template's scripts in the order of its entry, before populate", async () => {
     const { router } = await setUp();
     router.navigate('home');
-    expect(ran).toEqual(['home:chrome', 'home:hook', 'home:populate']);
+    expect(ran).toEqual([...HOME_SCRIPTS, 'home:populate']);
   });
 });
 
@@ -228,6 +228,7 @@ describe('screen registry', () => {
         };
       });
     const app = await createFakeApp({ readTemplate: readFrom(TEMPLATES), screenClasses: classes, templateScripts: () => SCRIPTS, addLaterScreens });
+    ran = [];
     const shown = (): string | undefined => app.contentArea.querySelector<HTMLElement>('.screen')?.dataset.screen;
     return { router: app.ctx.router, shown, arrive: async () => { arrive(); await settle(); } };
   }
@@ -238,7 +239,7 @@ describe('screen registry', () => {
     expect(shown()).toBe('login');
     await arrive();
     expect(shown()).toBe('home');
-    expect(ran).toEqual(['home:chrome', 'home:hook', 'home:populate']);
+    expect(ran).toEqual([...HOME_SCRIPTS, 'home:populate']);
   });
 
   it('leaves a missed route alone once another has been asked for', async () => {
@@ -247,7 +248,7 @@ describe('screen registry', () => {
     router.navigate('account');
     await arrive();
     expect(shown()).toBe('account');
-    expect(ran).toEqual([]);
+    expect(ran.filter((line) => line.includes('home'))).toEqual([]);
   });
 
   it('reads each template once, and again after a failed read', async () => {

@@ -1,4 +1,6 @@
-import type { TemplateName } from './viewConfig';
+import type { TemplateName, TemplateScriptName } from './viewConfig';
+
+export type { MemberScriptName, StartScriptName } from './viewConfig';
 
 /** What a template script is given: the screen just put in place (`QVGenericView`). */
 export interface ShownScreen {
@@ -10,5 +12,5 @@ export interface ShownScreen {
 /** A script a template carries; it runs once the template is in place, before `populate`. */
 export type TemplateScript = (screen: ShownScreen) => void;
 
-/** Each template's scripts, in the order in which they run. */
-export type TemplateScripts = Record<TemplateName, readonly TemplateScript[]>;
+/** The templates' scripts by the names the screen table gives them; each entry lists its template's, in order. */
+export type TemplateScripts = Record<TemplateScriptName, TemplateScript>;

@@ -38,20 +38,18 @@ export const classes: ScreenClasses = {
   loginScreen: sampleView,
 };
 
+const noScript = (): void => {};
+
 export const scripts: TemplateScripts = {
-  login: [],
-  home: [],
-  upload: [],
-  myaccount: [],
-  orderDetails: [],
-  orderhistory: [],
-  contactus: [],
-  settings: [],
-  resetPassword: [],
-  registration: [],
-  // @ts-expect-error scripts for a template that no screen shows ("contactUs" is the screen, "contactus" its template)
-  contactUs: [],
+  chrome: noScript,
+  recentSearches: noScript,
+  homeFeed: noScript,
+  messageCounter: noScript,
+  settingsStartHook: noScript,
+  loginStartHook: noScript,
+  // @ts-expect-error a script that no entry of the screen table lists
+  chromeScript: noScript,
 };
 
-// @ts-expect-error a template of the screen table left out of the script table
-export const incomplete: TemplateScripts = { login: [] };
+// @ts-expect-error a script that an entry lists, left out of the scripts
+export const incomplete: TemplateScripts = { chrome: noScript };

@@ -23,17 +23,23 @@ import type {
 import type { AppContext } from '../shell/context';
 import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
+import { screenEntries, type ScreenName } from '../shell/viewConfig';
 import type { ScreenClasses } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
-import { byFileName, packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
+import memberScreens from 'virtual:qv-screens/member';
+import startScreens from 'virtual:qv-screens/start';
+import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
+import { templateScriptTable } from '../templates/scripts';
 import { createUtil } from '../util/createUtil';
-import { memberTemplateScripts } from '../util/memberTemplateScripts';
-import { templateScriptTable } from '../util/templateScriptTable';
-import { screenClasses as appScreenClasses } from '../views';
+import { FakeCamera, FakeFileTransfer } from './fakeMedia';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
-const packagedTemplates = byFileName(import.meta.glob<string>('../templates/*.html', { query: '?raw', import: 'default', eager: true }));
-const packagedFragments = byFileName(import.meta.glob<string>('../Library/*.html', { query: '?raw', import: 'default', eager: true }));
+/** Every screen of the table, loaded as the app loads them: its class, its template, and the fragments. */
+export const packagedScreens: ScreenGroup = {
+  classes: { ...startScreens.classes, ...memberScreens.classes },
+  templates: { ...startScreens.templates, ...memberScreens.templates },
+  fragments: { ...startScreens.fragments, ...memberScreens.fragments },
+};
 
 type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
 
@@ -71,6 +77,11 @@ export class FakeHttp implements Http {
     if (at === -1) throw new Error(`no request for ${path} is waiting`);
     const [{ settle: settleWith }] = this.waiting.splice(at, 1);
     settleWith(answer);
+  }
+
+  /** How many requests whose path ends with `path` wait for `reply`. */
+  waitingFor(path: string): number {
+    return this.waiting.filter(({ request }) => new URL(request.url).pathname.endsWith(path)).length;
   }
 
   requestsTo(path: string): HttpRequest[] {
@@ -260,6 +271,8 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   fingerprint: FakeFingerprint;
   appStore: FakeAppStore | null;
+  camera: FakeCamera;
+  fileTransfer: FakeFileTransfer;
   analytics: { trackEvent(name: string): void; events: string[] };
 }
 
@@ -307,8 +320,8 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     opener: new FakeOpener(),
     fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
     appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
-    camera: { getPicture: () => Promise.reject(new Error('no camera in tests')), onRestoredPicture: () => ({ remove() {} }) },
-    fileTransfer: { upload: () => Promise.reject(new Error('no file transfer in tests')) },
+    camera: new FakeCamera(),
+    fileTransfer: new FakeFileTransfer(),
     currency,
     analytics: { events, trackEvent: (name) => events.push(name) },
   };
@@ -323,9 +336,25 @@ export interface FakeApp {
   byId: <E extends HTMLElement = HTMLElement>(id: string) => E | null;
   /** A tap on the element, as the member's finger gives it; returns the event. */
   tap: (target: string | Element) => MouseEvent;
+  /** The screen whose template the content area holds, if any. */
+  shownScreen: () => ScreenName | null;
+  /** Answers the oldest waiting call to `path` with the reply as JSON (status 200 unless given), and lets its handlers run. */
+  answer: (path: string, reply: unknown, status?: number) => Promise<void>;
   /** With `holdPasswordRead`: lets protected storage answer. */
   releasePasswordRead: () => void;
+  /** The rows of the document list, in the order shown. */
+  documentRows: () => HTMLElement[];
 }
+
+/** Each template's own class, which its first element carries: how a page tells which screen it shows. */
+const screenByTemplateClass = new Map(
+  screenEntries().map((entry) => {
+    const holder = document.createElement('template');
+    holder.innerHTML = packagedScreens.templates[entry.htmlTemplate] ?? '';
+    const own = [...(holder.content.firstElementChild?.classList ?? [])].find((name) => name.startsWith('screen-'));
+    return [own ?? entry.name, entry.name] as const;
+  }),
+);
 
 /**
  * The real app over a fake platform, in a document of its own, so that
@@ -338,14 +367,14 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
   const releasePasswordRead = options.holdPasswordRead ? platform.protectedStorage.holdReads() : () => {};
-  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedTemplates, ...options.templates }, { ...packagedFragments, ...options.fragments });
+  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedScreens.templates, ...options.templates }, { ...packagedScreens.fragments, ...options.fragments });
   const ctx = await startApp({
     platform,
     document: doc,
     readTemplate,
-    screenClasses: options.screenClasses ?? appScreenClasses,
+    screenClasses: options.screenClasses ?? packagedScreens.classes,
     createUtil,
-    templateScripts: options.templateScripts ?? ((ctx) => templateScriptTable(ctx, memberTemplateScripts)),
+    templateScripts: options.templateScripts ?? ((ctx) => templateScriptTable(ctx, memberScreens.scripts)),
     addLaterScreens: options.addLaterScreens,
   });
   await settle();
@@ -357,7 +386,19 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     element.dispatchEvent(event);
     return event;
   };
-  return { ctx, platform, document: doc, contentArea, byId, tap, releasePasswordRead };
+  const shownScreen = (): ScreenName | null => {
+    for (const name of contentArea.firstElementChild?.classList ?? []) {
+      const screen = screenByTemplateClass.get(name);
+      if (screen) return screen;
+    }
+    return null;
+  };
+  const answer = async (path: string, reply: unknown, status = 200): Promise<void> => {
+    platform.http.reply(path, jsonReply(reply, status));
+    await settle();
+  };
+  const documentRows = (): HTMLElement[] => [...contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
+  return { ctx, platform, document: doc, contentArea, byId, tap, shownScreen, answer, releasePasswordRead, documentRows };
 }
 
 /** Collects the app's log lines instead of printing them; restored after each test. */

@@ -1,6 +1,8 @@
 import fc from 'fast-check';
-import { webAddress } from '../util/webAddress';
-import { createFakeApp, jsonReply, type FakeApp } from './fakeContext';
+import { expect } from 'vitest';
+import { webAddress } from '../common/webAddress';
+import type { AlertOptions } from '../platform/definitions';
+import { captureLog, createFakeApp, jsonReply, type FakeApp } from './fakeContext';
 
 /**
  * Generated service replies and the checks that the property tests of the
@@ -226,3 +228,98 @@ export const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.i
 
 /** The texts of the shown elements that match `selector`, in page order. */
 export const textsAt = (app: FakeApp, selector: string): string[] => [...app.contentArea.querySelectorAll(selector)].map((element) => element.textContent ?? '');
+
+/** The words the order screens read as states rather than show. */
+export const ORDER_STATES = ['Customer Action Required', 'Processing Error', 'Cancelled', 'Shipped', 'NORETURN', 'VALID', 'NOT_VALID', 'EMPTY'];
+
+/** States, amounts and web addresses keep their meaning; every other text may become "a". */
+export const keepOrderValues: KeptText = (text) => ORDER_STATES.includes(text) || readsAsNumber(text) || webAddress(text) !== null;
+
+/** One reply handler under test: the app it runs in, the replies, and how its call comes to wait. */
+export interface ReplyHandler<A extends FakeApp = FakeApp> {
+  /** Makes the app, once for all runs. */
+  start: () => Promise<A>;
+  reply: fc.Arbitrary<unknown>;
+  /** Brings the screen to where the call waits: a fresh showing, a form sent. */
+  ask: (app: A) => void | Promise<void>;
+  /** The path of the call. */
+  path: string;
+}
+
+/** What the handled reply must have done: the exceptions its handlers logged and the alerts it raised. */
+export interface ReplyOutcome {
+  faults: string[];
+  alerts: AlertOptions[];
+}
+
+export interface ShapeProperty<A extends FakeApp = FakeApp> extends ReplyHandler<A> {
+  /** Texts the screen reads as values, kept when every other text becomes "a". */
+  keep: KeptText;
+  /** Checks of the page after a reply, run for the reply and for its bland twin. */
+  check: (app: A, reply: unknown, outcome: ReplyOutcome) => void;
+  /** A tap once the replies are handled, and what it must still do. */
+  tap: (app: A, reply: unknown) => void;
+}
+
+/**
+ * Any reply leaves the page with the elements and attributes that the same
+ * reply with its shown texts made "a" leaves, with no address or picture of
+ * the reply's making, the overlay down, and a tap that still works. The body
+ * of one test.
+ */
+export function replyShapeProperty<A extends FakeApp>(handler: ShapeProperty<A>): () => Promise<void> {
+  return async () => {
+    const log = captureLog();
+    const app = await handler.start();
+    await fc.assert(
+      fc.asyncProperty(handler.reply, async (generated) => {
+        const reply = asSent(generated);
+        const shapes: string[][] = [];
+        for (const sent of [reply, blandOf(reply, handler.keep)]) {
+          await handler.ask(app);
+          const [from, alerts] = [log.length, app.platform.dialogs.alerts.length];
+          await answer(app, handler.path, sent);
+          await nextTurn();
+          handler.check(app, sent, { faults: handlerFaults(log, from), alerts: app.platform.dialogs.alerts.slice(alerts) });
+          expect(addressFaults(app.contentArea)).toEqual([]);
+          shapes.push(shapeOf(app.contentArea));
+        }
+        expect(shapes[1]).toEqual(shapes[0]);
+        expect(overlayDown(app)).toBe(true);
+        handler.tap(app, reply);
+      }),
+      { numRuns: RUNS },
+    );
+  };
+}
+
+export interface LateReplyProperty<A extends FakeApp = FakeApp> extends ReplyHandler<A> {
+  /** Where the member goes before the reply comes: a route, or routes in turn. */
+  leaveTo: ReadonlyArray<string | readonly string[]>;
+  /** After the reply: what it still set going; `before` is the page it found. */
+  after?: (app: A, next: string, before: string) => Promise<void>;
+}
+
+/** A reply that comes after the member has left the screen leaves the page shown exactly as it was. The body of one test. */
+export function lateReplyProperty<A extends FakeApp>(handler: LateReplyProperty<A>): () => Promise<void> {
+  return async () => {
+    captureLog();
+    const app = await handler.start();
+    await fc.assert(
+      fc.asyncProperty(handler.reply, fc.constantFrom(...handler.leaveTo), async (reply, next) => {
+        await handler.ask(app);
+        const routes = typeof next === 'string' ? [next] : next;
+        for (const route of routes) app.ctx.router.navigate(route);
+        await nextTurn();
+        const before = pageOf(app);
+        await answer(app, handler.path, reply);
+        await nextTurn();
+        expect(pageOf(app)).toBe(before);
+        await handler.after?.(app, routes[routes.length - 1] ?? '', before);
+        // A showing come back to, or of another order, made its own call: answered empty, so no later run meets it.
+        while (app.platform.http.waitingFor(handler.path) > 0) await answer(app, handler.path, null);
+      }),
+      { numRuns: RUNS },
+    );
+  };
+}

@@ -1,6 +1,6 @@
 import type { QVConfigRecord } from '../shell/config';
 import type { StorefrontOpener } from './externalBrowser';
-import { webAddress } from './webAddress';
+import { webAddress } from '../common/webAddress';
 
 export interface DepartmentLinkDeps {
   config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;

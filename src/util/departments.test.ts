@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
 import { QVGenericView } from '../shell/QVGenericView';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { screenClasses } from '../views';
+import { captureLog, createFakeApp, packagedScreens, settle, type FakeApp } from '../test/fakeContext';
 
 const base = QVConfig.storeFrontImageUrl;
 const signedIn = '&user=dana@example.com&pwd=demo-pass-2026';
@@ -27,10 +26,9 @@ beforeEach(() => {
 
 /** Signed in, the home screen shown once (its bindings serve every menu), then the account screen. */
 async function accountShown(): Promise<FakeApp> {
-  const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+  const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
   app.ctx.router.navigate('home');
-  app.platform.http.reply(NAVIGATION, jsonReply({ response: 'ok', navigationDetails: 'null' }));
-  await settle();
+  await app.answer(NAVIGATION, { response: 'ok', navigationDetails: 'null' });
   app.ctx.router.navigate('account');
   return app;
 }
@@ -38,8 +36,7 @@ async function accountShown(): Promise<FakeApp> {
 const labels = (app: FakeApp): string[] => [...app.byId('departmentsList')!.querySelectorAll('a')].map((link) => link.textContent ?? '');
 
 async function answer(app: FakeApp, reply: unknown): Promise<void> {
-  app.platform.http.reply(NAVIGATION, jsonReply(reply));
-  await settle();
+  await app.answer(NAVIGATION, reply);
 }
 
 const departments = {
@@ -131,7 +128,7 @@ describe('the department list from the services', () => {
   });
 
   it('applies a reply to the screen shown when it arrives', async () => {
-    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
     // The home screen's request answers first, on the account screen.
@@ -165,7 +162,7 @@ describe('a refused department list', () => {
   });
 
   it('opens the storefront once per tap even when refused twice on one screen', async () => {
-    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
     await answer(app, { response: 'error' });
@@ -175,7 +172,7 @@ describe('a refused department list', () => {
   });
 
   it('sets the fallback on the screen shown when the reply arrives, not on the one that asked', async () => {
-    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...screenClasses, accountView } });
+    const app = await createFakeApp({ templates: { myaccount: ACCOUNT_TEMPLATE }, screenClasses: { ...packagedScreens.classes, accountView } });
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
     await answer(app, { response: 'no' });

@@ -2,10 +2,10 @@ import type { QVConfigRecord } from '../shell/config';
 import { byIdIn } from '../shell/dom';
 import { log } from '../shell/log';
 import type { ServerCall } from '../shell/serverCall';
-import { stopTap } from './dom';
+import { stopTap } from './tapAndScroll';
 import type { StorefrontOpener } from './externalBrowser';
-import { memberNamesInOrder } from './jsonMembers';
-import { fieldOf } from './reply';
+import { memberNamesInOrder } from '../common/jsonMembers';
+import { fieldOf } from '../common/reply';
 
 export interface DepartmentsDeps {
   serverCall: ServerCall;

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLog, createFakeApp, type FakeApp } from '../test/fakeContext';
 import { PROPERTY_TIMEOUT, RUNS, addressFaults, answer, nextTurn, field, handlerFaults, hostileText, oddJson, overlayDown, shapeOf } from '../test/replyProperties';
-import { webAddress } from './webAddress';
+import { webAddress } from '../common/webAddress';
 
 const NAVIGATION = '/navigation.json';
 

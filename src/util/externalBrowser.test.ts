@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { DeviceInfo } from '../platform/definitions';
-import { FakeBrowserWindow, FakeDialogs, FakeIndicator, FakeOpener } from '../test/fakeContext';
+import { createBrowserOpener } from '../platform/browser/opener';
+import { captureLog, FakeBrowserWindow, FakeDialogs, FakeIndicator, FakeOpener } from '../test/fakeContext';
 import { settle } from '../test/memoryStores';
 import { asksBeforeLeaving, attachInAppBrowserListeners, safariRedirectionAlert } from './externalBrowser';
 
@@ -73,7 +74,14 @@ describe('loading indicator', () => {
     expect(indicator.calls).toEqual([]);
   });
 
-  it('does nothing for a refused address', () => {
-    expect(() => attachInAppBrowserListeners(new FakeIndicator(), null)).not.toThrow();
+  it('shows no page and no loading indicator for an address the browser refuses', () => {
+    captureLog();
+    const open = vi.fn();
+    const { deps: d, dialogs, indicator } = deps({ platform: 'iOS', osVersion: '17.5' });
+    const refusing = { ...d, opener: createBrowserOpener({ open } as unknown as Window) };
+    expect(safariRedirectionAlert(refusing, 'javascript:alert(1)//https://store.example.com/', confirmation)).toBe(false);
+    expect(open).not.toHaveBeenCalled();
+    expect(indicator.calls).toEqual([]);
+    expect(dialogs.confirms).toEqual([]);
   });
 });

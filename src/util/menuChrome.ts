@@ -1,5 +1,5 @@
 import { byIdIn } from '../shell/dom';
-import { setScrollLock, stopTap } from './dom';
+import { setScrollLock, stopTap } from './tapAndScroll';
 
 export function setDepartmentsOpen(root: ParentNode, open: boolean): void {
   byIdIn(root, 'departments')?.classList.toggle('open', open);

@@ -1,6 +1,6 @@
 import type { Navigation } from '../shell/context';
 import { byIdIn } from '../shell/dom';
-import { stopTap } from './dom';
+import { stopTap } from './tapAndScroll';
 
 const DETAILS_PARTS = ['moreLink', 'lessLink', 'moreDetails', 'moreDetails2'];
 

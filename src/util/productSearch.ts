@@ -1,7 +1,7 @@
 import type { QVConfigRecord } from '../shell/config';
 import { byIdIn } from '../shell/dom';
 import type { StoredValues } from '../shell/storedValues';
-import { stopTap } from './dom';
+import { stopTap } from './tapAndScroll';
 import type { StorefrontOpener } from './externalBrowser';
 import { searchRow } from './recentSearchRows';
 import { readSearchTerms, recordSearch, withoutDuplicates } from './searchTerms';

@@ -1,5 +1,5 @@
 import { byIdIn } from '../shell/dom';
-import { setScrollLock, stopTap } from './dom';
+import { setScrollLock, stopTap } from './tapAndScroll';
 import { disarmRows } from './recentSearchRows';
 
 function setOverlayOpen(root: ParentNode, open: boolean): void {

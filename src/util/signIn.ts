@@ -1,6 +1,6 @@
 import type { JsonValue } from '../platform/definitions';
 import type { AppContext } from '../shell/context';
-import { asReply, fieldOf } from './reply';
+import { asReply, fieldOf } from '../common/reply';
 
 /**
  * Checks the stored credentials with the services, as the login command and

@@ -1,29 +1,21 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog } from '../test/fakeContext';
 import {
   PROPERTY_TIMEOUT,
-  RUNS,
-  addressFaults,
   amount,
-  answer,
-  asSent,
-  blandOf,
   field,
-  handlerFaults,
   hostileText,
   isRecord,
-  nextTurn,
+  lateReplyProperty,
   oddJson,
-  overlayDown,
-  pageOf,
   readsAsNumber,
   record,
-  shapeOf,
+  replyShapeProperty,
   showAfresh,
   shownText,
   signedInMember,
+  type ReplyHandler,
 } from '../test/replyProperties';
 
 const ACCOUNT = '/v2/account.json';
@@ -53,54 +45,33 @@ const accountReply = fc.oneof(
   { weight: 1, arbitrary: oddJson },
 );
 
-let log: string[];
-
-beforeEach(() => {
-  log = captureLog();
-});
-
-/** Signed in and through the home screen, whose bindings serve the side menu; departments answered at once. */
 /** A fresh showing of the account screen, its call waiting. */
+const accountCall: ReplyHandler = { start: signedInMember, reply: accountReply, ask: (app) => showAfresh(app, 'account'), path: ACCOUNT };
+
 describe('account replies of any shape', () => {
-  it('fill what they can as text, create no element or address of their own, and leave the screen usable', async () => {
-    const app = await signedInMember();
-    await fc.assert(
-      fc.asyncProperty(accountReply, async (generated) => {
-        const reply = asSent(generated);
-        showAfresh(app, 'account');
-        const from = log.length;
-        await answer(app, ACCOUNT, reply);
+  it(
+    'fill what they can as text, create no element or address of their own, and leave the screen usable',
+    replyShapeProperty({
+      ...accountCall,
+      keep: readsAsNumber,
+      check: (app, reply, { faults }) => {
         const account = isRecord(reply) && isRecord(reply.account) ? reply.account : null;
         // A missing or odd field leaves its place empty; only a reply without an account is a fault.
-        if (account) expect(handlerFaults(log, from)).toEqual([]);
-        if (account) expect(app.byId('name')?.textContent).toBe(shownText(account.name));
-        expect(addressFaults(app.contentArea)).toEqual([]);
-        const shape = shapeOf(app.contentArea);
-
-        showAfresh(app, 'account');
-        await answer(app, ACCOUNT, blandOf(reply, readsAsNumber));
-        expect(shapeOf(app.contentArea)).toEqual(shape);
-
-        expect(overlayDown(app)).toBe(true);
+        if (!account) return;
+        expect(faults).toEqual([]);
+        expect(app.byId('name')?.textContent).toBe(shownText(account.name));
+      },
+      tap: (app) => {
         app.tap('viewAccountStatement');
         expect(app.platform.opener.urls.slice(-1)[0]?.startsWith(`${QVConfig.storeFrontLoginUrl}?destUrl=${QVConfig.viewAccountStatement}`)).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+      },
+    }),
+    PROPERTY_TIMEOUT,
+  );
 
-  it('that arrive after the member has left the screen, or signed out, leave the screen shown as it was', async () => {
-    const app = await signedInMember();
-    await fc.assert(
-      fc.asyncProperty(accountReply, fc.constantFrom('settings', 'orderStatus', 'login'), async (reply, next) => {
-        showAfresh(app, 'account');
-        app.ctx.router.navigate(next);
-        await nextTurn();
-        const before = pageOf(app);
-        await answer(app, ACCOUNT, reply);
-        expect(pageOf(app)).toBe(before);
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+  it(
+    'that arrive after the member has left the screen, signed out or come back to it leave the screen shown as it was',
+    lateReplyProperty({ ...accountCall, leaveTo: ['settings', 'orderStatus', 'login', ['home', 'account']] }),
+    PROPERTY_TIMEOUT,
+  );
 });

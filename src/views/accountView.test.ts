@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCurrencyFormatter } from '../platform/shared/currency';
-import { RATING_PROMPT_KEY } from '../util/ratingPrompt';
+import { RATING_PROMPT_KEY } from './parts/ratingPrompt';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 import { shortenedEmail } from './accountView';
@@ -37,14 +37,9 @@ async function accountShown(options: FakeContextOptions = {}): Promise<FakeApp> 
   return app;
 }
 
-async function answer(app: FakeApp, reply: unknown): Promise<void> {
-  app.platform.http.reply(ACCOUNT, jsonReply(reply));
-  await settle();
-}
-
 async function accountFilledWith(account: Record<string, unknown>): Promise<FakeApp> {
   const app = await accountShown();
-  await answer(app, { account });
+  await app.answer(ACCOUNT, { account });
   return app;
 }
 
@@ -96,7 +91,7 @@ describe('filling the account screen', () => {
     const app = await accountShown();
     const dollars = createCurrencyFormatter();
     app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
-    await answer(app, { account: { totalSpendingLimit: 500, availableSpendingLimit: 734.5, myRewardBalance: -3 } });
+    await app.answer(ACCOUNT, { account: { totalSpendingLimit: 500, availableSpendingLimit: 734.5, myRewardBalance: -3 } });
     expect(text(app, 'current-balance')).toBe('-$234.50');
     expect(text(app, 'myRewardedPoint')).toBe('($3.00)');
   });
@@ -168,7 +163,7 @@ describe('filling the account screen', () => {
     const app = await accountFilledWith(fullAccount);
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
-    await answer(app, { account: { ...fullAccount, numberOfRemainingPurchases: 2, phone2: null } });
+    await app.answer(ACCOUNT, { account: { ...fullAccount, numberOfRemainingPurchases: 2, phone2: null } });
     expect(app.contentArea.querySelectorAll('[id="purchases-avaliable"]')).toHaveLength(1);
     expect(text(app, 'purchases-avaliable')).toBe('2');
     expect(rowTexts(app, '.myAccountPhone')).toHaveLength(5);
@@ -178,9 +173,9 @@ describe('filling the account screen', () => {
     const app = await accountShown();
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('account');
-    await answer(app, { account: fullAccount });
+    await app.answer(ACCOUNT, { account: fullAccount });
     expect(app.byId('purchases-avaliable')).toBeNull();
-    await answer(app, { account: { ...fullAccount, numberOfRemainingPurchases: 7 } });
+    await app.answer(ACCOUNT, { account: { ...fullAccount, numberOfRemainingPurchases: 7 } });
     expect(app.contentArea.querySelectorAll('[id="purchases-avaliable"]')).toHaveLength(1);
     expect(text(app, 'purchases-avaliable')).toBe('7');
     expect(app.contentArea.querySelectorAll('[id="phoneMobile"]')).toHaveLength(1);
@@ -224,8 +219,7 @@ describe('the account call', () => {
 
   it('keeps the screen as rendered when the call fails, with the shared alert', async () => {
     const app = await accountShown();
-    app.platform.http.reply(ACCOUNT, jsonReply({}, 500));
-    await settle();
+    await app.answer(ACCOUNT, {}, 500);
     expect(app.platform.dialogs.alerts.map(({ title }) => title)).toContain('Connection Error');
     expect(text(app, 'available-limit')).toBe('');
     expect(shown(app, 'myRewardsTitle')).toBe(true);
@@ -233,7 +227,7 @@ describe('the account call', () => {
 
   it('fills nothing and logs the fault when the reply has no account', async () => {
     const app = await accountShown();
-    await answer(app, { accounts: fullAccount });
+    await app.answer(ACCOUNT, { accounts: fullAccount });
     expect(text(app, 'name')).toBe('');
     expect(app.byId('purchases-avaliable')).toBeNull();
     expect(log).toContain(`exception in handler for ${QVConfig.serverUrl}/v2/account.json`);
@@ -245,8 +239,7 @@ describe('the account call', () => {
     expect(items()).toHaveLength(11);
     expect(items()[0]).toBe('Computers & Electronics');
     app.platform.http.reply('/navigation.json', jsonReply({ response: 'ok', navigationDetails: 'null' }));
-    app.platform.http.reply('/navigation.json', jsonReply({ response: 'ok', navigationDetails: JSON.stringify({ Appliances: '/All/Appliances/c/appliances', 'Gift Cards': 'https://gifts.example.com/qv' }) }));
-    await settle();
+    await app.answer('/navigation.json', { response: 'ok', navigationDetails: JSON.stringify({ Appliances: '/All/Appliances/c/appliances', 'Gift Cards': 'https://gifts.example.com/qv' }) });
     expect(items()).toEqual(['Appliances', 'Gift Cards']);
     expect(app.byId('departmentsList')!.querySelectorAll('.externalLinks')).toHaveLength(2);
   });

@@ -1,10 +1,9 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../util/money';
-import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../util/reply';
-import { showingOf } from '../util/showing';
-import { progressMeter } from './progressMeter';
-import { spendingUse } from './spendingUse';
-import { statementRow } from '../util/statementRow';
+import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
+import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../common/reply';
+import { statementRow } from './parts/statementRow';
+import { progressMeter } from './parts/progressMeter';
+import { spendingUse } from './parts/spendingUse';
 
 const ACCOUNT_CHANNEL = 'chn=app&scn=account';
 
@@ -29,23 +28,18 @@ export class accountView extends QVGenericView {
   ];
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    const stillShown = showingOf(this.el);
-    void serverCall({
+    const { config, platform } = this.ctx;
+    const shown = this.callForMember({
       url: `${config.serverUrl}/v2/account.json`,
       type: 'GET',
       async: true,
       success: (reply) => {
-        // A reply for an earlier showing would add its rows to this one.
-        if (!stillShown()) return;
         const account = recordOf(reply, 'account');
         if (!account) throw new TypeError('the account reply has no account');
         this.fillData(account);
       },
     });
-    platform.analytics.trackEvent('mobile my account');
+    if (shown) platform.analytics.trackEvent('mobile my account');
   }
 
   fillData(response: Reply): void {

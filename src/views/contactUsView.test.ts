@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/definitions';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { cutToLimit } from '../util/messageCounter';
+import { captureLog, createFakeApp, jsonReply, settle } from '../test/fakeContext';
+import { cutToLimit } from '../templates/messageCounter';
 
 beforeEach(() => {
   captureLog();
@@ -29,8 +29,6 @@ async function contactScreen(options: Parameters<typeof createFakeApp>[0] = {}) 
   return { ...app, box, topic, counter, type, fill };
 }
 
-const shown = (app: FakeApp) => (app.byId('contactForm') ? 'contactUs' : app.byId('newArrivals') ? 'home' : app.byId('login') ? 'login' : 'other');
-
 describe('showing Contact Us', () => {
   it('starts with the placeholder topic, an empty box and 500 left; counts the visit and asks for the departments', async () => {
     const app = await contactScreen();
@@ -54,7 +52,7 @@ describe('showing Contact Us', () => {
 
   it('shows the login screen instead, and counts nothing, without stored credentials', async () => {
     const app = await contactScreen({ password: null });
-    expect(shown(app)).toBe('login');
+    expect(app.shownScreen()).toBe('login');
     expect(app.platform.analytics.events).toEqual([]);
   });
 });
@@ -144,9 +142,8 @@ describe('sending a message', () => {
     app.tap('sendMessage');
     expect(app.platform.http.requestsTo(CONTACT)).toHaveLength(1);
 
-    app.platform.http.reply(CONTACT, jsonReply({ success: true }));
-    await settle();
-    expect(shown(app)).toBe('home');
+    await app.answer(CONTACT, { success: true });
+    expect(app.shownScreen()).toBe('home');
     expect(app.platform.dialogs.alerts).toEqual([{ message: 'Message successfully sent', title: 'Message sent', buttonLabel: 'OK' }]);
   });
 
@@ -155,8 +152,7 @@ describe('sending a message', () => {
     app.fill('Other', 'Thanks');
     app.type('!');
     app.tap('sendMessage');
-    app.platform.http.reply(CONTACT, jsonReply({}));
-    await settle();
+    await app.answer(CONTACT, {});
     app.ctx.router.navigate('contactUs');
     expect(app.topic()!.value).toBe('');
     expect(app.box()!.value).toBe('');
@@ -174,7 +170,7 @@ describe('sending a message', () => {
     app.platform.http.reply(CONTACT, answer);
     await settle();
     expect(app.platform.dialogs.alerts).toEqual([{ message: 'Error sending an email', title: '', buttonLabel: 'OK' }]);
-    expect(shown(app)).toBe('contactUs');
+    expect(app.shownScreen()).toBe('contactUs');
     expect(app.topic()!.value).toBe('Payment Issue');
     expect(app.box()!.value).toBe('Charged twice');
   });
@@ -183,15 +179,14 @@ describe('sending a message', () => {
     const app = await contactScreen();
     app.fill('Other', 'Hello');
     app.tap('sendMessage');
-    app.platform.http.reply(CONTACT, jsonReply({ error: 'unauthorized' }, 401));
-    await settle();
+    await app.answer(CONTACT, { error: 'unauthorized' }, 401);
     expect(app.platform.dialogs.alerts.map((alert) => alert.title)).toEqual(['Invalid Credentials']);
-    expect(shown(app)).toBe('contactUs');
+    expect(app.shownScreen()).toBe('contactUs');
   });
 
   it('goes home from the side menu entry', async () => {
     const app = await contactScreen();
     app.tap('home');
-    expect(shown(app)).toBe('home');
+    expect(app.shownScreen()).toBe('home');
   });
 });

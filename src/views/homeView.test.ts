@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreIds } from '../shell/config';
 import { captureLog, createFakeApp, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { RATING_PROMPT_KEY } from '../util/ratingPrompt';
-import { applyStoredAttribute, RATE_POPUP_SETTINGS } from './homeView';
+import { RATING_PROMPT_KEY } from './parts/ratingPrompt';
+import { applyStoredAttribute } from './homeView';
 
 beforeEach(() => {
   captureLog();
@@ -16,7 +16,6 @@ async function homeShown(options: FakeContextOptions = {}): Promise<FakeApp> {
   return app;
 }
 
-const shownScreen = (app: FakeApp): string => (app.byId('login') ? 'login' : app.byId('newArrivals') ? 'home' : 'other');
 const navigationRequests = (app: FakeApp): number => app.platform.http.requestsTo('/navigation.json').length;
 /** The uses the rating prompt has counted, from its stored record. */
 const countedUses = async (app: FakeApp): Promise<number> => {
@@ -65,32 +64,31 @@ describe('showing the home screen', () => {
     expect(app.platform.opener.urls).toHaveLength(1);
   });
 
-  it('asks for a rating with its texts at the fifth counted showing, and opens the store entry on "Rate It Now"', async () => {
-    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 4, state: 'pending', version: '2.1' } } });
+  it('asks for a rating at the fifth counted showing, not before, and "Rate It Now" opens the app\'s store entry', async () => {
+    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 3, state: 'pending', version: '2.1' } } });
+    app.ctx.router.navigate('home');
+    await settle();
+    expect(app.platform.dialogs.confirms).toEqual([]);
+    app.ctx.router.navigate('login');
     app.ctx.router.navigate('home');
     await settle();
     expect(app.platform.dialogs.confirms).toEqual([
-      { title: RATE_POPUP_SETTINGS.title, message: RATE_POPUP_SETTINGS.message, buttonLabels: ['Rate It Now', 'Remind Me Later', 'No, Thanks'] },
+      {
+        title: 'Rate Quorvane Mobile',
+        message: "If you enjoy using Quorvane Mobile, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
+        buttonLabels: ['Rate It Now', 'Remind Me Later', 'No, Thanks'],
+      },
     ]);
     await settle();
-    expect(app.platform.appStore!.reviewPages).toEqual([RATE_POPUP_SETTINGS]);
+    expect(app.platform.appStore!.reviewPages).toMatchObject([{ iosStoreId: StoreIds.appStoreId, androidStoreUrl: `market://details?id=${StoreIds.androidPackage}` }]);
+    expect(StoreIds.appStoreId).not.toBe('');
   });
 
-  it('passes the rating prompt its settings', () => {
-    expect(RATE_POPUP_SETTINGS).toEqual({
-      title: 'Rate Quorvane Mobile',
-      message: "If you enjoy using Quorvane Mobile, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-      cancelButtonLabel: 'No, Thanks',
-      laterButtonLabel: 'Remind Me Later',
-      rateButtonLabel: 'Rate It Now',
-      appName: 'Quorvane Mobile',
-      openStoreInApp: true,
-      iosStoreId: StoreIds.appStoreId,
-      androidStoreUrl: `market://details?id=${StoreIds.androidPackage}`,
-      usesUntilPrompt: 5,
-      promptAgainForEachNewVersion: false,
-    });
-    expect(StoreIds.appStoreId).not.toBe('');
+  it('counts on across an update: four uses under the version before, and the next showing asks', async () => {
+    const app = await createFakeApp({ stored: { ...member, [RATING_PROMPT_KEY]: { uses: 4, state: 'pending', version: '2.0' } }, appVersion: '2.1' });
+    app.ctx.router.navigate('home');
+    await settle();
+    expect(app.platform.dialogs.confirms.map((confirm) => confirm.title)).toEqual(['Rate Quorvane Mobile']);
   });
 
   it('runs the rest of its step on a platform without a rating prompt', async () => {
@@ -105,7 +103,7 @@ describe('showing the home screen', () => {
   ])('shows the login screen instead, with no count and no requests, when $case is missing', async ({ options }) => {
     const app = await homeShown(options);
     await settle();
-    expect(shownScreen(app)).toBe('login');
+    expect(app.shownScreen()).toBe('login');
     expect(await countedUses(app)).toBe(0);
     expect(navigationRequests(app)).toBe(0);
     expect(app.platform.http.requestsTo('/feed/home.json')).toEqual([]);
@@ -193,7 +191,7 @@ describe('the side menu commands', () => {
     app.tap('signOut');
     expect(app.platform.dialogs.confirms).toEqual([{ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }]);
     await settle();
-    expect(shownScreen(app)).toBe('login');
+    expect(app.shownScreen()).toBe('login');
     expect(app.platform.store.raw).toEqual(before);
     expect(app.ctx.util.doNotHaveCredentials()).toBe(false);
   });
@@ -204,7 +202,7 @@ describe('the side menu commands', () => {
     app.tap('menuLink');
     app.tap('signOut');
     await settle();
-    expect(shownScreen(app)).toBe('home');
+    expect(app.shownScreen()).toBe('home');
     expect(app.byId('menu')!.getAttribute('active')).toBe('yes');
   });
 });

@@ -5,8 +5,8 @@ import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import type { StoredKey, StoredValues } from '../shell/storedValues';
 import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/departmentLinks';
-import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from '../util/ratingPrompt';
-import { documentPhotosOf } from './documentPhotos';
+import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from './parts/ratingPrompt';
+import { documentPhotosOf } from './parts/documentPhotos';
 
 export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
   title: 'Rate Quorvane Mobile',

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCurrencyFormatter } from '../platform/shared/currency';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
+import { captureLog, createFakeApp, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 
 const DETAILS = '/v2/get-order-details.json';
 const base = QVConfig.storeFrontImageUrl;
@@ -49,14 +49,9 @@ async function detailsShown(orderId = '00084001', options: FakeContextOptions = 
   return app;
 }
 
-async function answer(app: FakeApp, body: unknown): Promise<void> {
-  app.platform.http.reply(DETAILS, jsonReply(body));
-  await settle();
-}
-
 async function detailsOf(body: unknown): Promise<FakeApp> {
   const app = await detailsShown();
-  await answer(app, body);
+  await app.answer(DETAILS, body);
   return app;
 }
 
@@ -149,7 +144,7 @@ describe('filling the order', () => {
     const app = await detailsShown();
     const dollars = createCurrencyFormatter();
     app.platform.currency = { format: (amount, options) => dollars.format(amount, { negativePattern: options?.negativePattern ?? '(%s%n)' }) };
-    await answer(app, reply({ shippingDiscount: 12.5 }));
+    await app.answer(DETAILS, reply({ shippingDiscount: 12.5 }));
     expect(lines(app, 'moreDetails')).toContain('Shipping Discount ($12.50)');
   });
 
@@ -326,7 +321,7 @@ describe('the return link', () => {
 
   it('carries a password with a space and a percent sign escaped exactly once', async () => {
     const app = await detailsShown('9', { password: 'a b%c' });
-    await answer(app, reply({ orderNumber: '9' }, [returnable]));
+    await app.answer(DETAILS, reply({ orderNumber: '9' }, [returnable]));
     app.tap(app.byId('returnLink')!.querySelector('a')!);
     expect(app.platform.opener.urls[0]).toMatch(/&pwd=a%20b%25c$/);
   });
@@ -404,7 +399,7 @@ describe('the order details commands', () => {
     expect(app.tap('moreLink').defaultPrevented).toBe(true);
     expect(state()).toEqual([false, true, true, true]);
     // Opened before the reply: the lines appear when it comes.
-    await answer(app, reply({}));
+    await app.answer(DETAILS, reply({}));
     expect(lines(app, 'moreDetails')).toHaveLength(4);
     app.tap('lessLink');
     expect(state()).toEqual([true, false, false, false]);
@@ -448,10 +443,9 @@ describe('a details reply that comes late', () => {
   it('writes nothing into the order history the member went back to', async () => {
     const app = await detailsShown();
     app.tap('back-button-order-details');
-    app.platform.http.reply('/v2/get-orders.json', jsonReply({ orders: [{ orderNumber: '00086412', placedDate: '01/12/16', totalPriceIncludingTax: 946.72 }] }));
-    await settle();
+    await app.answer('/v2/get-orders.json', { orders: [{ orderNumber: '00086412', placedDate: '01/12/16', totalPriceIncludingTax: 946.72 }] });
     const before = app.byId('orderHolder')!.innerHTML;
-    await answer(app, reply({}, [plainItem, plainItem]));
+    await app.answer(DETAILS, reply({}, [plainItem, plainItem]));
     expect(app.byId('orderHolder')!.innerHTML).toBe(before);
     expect(app.contentArea.querySelector('.order-item, #moreDetails')).toBeNull();
     expect(log).toContain('details of order 00084001 came after the screen was left; not shown');
@@ -461,9 +455,9 @@ describe('a details reply that comes late', () => {
     const app = await detailsShown('00084001');
     app.ctx.router.navigate('orderStatus');
     app.ctx.router.navigate('orderDetails-00086412');
-    await answer(app, reply({}));
+    await app.answer(DETAILS, reply({}));
     expect(text(app, 'order-number')).toBe('');
-    await answer(app, reply({ orderNumber: '00086412', orderStatus: 'Shipped' }));
+    await app.answer(DETAILS, reply({ orderNumber: '00086412', orderStatus: 'Shipped' }));
     expect(text(app, 'order-number')).toBe('00086412');
     expect(boxes(app)).toHaveLength(1);
   });

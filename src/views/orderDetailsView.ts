@@ -2,16 +2,15 @@ import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { escapeAddress } from '../util/fastLogin';
-import { moneyText } from '../util/money';
-import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../util/reply';
-import { showingOf } from '../util/showing';
-import { statementRow } from '../util/statementRow';
-import { copyOfTemplate, setTextIn } from '../util/templateCopy';
+import { moneyText } from '../common/money';
+import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../common/reply';
+import { statementRow } from './parts/statementRow';
+import { copyOfTemplate, setTextIn } from './parts/templateCopy';
+import { pictureAddress, webAddress } from '../common/webAddress';
+import { paymentLines, priceBreakdown, type PriceLine } from './parts/orderPriceLines';
 import { showPictureOrPlaceholder } from '../util/picturePlaceholder';
-import { pictureAddress, webAddress } from '../util/webAddress';
-import { paymentLines, priceBreakdown, type PriceLine } from './orderPriceLines';
-import { paymentProgress } from './paymentProgress';
-import { progressMeter } from './progressMeter';
+import { paymentProgress } from './parts/paymentProgress';
+import { progressMeter } from './parts/progressMeter';
 import { CUSTOMER_ACTION_REQUIRED } from './orderStatusView';
 
 const RETURN_CHANNEL = 'chn=app&scn=orderDetails';
@@ -51,25 +50,20 @@ export class orderDetailsView extends QVGenericView {
   ];
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    const stillShown = showingOf(this.el);
+    const { config, platform } = this.ctx;
     const orderId = this.orderId;
-    void serverCall({
+    const shown = this.callForMember({
       url: `${config.serverUrl}/v2/get-order-details.json`,
       type: 'GET',
       data: { orderId },
       async: true,
       success: (reply) => {
-        // The member may have gone back, or on to another order, since.
-        if (!stillShown()) {
-          log(`details of order ${orderId} came after the screen was left; not shown`);
-          return;
-        }
         if (reply !== null && reply !== undefined) this.fillOrderDetails(reply);
       },
+      // The member may have gone back, or on to another order, since.
+      whenLate: () => log(`details of order ${orderId} came after the screen was left; not shown`),
     });
+    if (!shown) return;
     // Android phones go back with their own button.
     if (platform.device.platform === 'Android') this.setShown('back-button-order-details', false);
   }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
+import { captureLog, createFakeApp, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
 
 const ORDERS = '/v2/get-orders.json';
 const member = { username: 'dana@example.com', userFirstName: 'Dana' };
@@ -24,14 +24,9 @@ async function historyShown(options: FakeContextOptions = {}): Promise<FakeApp> 
   return app;
 }
 
-async function answer(app: FakeApp, reply: unknown): Promise<void> {
-  app.platform.http.reply(ORDERS, jsonReply(reply));
-  await settle();
-}
-
 async function historyListing(orders: unknown): Promise<FakeApp> {
   const app = await historyShown();
-  await answer(app, { orders });
+  await app.answer(ORDERS, { orders });
   return app;
 }
 
@@ -106,15 +101,14 @@ describe('listing the orders', () => {
     { case: 'when the reply is null', reply: null },
   ])('stays blank, without the empty-state text, $case', async ({ reply }) => {
     const app = await historyShown();
-    if (reply !== undefined) await answer(app, reply);
+    if (reply !== undefined) await app.answer(ORDERS, reply);
     expect(emptyStateShown(app)).toBe(false);
     expect(rows(app)).toEqual([]);
   });
 
   it('stays blank and logs when the call fails, after the shared alert', async () => {
     const app = await historyShown();
-    app.platform.http.reply(ORDERS, jsonReply({}, 503));
-    await settle();
+    await app.answer(ORDERS, {}, 503);
     expect(app.platform.dialogs.alerts.map(({ title }) => title)).toEqual(['Connection Error']);
     expect(emptyStateShown(app)).toBe(false);
     expect(rows(app)).toEqual([]);
@@ -130,7 +124,7 @@ describe('listing the orders', () => {
     const app = await historyListing(threeOrders);
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('orderStatus');
-    await answer(app, { orders: [threeOrders[2]] });
+    await app.answer(ORDERS, { orders: [threeOrders[2]] });
     expect(rows(app).map((row) => lineOf(row, '.order-number'))).toEqual(['00079210']);
   });
 
@@ -138,9 +132,9 @@ describe('listing the orders', () => {
     const app = await historyShown();
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('orderStatus');
-    await answer(app, { orders: threeOrders });
+    await app.answer(ORDERS, { orders: threeOrders });
     expect(rows(app)).toEqual([]);
-    await answer(app, { orders: [threeOrders[0]] });
+    await app.answer(ORDERS, { orders: [threeOrders[0]] });
     expect(rows(app)).toHaveLength(1);
   });
 

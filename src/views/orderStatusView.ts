@@ -1,10 +1,9 @@
 import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { moneyText } from '../util/money';
-import { amountOf, asReply, fieldOf, textOf } from '../util/reply';
-import { showingOf } from '../util/showing';
-import { copyOfTemplate, setTextIn } from '../util/templateCopy';
+import { moneyText } from '../common/money';
+import { amountOf, asReply, fieldOf, textOf } from '../common/reply';
+import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
 
@@ -24,25 +23,22 @@ export class orderStatusView extends QVGenericView {
   private leftAt: PlaceInList | null = null;
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    // Blank while the reply is outstanding.
-    this.setShown('noOrders', false);
+    const { util, config, platform } = this.ctx;
     // Back from an order returns to where the member left the list; any other way in starts at the top.
     const returnTo = this.ctx.router.cameBack ? this.leftAt : null;
-    this.leftAt = null;
-    const stillShown = showingOf(this.el);
-    void serverCall({
+    const shown = this.callForMember({
       url: `${config.serverUrl}/v2/get-orders.json`,
       type: 'GET',
       async: true,
       success: (reply) => {
-        if (!stillShown()) return;
         this.listOrders(reply);
         if (returnTo) this.returnToPlace(returnTo);
       },
     });
+    if (!shown) return;
+    this.leftAt = null;
+    // Blank while the reply is outstanding.
+    this.setShown('noOrders', false);
     platform.analytics.trackEvent('mobile order status');
     util.goToBrowserOnSearch();
   }

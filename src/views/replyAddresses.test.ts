@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
+import { captureLog, createFakeApp, type FakeApp } from '../test/fakeContext';
 import { HOSTILE_ADDRESSES } from '../test/hostileAddresses';
-import { webAddress } from '../util/webAddress';
+import { webAddress } from '../common/webAddress';
 
 /**
  * Addresses that come in replies and leave the app when tapped: department
@@ -28,8 +28,7 @@ async function homeShown(): Promise<FakeApp> {
 describe('department items from the services', () => {
   it.each(HOSTILE_ADDRESSES.map((address) => [JSON.stringify(address), address]))('%s opens nothing, or the storefront signed in when it is a path', async (_shown, address) => {
     const app = await homeShown();
-    app.platform.http.reply('/navigation.json', jsonReply({ response: 'ok', navigationDetails: JSON.stringify({ Deals: address }) }));
-    await settle();
+    await app.answer('/navigation.json', { response: 'ok', navigationDetails: JSON.stringify({ Deals: address }) });
     const item = app.contentArea.querySelector('#departmentsList .externalLinks');
     expect(item?.getAttribute('href')).toBe('#');
     const event = app.tap(item!);
@@ -42,8 +41,7 @@ describe('department items from the services', () => {
 
   it('a complete web address still opens as it is', async () => {
     const app = await homeShown();
-    app.platform.http.reply('/navigation.json', jsonReply({ response: 'ok', navigationDetails: JSON.stringify({ Deals: 'https://partner.example.com/deals' }) }));
-    await settle();
+    await app.answer('/navigation.json', { response: 'ok', navigationDetails: JSON.stringify({ Deals: 'https://partner.example.com/deals' }) });
     app.tap(app.contentArea.querySelector('#departmentsList .externalLinks')!);
     expect(opened(app)).toEqual(['browser https://partner.example.com/deals']);
   });
@@ -53,8 +51,7 @@ async function orderShown(order: Record<string, unknown>, items: unknown[], cons
   const app = await createFakeApp({ stored: member });
   app.ctx.router.navigate('home');
   app.ctx.router.navigate('orderDetails-00086412');
-  app.platform.http.reply('/v2/get-order-details.json', jsonReply({ orderDetails: { order: { orderNumber: '00086412', orderStatus: 'Shipped', ...order }, items, consignments, supportingDocuments: [] } }));
-  await settle();
+  await app.answer('/v2/get-order-details.json', { orderDetails: { order: { orderNumber: '00086412', orderStatus: 'Shipped', ...order }, items, consignments, supportingDocuments: [] } });
   return app;
 }
 

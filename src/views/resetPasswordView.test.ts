@@ -82,16 +82,14 @@ describe('requesting a password reset', () => {
     expect(app.platform.http.requestsTo(RESET)).toHaveLength(1);
     expect(app.ctx.router.currentRoute).toBe('resetPassword');
 
-    app.platform.http.reply(RESET, jsonReply({ success: true }));
-    await settle();
+    await app.answer(RESET, { success: true });
     expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
     expect(app.platform.dialogs.alerts.map(({ message }) => message)).toEqual([RESET_SENT]);
     // The held taps come afterwards, in order: a second request, which blocks in turn, then Cancel.
     await settle();
     expect(app.platform.http.requestsTo(RESET)).toHaveLength(2);
     expect(app.ctx.router.currentRoute).toBe('resetPassword');
-    app.platform.http.reply(RESET, jsonReply({ success: true }));
-    await settle();
+    await app.answer(RESET, { success: true });
     await settle();
     expect(app.ctx.router.currentRoute).toBe('login');
   });

@@ -1,6 +1,6 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
+import { fieldOf } from '../common/reply';
 import { enterTaps } from '../util/enterKey';
-import { fieldOf } from '../util/reply';
 
 const ALERT_TITLE = 'Forgot Username/Password';
 export const RESET_SENT =

@@ -1,5 +1,5 @@
 import { StoreIds } from '../shell/config';
-import { describe, log } from '../shell/log';
+import { installedVersion } from '../shell/installedVersion';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 
 export const SETTINGS_EVENT = 'mobile Settings';
@@ -60,14 +60,10 @@ export class settingsView extends QVGenericView {
 
   /** The template's "2.1" stays until the platform answers, and where it has no version service. */
   private showInstalledVersion(): void {
-    const ask = this.ctx.platform.appVersion;
     const line = this.byId('app-version');
-    if (!ask || !line) return;
-    ask().then(
-      (version) => {
-        line.textContent = version;
-      },
-      (error: unknown) => log(`the installed version could not be had: ${describe(error)}`),
-    );
+    if (!line) return;
+    void installedVersion(this.ctx.platform).then((version) => {
+      if (version !== null) line.textContent = version;
+    });
   }
 }

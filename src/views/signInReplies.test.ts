@@ -5,22 +5,21 @@ import { captureLog, createFakeApp, jsonReply, type FakeApp } from '../test/fake
 import {
   PROPERTY_TIMEOUT,
   RUNS,
-  addressFaults,
   answer,
   asSent,
-  blandOf,
   field,
   handlerFaults,
   hostileText,
   isRecord,
-  nextTurn,
+  lateReplyProperty,
   oddJson,
   overlayDown,
   pageOf,
-  shapeOf,
+  replyShapeProperty,
   showAfresh,
+  type ReplyHandler,
 } from '../test/replyProperties';
-import { UPDATE_ALERT } from '../util/signInStartHook';
+import { UPDATE_ALERT } from '../templates/loginStartHook';
 import { RESET_NOT_RECOGNIZED, RESET_SENT } from './resetPasswordView';
 
 const LOGIN = '/login.json';
@@ -66,90 +65,72 @@ function tapLogin(app: FakeApp): void {
 }
 
 describe('login replies of any shape', () => {
-  it('a record signs in, its values kept as sent and the name shown as text; any other reply keeps the login screen; no element or address of their own', async () => {
-    const app = await loginShown();
-    await fc.assert(
-      fc.asyncProperty(loginReply, async (generated) => {
-        const reply = asSent(generated);
-        const pageAfter = async (sent: unknown): Promise<string[]> => {
-          showAfresh(app, 'login');
-          await answer(app, VERSION, {});
-          tapLogin(app);
-          await answer(app, LOGIN, sent);
-          return shapeOf(app.contentArea);
-        };
-        const from = log.length;
-        const shape = await pageAfter(reply);
-        if (isRecord(reply)) {
-          expect(handlerFaults(log, from)).toEqual([]);
-          expect(app.ctx.router.currentRoute).toBe('home');
-          for (const [key, member] of [['clientPhone', 'clientPhone'], ['userFirstName', 'name'], ['payPeriod', 'payPeriod'], ['userGroup', 'userGroup']] as const) {
-            expect(app.platform.store.raw.get(key)).toBe(member in reply ? JSON.stringify(reply[member]) : undefined);
-          }
-          if (typeof reply.name === 'string') expect(app.byId('title')?.textContent).toBe(`Hello ${reply.name}!`);
-          // The member's values go into the feed's address only as its two fields.
-          const feed = new URL(app.platform.http.requests.slice(-1)[0].url);
-          expect(`${feed.origin}${feed.pathname}`).toBe(`${QVConfig.storeFrontImageUrl}/feed/home.json`);
-          expect([...feed.searchParams.keys()].every((name) => name === 'payFreq' || name === 'catalog')).toBe(true);
-        } else {
+  it(
+    'a record signs in, its values kept as sent and the name shown as text; any other reply keeps the login screen; no element or address of their own',
+    replyShapeProperty({
+      start: loginShown,
+      reply: loginReply,
+      ask: async (app) => {
+        showAfresh(app, 'login');
+        await answer(app, VERSION, {});
+        tapLogin(app);
+      },
+      path: LOGIN,
+      keep: () => false,
+      check: (app, reply, { faults }) => {
+        if (!isRecord(reply)) {
           expect(app.ctx.router.currentRoute).toBe('login');
+          return;
         }
-        expect(addressFaults(app.contentArea)).toEqual([]);
-
-        expect(await pageAfter(blandOf(reply, () => false))).toEqual(shape);
-        expect(overlayDown(app)).toBe(true);
+        expect(faults).toEqual([]);
+        expect(app.ctx.router.currentRoute).toBe('home');
+        for (const [key, member] of [['clientPhone', 'clientPhone'], ['userFirstName', 'name'], ['payPeriod', 'payPeriod'], ['userGroup', 'userGroup']] as const) {
+          expect(app.platform.store.raw.get(key)).toBe(member in reply ? JSON.stringify(reply[member]) : undefined);
+        }
+        if (typeof reply.name === 'string') expect(app.byId('title')?.textContent).toBe(`Hello ${reply.name}!`);
+        // The member's values go into the feed's address only as its two fields.
+        const feed = new URL(app.platform.http.requestsTo('/feed/home.json').slice(-1)[0].url);
+        expect(`${feed.origin}${feed.pathname}`).toBe(`${QVConfig.storeFrontImageUrl}/feed/home.json`);
+        expect([...feed.searchParams.keys()].every((name) => name === 'payFreq' || name === 'catalog')).toBe(true);
+      },
+      tap: (app, reply) => {
         app.tap(isRecord(reply) ? 'account' : 'forgotPassword');
         if (isRecord(reply)) expect(app.ctx.router.currentRoute).toBe('account');
         else expect(app.platform.opener.urls.slice(-1)[0]?.startsWith(QVConfig.storeFrontLoginUrl)).toBe(true);
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+      },
+    }),
+    PROPERTY_TIMEOUT,
+  );
 });
 
+/** A fresh showing of the login screen, its update check waiting. */
+const versionCall: ReplyHandler = { start: loginShown, reply: versionReply, ask: (app) => showAfresh(app, 'login'), path: VERSION };
+
 describe('version replies of any shape', () => {
-  it('never fail, show at most the update alert, leave the login screen as the same reply of plain texts does, and the form usable', async () => {
-    const app = await loginShown();
-    await fc.assert(
-      fc.asyncProperty(versionReply, async (generated) => {
-        const reply = asSent(generated);
-        // The compared version keeps its value; other texts may become "a".
-        const bland = blandOf(reply, (_text, name) => name === 'appVersion');
-        const shapes: string[][] = [];
-        for (const sent of [reply, bland]) {
-          showAfresh(app, 'login');
-          const [from, alerts] = [log.length, app.platform.dialogs.alerts.length];
-          await answer(app, VERSION, sent);
-          await nextTurn();
-          expect(handlerFaults(log, from)).toEqual([]);
-          expect(app.platform.dialogs.alerts.slice(alerts).every((alert) => alert.message === UPDATE_ALERT.message)).toBe(true);
-          expect(addressFaults(app.contentArea)).toEqual([]);
-          shapes.push(shapeOf(app.contentArea));
-        }
-        expect(shapes[1]).toEqual(shapes[0]);
+  it(
+    'never fail, show at most the update alert, leave the login screen as the same reply of plain texts does, and the form usable',
+    replyShapeProperty({
+      ...versionCall,
+      // The compared version keeps its value; other texts may become "a".
+      keep: (_text, name) => name === 'appVersion',
+      check: (_app, _reply, { faults, alerts }) => {
+        expect(faults).toEqual([]);
+        expect(alerts.every((alert) => alert.message === UPDATE_ALERT.message)).toBe(true);
+      },
+      tap: (app) => {
         const alerts = app.platform.dialogs.alerts.length;
         app.tap('login');
         expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.title)).toEqual(['Empty username']);
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+      },
+    }),
+    PROPERTY_TIMEOUT,
+  );
 
-  it('that arrive after the member has left the login screen leave the screen shown as it was', async () => {
-    const app = await loginShown();
-    await fc.assert(
-      fc.asyncProperty(versionReply, fc.constantFrom('home', 'resetPassword', 'registration'), async (reply, next) => {
-        showAfresh(app, 'login');
-        app.ctx.router.navigate(next);
-        await nextTurn();
-        const before = pageOf(app);
-        await answer(app, VERSION, reply);
-        await nextTurn();
-        expect(pageOf(app)).toBe(before);
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+  it(
+    'that arrive after the member has left the login screen leave the screen shown as it was',
+    lateReplyProperty({ ...versionCall, leaveTo: ['home', 'resetPassword', 'registration'] }),
+    PROPERTY_TIMEOUT,
+  );
 });
 
 describe('password-reset replies of any shape', () => {

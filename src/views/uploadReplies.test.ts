@@ -6,29 +6,27 @@ import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
 import {
   PROPERTY_TIMEOUT,
   RUNS,
-  addressFaults,
   answer,
   asSent,
-  blandOf,
   field,
-  handlerFaults,
   hostileText,
   isRecord,
+  lateReplyProperty,
   list,
   nextTurn,
   oddJson,
   overlayDown,
   pageOf,
   record,
-  shapeOf,
+  replyShapeProperty,
   showAfresh,
   shownText,
   type KeptText,
+  type ReplyHandler,
 } from '../test/replyProperties';
-import { isSet } from '../util/reply';
+import { isSet } from '../common/reply';
+import { DOCUMENT_LIST as LIST, UPLOAD_ERROR_MESSAGE as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../test/uploadFixtures';
 
-const LIST = '/upload.json';
-const TOKEN = '/upload-get-token.json';
 const STATES = ['VALID', 'NOT_VALID', 'EMPTY'];
 const keepStates: KeptText = (text) => STATES.includes(text);
 
@@ -51,12 +49,9 @@ const tokenReply = fc.oneof(
 );
 
 const PAYSTUB = { customerId: '100482', docs: [{ orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' }] };
-const UPLOAD_ERROR = 'An unexpected error has occurred when trying to upload your document. Please try again later.';
-
-let log: string[];
 
 beforeEach(() => {
-  log = captureLog();
+  captureLog();
 });
 
 interface UploadApp extends FakeApp {
@@ -66,16 +61,10 @@ interface UploadApp extends FakeApp {
 
 async function signedIn(): Promise<UploadApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false });
-  const camera = new FakeCamera();
-  const transfer = new FakeFileTransfer();
-  app.platform.camera = camera;
-  app.platform.fileTransfer = transfer;
   app.platform.http.answer('/navigation.json', jsonReply({ response: 'ok', navigationDetails: '{}' }));
   app.ctx.router.navigate('home');
-  return { ...app, camera, transfer };
+  return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer };
 }
-
-const rows = (app: FakeApp): HTMLElement[] => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
 
 /** The Paystub row tapped, the gallery chosen and a picture given: the token call waits. */
 async function tokenAsked(app: UploadApp): Promise<void> {
@@ -83,58 +72,45 @@ async function tokenAsked(app: UploadApp): Promise<void> {
   await answer(app, LIST, PAYSTUB);
   // By its label: after a photo that did not go through, sending it again comes first.
   app.platform.dialogs.confirmAnswer = 'Choose Photo from Gallery';
-  app.tap(rows(app)[0]);
+  app.tap(app.documentRows()[0]);
   await nextTurn();
   app.camera.answer('file:///data/pictures/IMG_0001.jpg');
   await nextTurn();
 }
 
+/** A fresh showing of the document screen, its list call waiting. */
+const listCall: ReplyHandler<UploadApp> = { start: signedIn, reply: listReply, ask: (app) => showAfresh(app, 'upload'), path: LIST };
+
 describe('document list replies of any shape', () => {
-  it('list every document record as text, create no element or address of their own, and leave the screen usable', async () => {
-    const app = await signedIn();
-    await fc.assert(
-      fc.asyncProperty(listReply, async (generated) => {
-        const reply = asSent(generated);
-        showAfresh(app, 'upload');
-        const from = log.length;
-        await answer(app, LIST, reply);
-        expect(handlerFaults(log, from)).toEqual([]);
+  it(
+    'list every document record as text, create no element or address of their own, and leave the screen usable',
+    replyShapeProperty({
+      ...listCall,
+      keep: keepStates,
+      check: (app, reply, { faults }) => {
+        expect(faults).toEqual([]);
         const docs = isRecord(reply) && Array.isArray(reply.docs) ? reply.docs : null;
         if (docs && docs.length > 0) {
-          expect(rows(app).map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.filter(isRecord).map((doc) => shownText(doc.name)));
+          expect(app.documentRows().map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.filter(isRecord).map((doc) => shownText(doc.name)));
         }
-        expect(addressFaults(app.contentArea)).toEqual([]);
-        const shape = shapeOf(app.contentArea);
-
-        showAfresh(app, 'upload');
-        await answer(app, LIST, blandOf(reply, keepStates));
-        expect(shapeOf(app.contentArea)).toEqual(shape);
-        expect(overlayDown(app)).toBe(true);
-        const [first] = rows(app);
+      },
+      tap: (app) => {
+        const [first] = app.documentRows();
         const confirms = app.platform.dialogs.confirms.length;
         app.platform.dialogs.confirmAnswer = 3;
         app.tap(first ?? 'home');
         if (first) expect(app.platform.dialogs.confirms).toHaveLength(confirms + 1);
         else expect(app.ctx.router.currentRoute).toBe('home');
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+      },
+    }),
+    PROPERTY_TIMEOUT,
+  );
 
-  it('that arrive after the member has left the screen leave the screen shown as it was', async () => {
-    const app = await signedIn();
-    await fc.assert(
-      fc.asyncProperty(listReply, fc.constantFrom('settings', 'account', 'login'), async (reply, next) => {
-        showAfresh(app, 'upload');
-        app.ctx.router.navigate(next);
-        await nextTurn();
-        const before = pageOf(app);
-        await answer(app, LIST, reply);
-        expect(pageOf(app)).toBe(before);
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+  it(
+    'that arrive after the member has left the screen or come back to it leave the screen shown as it was',
+    lateReplyProperty({ ...listCall, leaveTo: ['settings', 'account', 'login', ['home', 'upload']] }),
+    PROPERTY_TIMEOUT,
+  );
 });
 
 describe('upload token replies of any shape', () => {
@@ -173,25 +149,26 @@ describe('upload token replies of any shape', () => {
     );
   }, PROPERTY_TIMEOUT);
 
-  it('that arrive after the member has left the screen leave the screen shown as it was', async () => {
-    const app = await signedIn();
-    await fc.assert(
-      fc.asyncProperty(tokenReply, fc.constantFrom('settings', 'orderStatus', 'login'), async (reply, next) => {
+  let uploadsBefore = 0;
+  it(
+    'that arrive after the member has left the screen leave the screen shown as it was',
+    lateReplyProperty({
+      start: signedIn,
+      reply: tokenReply,
+      ask: async (app) => {
         await tokenAsked(app);
-        app.ctx.router.navigate(next);
+        uploadsBefore = app.transfer.uploads.length;
+      },
+      path: TOKEN,
+      leaveTo: ['settings', 'orderStatus', 'login'],
+      // The upload the member asked for still goes, from wherever.
+      after: async (app, _next, before) => {
+        if (app.transfer.uploads.length === uploadsBefore) return;
+        app.transfer.succeed();
         await nextTurn();
-        const before = pageOf(app);
-        const uploads = app.transfer.uploads.length;
-        await answer(app, TOKEN, reply);
         expect(pageOf(app)).toBe(before);
-        // The upload the member asked for still goes, from wherever.
-        if (app.transfer.uploads.length > uploads) {
-          app.transfer.succeed();
-          await nextTurn();
-          expect(pageOf(app)).toBe(before);
-        }
-      }),
-      { numRuns: RUNS },
-    );
-  }, PROPERTY_TIMEOUT);
+      },
+    }),
+    PROPERTY_TIMEOUT,
+  );
 });

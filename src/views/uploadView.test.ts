@@ -1,29 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CameraError, UploadError } from '../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
-import { documentUpload, statusShown } from './documentUpload';
+import type { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
+import { documentUpload, statusShown } from './parts/documentUpload';
+import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS as THREE_DOCUMENTS, UPLOAD_ERROR_MESSAGE as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../test/uploadFixtures';
 
 beforeEach(() => {
   captureLog();
 });
 
-const LIST = '/upload.json';
-const TOKEN = '/upload-get-token.json';
-const THREE_DOCUMENTS = {
-  customerId: 100482,
-  docs: [
-    { orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' },
-    { orderNumber: '00084001', name: 'Photo ID', status: 'NOT_VALID' },
-    { orderNumber: '00083920', name: 'Proof of Employment', status: 'VALID' },
-  ],
-};
-const UPLOAD_ERROR = 'An unexpected error has occurred when trying to upload your document. Please try again later.';
 
 interface UploadApp extends FakeApp {
   camera: FakeCamera;
   transfer: FakeFileTransfer;
-  rows(): HTMLElement[];
   /** Taps the row, answers the choice dialog with `button` and lets the answer arrive. */
   choose(row: number, button: number): Promise<void>;
 }
@@ -33,25 +22,18 @@ const NO_REPLY = Symbol('no reply yet');
 
 async function uploadScreen(reply: unknown = THREE_DOCUMENTS, options: Parameters<typeof createFakeApp>[0] = {}): Promise<UploadApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ...options });
-  const camera = new FakeCamera();
-  const transfer = new FakeFileTransfer();
-  app.platform.camera = camera;
-  app.platform.fileTransfer = transfer;
-  app.ctx.config.cameraOptions.sourceType = 1;
   app.ctx.router.navigate('upload');
   if (reply !== NO_REPLY) {
-    app.platform.http.reply(LIST, jsonReply(reply));
-    await settle();
+    await app.answer(LIST, reply);
   }
-  const rows = () => [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')];
   const choose = async (row: number, button: number) => {
     app.platform.dialogs.confirmAnswer = button;
-    const target = rows()[row];
+    const target = app.documentRows()[row];
     if (!target) throw new Error(`no row ${row}`);
     app.tap(target.querySelector('.upload-document-name') ?? target);
     await settle();
   };
-  return { ...app, camera, transfer, rows, choose };
+  return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer, choose };
 }
 
 const rowText = (row: HTMLElement) => ({
@@ -69,8 +51,7 @@ async function uploadFrom(app: UploadApp, row: number, uri: string, token = 'tok
   await app.choose(row, 1);
   app.camera.answer(uri);
   await settle();
-  app.platform.http.reply(TOKEN, jsonReply({ token }));
-  await settle();
+  await app.answer(TOKEN, { token });
 }
 
 describe('the document list', () => {
@@ -86,13 +67,13 @@ describe('the document list', () => {
 
   it('shows one row per document in reply order, with the status text and colour', async () => {
     const app = await uploadScreen();
-    expect(app.rows().map(rowText)).toEqual([
+    expect(app.documentRows().map(rowText)).toEqual([
       { orderNumber: '00084001', name: 'Paystub', order: '00084001', status: 'Not Received', colour: 'status-refused' },
       { orderNumber: '00084001', name: 'Photo ID', order: '00084001', status: 'Error', colour: 'status-refused' },
       { orderNumber: '00083920', name: 'Proof of Employment', order: '00083920', status: 'Approved', colour: 'status-approved' },
     ]);
     expect(placeholderText(app)).toBeNull();
-    for (const row of app.rows()) {
+    for (const row of app.documentRows()) {
       expect(row.id).toBe('');
       expect(row.classList.contains('hidden')).toBe(false);
     }
@@ -103,16 +84,27 @@ describe('the document list', () => {
     { case: 'a reply without docs leaves the list blank', reply: { customerId: '7' }, text: '' },
   ])('$case', async ({ reply, text }) => {
     const app = await uploadScreen(reply);
-    expect(app.rows()).toEqual([]);
+    expect(app.documentRows()).toEqual([]);
     expect(placeholderText(app)).toBe(text);
   });
 
   it('writes reply values as text only', async () => {
     const app = await uploadScreen({ docs: [{ orderNumber: '1"><img src=x>', name: '<b>Paystub</b>', status: 'VALID' }] });
-    const [row] = app.rows();
+    const [row] = app.documentRows();
     expect(row?.querySelector('.upload-document-name')?.textContent).toBe('<b>Paystub</b>');
     expect(row?.querySelector('.upload-document-lines b, .upload-document-lines img')).toBeNull();
     expect(row?.getAttribute('data-order-number')).toBe('1"><img src=x>');
+  });
+
+  it('leaves a list asked for by an earlier showing out of the screen shown again', async () => {
+    const app = await uploadScreen(NO_REPLY);
+    app.ctx.router.navigate('home');
+    app.ctx.router.navigate('upload');
+    await app.answer(LIST, THREE_DOCUMENTS);
+    expect(app.documentRows()).toEqual([]);
+    expect(placeholderText(app)).toBe('');
+    await app.answer(LIST, { customerId: '7', docs: [{ orderNumber: 'A1', name: 'Paystub' }] });
+    expect(app.documentRows().map((row) => row.getAttribute('data-order-number'))).toEqual(['A1']);
   });
 
   it('shows the login screen instead, with no call and no count, when no member is stored', async () => {
@@ -131,11 +123,9 @@ describe('the document list', () => {
     app.ctx.router.navigate('home');
     app.ctx.router.navigate('upload');
     // The second visit's reply has not come yet: the first one's number is used.
-    app.platform.http.reply(TOKEN, jsonReply({ token: 't1' }));
-    await settle();
+    await app.answer(TOKEN, { token: 't1' });
     expect(app.transfer.uploads[0]?.params.customerNumber).toBe('555');
-    app.platform.http.reply(LIST, jsonReply({ docs: [{ orderNumber: 'A1', name: 'Paystub' }] }));
-    await settle();
+    await app.answer(LIST, { docs: [{ orderNumber: 'A1', name: 'Paystub' }] });
     await uploadFrom(app, 0, 'file:///tmp/b.jpg');
     expect(app.transfer.uploads[1]?.params.customerNumber).toBe('');
   });
@@ -156,7 +146,7 @@ describe('statuses', () => {
 describe('choosing how to upload', () => {
   it('asks with the three buttons and stops the tap', async () => {
     const app = await uploadScreen();
-    const row = app.rows()[0];
+    const row = app.documentRows()[0];
     const tap = app.tap(row);
     expect(tap.defaultPrevented).toBe(true);
     expect(app.platform.dialogs.confirms).toEqual([{ message: 'Please choose upload method', title: 'Upload document', buttonLabels: ['Choose Photo from Gallery', 'Take Photo', 'Cancel'] }]);
@@ -172,12 +162,12 @@ describe('choosing how to upload', () => {
     expect(app.platform.dialogs.alerts).toEqual([]);
   });
 
-  it('sets the source in the configuration before each request: the camera, then the library', async () => {
+  it('asks the camera, then the library, each with the configured options, and leaves the configuration as built', async () => {
     const app = await uploadScreen();
     await app.choose(0, 2);
     await app.choose(1, 1);
     expect(app.camera.requests.map((options) => options.sourceType)).toEqual([1, 0]);
-    expect(app.ctx.config.cameraOptions.sourceType).toBe(0);
+    expect(app.ctx.config.cameraOptions.sourceType).toBe(1);
     expect(app.camera.requests[0]).toMatchObject({ destinationType: 1, encodingType: 0, correctOrientation: true, targetWidth: 2560, targetHeight: 2048, quality: 20, mediaType: 0 });
   });
 
@@ -222,8 +212,7 @@ describe('the upload', () => {
     expect(tokenRequest?.url).toMatch(/\/upload-get-token\.json\?usr=dana@example\.com&tok=[0-9a-f]{64}$/);
     expect(app.byId('preloader')?.classList.contains('hidden')).toBe(false);
 
-    app.platform.http.reply(TOKEN, jsonReply({ token: 'Ab-9.x_Z' }));
-    await settle();
+    await app.answer(TOKEN, { token: 'Ab-9.x_Z' });
     expect(app.transfer.uploads).toEqual([
       {
         url: `${app.ctx.config.docUploadLink}Ab-9.x_Z`,
@@ -264,7 +253,7 @@ describe('the upload', () => {
     await uploadFrom(app, 0, 'file:///tmp/a.jpg');
     app.transfer.succeed();
     await settle();
-    expect(rowText(app.rows()[0]).status).toBe('Not Received');
+    expect(rowText(app.documentRows()[0]).status).toBe('Not Received');
   });
 
   it('shows "Upload Error" when the transfer fails, and counts no success', async () => {
@@ -278,11 +267,9 @@ describe('the upload', () => {
 
   it('shows "Upload Error" when the transfer cannot be started', async () => {
     const app = await uploadScreen();
-    app.platform.fileTransfer = {
-      upload: () => {
-        throw new Error('no such file');
-      },
-    };
+    vi.spyOn(app.transfer, 'upload').mockImplementation(() => {
+      throw new Error('no such file');
+    });
     await uploadFrom(app, 0, 'file:///tmp/a.jpg');
     expect(app.platform.dialogs.alerts).toEqual([{ message: UPLOAD_ERROR, title: 'Upload Error', buttonLabel: 'OK' }]);
   });
@@ -295,8 +282,7 @@ describe('the upload', () => {
     await app.choose(0, 1);
     app.camera.answer('file:///tmp/a.jpg');
     await settle();
-    app.platform.http.reply(TOKEN, jsonReply(reply));
-    await settle();
+    await app.answer(TOKEN, reply);
     expect(app.transfer.uploads).toEqual([]);
     expect(app.platform.dialogs.alerts.map((alert) => alert.title)).toEqual(alerts);
   });
@@ -306,8 +292,7 @@ describe('the upload', () => {
     await app.choose(0, 1);
     app.camera.answer('file:///tmp/a.jpg');
     await settle();
-    app.platform.http.reply(TOKEN, jsonReply({ error: 'down' }, 500));
-    await settle();
+    await app.answer(TOKEN, { error: 'down' }, 500);
     expect(app.transfer.uploads).toEqual([]);
     expect(app.platform.dialogs.alerts.map((alert) => alert.title)).toEqual(['Connection Error']);
   });
@@ -320,8 +305,7 @@ describe('the upload', () => {
     app.camera.answer('file:///tmp/second.jpg');
     await settle();
     app.platform.http.reply(TOKEN, jsonReply({ token: 't1' }));
-    app.platform.http.reply(TOKEN, jsonReply({ token: 't2' }));
-    await settle();
+    await app.answer(TOKEN, { token: 't2' });
     expect(app.transfer.uploads.map((upload) => [upload.fileName, upload.params.orderNumber, upload.url.slice(-2)])).toEqual([
       ['first.jpg', '00084001', 't1'],
       ['second.jpg', '00083920', 't2'],

@@ -1,11 +1,11 @@
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf, textOf } from '../util/reply';
-import { documentPhotosOf } from './documentPhotos';
-import { statusShown } from './documentUpload';
-import type { PhotoDocument } from './keptDocument';
-import { chosen, uploadChoices } from './uploadChoice';
+import { asReply, fieldOf, textOf } from '../common/reply';
+import { documentPhotosOf } from './parts/documentPhotos';
+import { statusShown } from './parts/documentUpload';
+import type { PhotoDocument } from './parts/keptDocument';
+import { chosen, uploadChoices } from './parts/uploadChoice';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;
@@ -26,10 +26,8 @@ export class uploadView extends QVGenericView {
   customerNumber = '';
 
   override populate(): void {
-    const { util, serverCall, config, platform } = this.ctx;
-    if (!this.requireMember()) return;
-    util.setUpShopQVSubMenu();
-    void serverCall({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) });
+    const { config, platform } = this.ctx;
+    if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) })) return;
     platform.analytics.trackEvent('mobile upload');
     // Blank while the reply is outstanding.
     this.placeholder()?.replaceChildren();

@@ -1,5 +1,5 @@
 import type { Browser, Response } from '@playwright/test';
-import { firstFrameOf, READ_PAGE, type FirstFrame, type PageReading } from '../firstFrame';
+import { firstFrameOf, READ_PAGE, type FirstFrame, type PageReading } from '../paintReading';
 import type { BenchPage } from '../pages';
 import { PhoneSession } from '../session';
 

@@ -2,9 +2,9 @@ import type { CurrencyFormatter, Http } from '../platform/definitions';
 import type { QVConfigRecord } from '../shell/config';
 import { describe, log } from '../shell/log';
 import { fillCarousel } from './carousel';
-import type { StorefrontOpener } from './externalBrowser';
+import type { StorefrontOpener } from '../util/externalBrowser';
 import { byIdIn } from '../shell/dom';
-import { stopTap } from './dom';
+import { stopTap } from '../util/tapAndScroll';
 import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
 
 export interface HomeFeedDeps {

@@ -2,14 +2,15 @@ import type { AlertOptions } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { AppContext } from '../shell/context';
 import { whenLoginPainted } from '../shell/firstScreen';
+import { installedVersion } from '../shell/installedVersion';
 import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
-import { openAppStore } from './appStore';
+import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
 import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
-import { fieldOf } from './reply';
-import { signInWithStoredCredentials } from './signIn';
-import { isNewerVersion, isUpdateForced } from './versionCheck';
+import { fieldOf } from '../common/reply';
+import { signInWithStoredCredentials } from '../util/signIn';
+import { isNewerVersion, isUpdateForced } from '../common/versionCheck';
 
 export const UPDATE_ALERT: AlertOptions = {
   message: 'Good news! A new version of app is available on the appStore.',
@@ -76,19 +77,8 @@ async function updateDemanded(ctx: AppContext): Promise<boolean> {
     },
   });
   if (!isUpdateForced(reply)) return false;
-  const installed = await installedVersion(ctx);
+  const installed = await installedVersion(ctx.platform);
   return installed !== null && isNewerVersion(fieldOf(reply, 'appVersion'), installed);
-}
-
-async function installedVersion(ctx: AppContext): Promise<string | null> {
-  const ask = ctx.platform.appVersion;
-  if (!ask) return null;
-  try {
-    return await ask();
-  } catch (error) {
-    log(`the installed version could not be had: ${describe(error)}`);
-    return null;
-  }
 }
 
 function announceUpdate(ctx: AppContext): void {

@@ -1,7 +1,7 @@
-import type { CurrencyFormatter } from '../platform/definitions';
-import { log } from '../shell/log';
-import { countText, moneyText } from '../util/money';
-import { amountOf, asReply, fieldOf, listOf, textOf, type Reply } from '../util/reply';
+import type { CurrencyFormatter } from '../../platform/definitions';
+import { log } from '../../shell/log';
+import { countText, moneyText } from '../../common/money';
+import { amountOf, asReply, fieldOf, listOf, textOf, type Reply } from '../../common/reply';
 
 export interface PriceLine {
   label: string;

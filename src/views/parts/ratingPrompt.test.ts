@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AlertOptions, AppStore, ConfirmOptions, Dialogs, StoreEntry } from '../platform/definitions';
-import { MemoryStore, settle } from '../test/memoryStores';
+import type { AlertOptions, AppStore, ConfirmOptions, Dialogs, StoreEntry } from '../../platform/definitions';
+import { MemoryStore, settle } from '../../test/memoryStores';
 import { createRatingPrompt, RATING_PROMPT_KEY, type RatingPromptSettings } from './ratingPrompt';
 
 const SETTINGS: RatingPromptSettings = {

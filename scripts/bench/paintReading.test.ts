@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFrameOf } from './firstFrame';
+import { firstFrameOf } from './paintReading';
 
 const APP = { url: 'http://127.0.0.1/', scripted: true };
 const STATIC = { url: 'http://127.0.0.1/bench/static.html', scripted: false };

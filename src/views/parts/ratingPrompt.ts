@@ -1,5 +1,6 @@
-import type { AppStore, Dialogs, JsonValue, KeyValueStore, StoreEntry } from '../platform/definitions';
-import { describe, log } from '../shell/log';
+import type { AppStore, Dialogs, JsonValue, KeyValueStore, StoreEntry } from '../../platform/definitions';
+import { describe, log } from '../../shell/log';
+import { installedVersion } from '../../shell/installedVersion';
 
 export interface RatingPromptSettings extends StoreEntry {
   title: string;
@@ -67,7 +68,7 @@ export function createRatingPrompt(deps: RatingPromptDeps): RatingPrompt {
   };
 
   const count = async (settings: RatingPromptSettings): Promise<void> => {
-    const version = await currentVersion(deps.appVersion);
+    const version = (await installedVersion(deps)) ?? '';
     let record = await readRecord(deps.store);
     if (settings.promptAgainForEachNewVersion && record.version !== version) record = { uses: 0, state: 'pending', version };
     record.version = version;
@@ -95,16 +96,6 @@ export function createRatingPrompt(deps: RatingPromptDeps): RatingPrompt {
   return {
     countUseAndPromptIfDue: (settings) => inTurn(() => count(settings)),
   };
-}
-
-async function currentVersion(appVersion: (() => Promise<string>) | null): Promise<string> {
-  if (!appVersion) return '';
-  try {
-    return await appVersion();
-  } catch (error) {
-    log(`rating prompt has no app version: ${describe(error)}`);
-    return '';
-  }
 }
 
 async function readRecord(store: KeyValueStore): Promise<RatingRecord> {

@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../platform/definitions';
-import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { FakeCamera, FakeFileTransfer } from '../test/fakeMedia';
+import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../../platform/definitions';
+import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../../test/fakeContext';
+import { FakeCamera, FakeFileTransfer } from '../../test/fakeMedia';
+import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS, UPLOAD_ERROR_ALERT as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../../test/uploadFixtures';
 
 const KEY = 'documentAwaitingPhoto';
-const LIST = '/upload.json';
-const TOKEN = '/upload-get-token.json';
 const LOGIN = '/login.json';
-const DOCUMENTS = {
-  customerId: 100482,
-  docs: [
-    { orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' },
-    { orderNumber: '00084001', name: 'Photo ID', status: 'NOT_VALID' },
-  ],
-};
+// The documents still to send.
+const DOCUMENTS = { ...PENDING_DOCUMENTS, docs: PENDING_DOCUMENTS.docs.slice(0, 2) };
 const THE_THREE = ['Choose Photo from Gallery', 'Take Photo', 'Cancel'];
 const WITH_SEND_AGAIN = ['Send the last photo again', ...THE_THREE];
-const UPLOAD_ERROR = { message: 'An unexpected error has occurred when trying to upload your document. Please try again later.', title: 'Upload Error', buttonLabel: 'OK' };
 const PAYSTUB_SENT = {
   message: 'Your Paystub has been successfully uploaded and received. Once the document is processed by our team, the status of your order will be updated.',
   title: 'Upload Successful',
@@ -38,15 +31,11 @@ interface PhotoApp extends FakeApp {
 
 async function photoApp(options: FakeContextOptions = {}): Promise<PhotoApp> {
   const app = await createFakeApp({ stored: { username: 'dana@example.com' }, ratingPrompt: false, ...options });
-  const camera = new FakeCamera();
-  const transfer = new FakeFileTransfer();
-  app.platform.camera = camera;
-  app.platform.fileTransfer = transfer;
   const keptOnPhone = () => {
     const text = app.platform.store.raw.get(KEY);
     return text === undefined ? undefined : (JSON.parse(text) as JsonValue);
   };
-  return { ...app, camera, transfer, keptOnPhone };
+  return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer, keptOnPhone };
 }
 
 /** Signed in, on the document screen with its list. */
@@ -60,7 +49,7 @@ async function uploadScreen(): Promise<PhotoApp> {
 }
 
 const rowOf = (app: FakeApp, name: string): HTMLElement => {
-  const row = [...app.contentArea.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')].find(
+  const row = app.documentRows().find(
     (candidate) => candidate.querySelector('.upload-document-name')?.textContent === name,
   );
   if (!row) throw new Error(`no row ${name}`);

@@ -34,8 +34,7 @@ async function homeShown(): Promise<FakeApp> {
 
 async function withFeed(reply: unknown): Promise<FakeApp> {
   const app = await homeShown();
-  app.platform.http.reply(FEED, jsonReply(reply));
-  await settle();
+  await app.answer(FEED, reply);
   return app;
 }
 
@@ -108,8 +107,7 @@ describe('filling the home screen', () => {
     const app = await homeShown();
     const products = app.byId('newArrivals')!;
     app.ctx.router.navigate('login');
-    app.platform.http.reply(FEED, jsonReply(feed));
-    await settle();
+    await app.answer(FEED, feed);
     expect(products.children).toHaveLength(0);
   });
 });

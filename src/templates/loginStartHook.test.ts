@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpResponse } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { FINGERPRINT_PROMPT, UPDATE_ALERT } from './signInStartHook';
+import { FINGERPRINT_PROMPT, UPDATE_ALERT } from './loginStartHook';
 
 const VERSION = '/mobile-version.json';
 const LOGIN = '/login.json';
@@ -32,6 +32,16 @@ async function loginShown(options: FakeContextOptions & { version?: HttpResponse
 const update = (appVersion: unknown) => jsonReply({ forceUpdate: true, appVersion });
 const noUpdate = jsonReply({ forceUpdate: false, appVersion: '9.9' });
 const alertTitles = (app: FakeApp) => app.platform.dialogs.alerts.map(({ title }) => title);
+
+/** Signs in by typing, as a member would over whatever the hook left on the screen, and checks home shows. */
+async function typedSignInGoesHome(app: FakeApp): Promise<void> {
+  app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
+  app.byId<HTMLInputElement>('username')!.value = 'dana@example.com';
+  app.byId<HTMLInputElement>('password')!.value = 'pw';
+  app.tap('login');
+  await settle();
+  expect(app.ctx.router.currentRoute).toBe('home');
+}
 
 describe('forced-update check', () => {
   it('waits for the platform, then asks the services once per showing, with no overlay', async () => {
@@ -102,12 +112,7 @@ describe('forced-update check', () => {
 
   it('leaves the screen usable after the alert: the member can still sign in by typing', async () => {
     const app = await loginShown({ version: update('2.2') });
-    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
-    app.byId<HTMLInputElement>('username')!.value = 'dana@example.com';
-    app.byId<HTMLInputElement>('password')!.value = 'pw';
-    app.tap('login');
-    await settle();
-    expect(app.ctx.router.currentRoute).toBe('home');
+    await typedSignInGoesHome(app);
   });
 
   it.each([
@@ -133,12 +138,7 @@ describe('a late version reply', () => {
   it('never blocks typing a sign-in, and prompts for no fingerprint once the showing is gone', async () => {
     const app = await loginShown();
     expect(app.byId('preloader')!.classList.contains('hidden')).toBe(true);
-    app.platform.http.answer(LOGIN, jsonReply({ name: 'Dana' }));
-    app.byId<HTMLInputElement>('username')!.value = 'dana@example.com';
-    app.byId<HTMLInputElement>('password')!.value = 'pw';
-    app.tap('login');
-    await settle();
-    expect(app.ctx.router.currentRoute).toBe('home');
+    await typedSignInGoesHome(app);
 
     app.platform.http.reply(VERSION, noUpdate);
     await settle();

@@ -1,4 +1,4 @@
-import '../styles/meters.css';
+import '../../styles/meters.css';
 export interface MeterParts {
   /** What the bar measures, for screen readers. */
   label: string;

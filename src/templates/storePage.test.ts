@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appStoreAddress } from './appStore';
+import { appStoreAddress } from './storePage';
 
 describe('store address', () => {
   const ids = { appStoreId: '1000000001', androidPackage: 'com.quorvane.mobile' };

@@ -1,7 +1,7 @@
-import type { Picture, RestoredPicture, Subscription } from '../platform/definitions';
-import type { AppContext } from '../shell/context';
-import { describe, log } from '../shell/log';
-import { asReply, isSet, textOf } from '../util/reply';
+import type { Picture, RestoredPicture, Subscription } from '../../platform/definitions';
+import type { AppContext } from '../../shell/context';
+import { describe, log } from '../../shell/log';
+import { asReply, isSet, textOf } from '../../common/reply';
 import { documentUpload, uploadSuccessMessage, type DocumentUploadRequest } from './documentUpload';
 import { forgetKeptDocument, hasKeptValue, keepDocument, keptDocument, releaseDocument, type KeptDocument, type PhotoDocument } from './keptDocument';
 
@@ -56,13 +56,12 @@ export class DocumentPhotos {
   /** Asks the camera (1) or the library (0) for a photo of the document, and sends it. */
   async takePhoto(source: number, document: PhotoDocument): Promise<void> {
     const { config, platform, stored } = this.ctx;
-    // Written into the shared record before every request.
-    config.cameraOptions.sourceType = source;
     const kept = keepDocument(stored, document, this.nextKeptAt());
     this.keptThisRun.add(kept.keptAt);
     let picture: Picture;
     try {
-      picture = await platform.camera.getPicture(config.cameraOptions);
+      // The configured options with this request's source; the configuration itself stays as built.
+      picture = await platform.camera.getPicture({ ...config.cameraOptions, sourceType: source });
     } catch (error) {
       releaseDocument(stored, kept);
       this.cameraFailed(error);

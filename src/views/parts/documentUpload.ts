@@ -1,5 +1,5 @@
-import type { Picture, UploadOptions } from '../platform/definitions';
-import { escapeAddress, escapeQueryValue } from '../util/fastLogin';
+import type { Picture, UploadOptions } from '../../platform/definitions';
+import { escapeAddress, escapeQueryValue } from '../../util/fastLogin';
 
 /**
  * A picture of at most 2560 by 2048 at quality 20 is a few hundred kilobytes:

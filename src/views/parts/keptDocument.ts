@@ -1,6 +1,6 @@
-import type { JsonValue } from '../platform/definitions';
-import type { StoredValues } from '../shell/storedValues';
-import { asReply, textOf } from '../util/reply';
+import type { JsonValue } from '../../platform/definitions';
+import type { StoredValues } from '../../shell/storedValues';
+import { asReply, textOf } from '../../common/reply';
 
 const KEY = 'documentAwaitingPhoto';
 

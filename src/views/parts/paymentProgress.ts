@@ -1,4 +1,4 @@
-import { amountOf, fieldOf, isSet } from '../util/reply';
+import { amountOf, fieldOf, isSet } from '../../common/reply';
 
 /** How far the member is through paying an order. */
 export interface PaymentProgress {
