@@ -13,6 +13,8 @@ const RESOLVED = '\0qv-screens/';
 /** What every member screen shares: the sheet before the fragments' and screens' own, and the member templates' scripts. */
 const MEMBER_BASE_SHEET = 'memberBase.css';
 const MEMBER_SCRIPTS = ['templates', 'memberScripts.ts'];
+/** The shared operations only member screens run. */
+const MEMBER_OPERATIONS = ['util', 'memberOperations.ts'];
 
 /**
  * The screens' classes, templates and fragments as two modules made from the
@@ -20,7 +22,8 @@ const MEMBER_SCRIPTS = ['templates', 'memberScripts.ts'];
  * `src/views/<ctor>.ts`, `src/templates/<htmlTemplate>.html` and
  * `src/styles/<style>.css`, in the group its `beforeSignIn` says; the member
  * group also has every fragment of `src/Library/`, with its sheet where it has one,
- * the member screens' shared sheet and the member templates' scripts.
+ * the member screens' shared sheet, the member templates' scripts and the shared
+ * operations only member screens run.
  */
 export function screenGroupsPlugin(srcDir: string): Plugin {
   const groupCode = (beforeSignIn: boolean): string => {
@@ -33,6 +36,7 @@ export function screenGroupsPlugin(srcDir: string): Plugin {
     return [
       ...sheets.map((sheet) => `import ${file('styles', sheet)};`),
       beforeSignIn ? '' : `import { memberTemplateScripts } from ${file(...MEMBER_SCRIPTS)};`,
+      beforeSignIn ? '' : `import { memberOperations } from ${file(...MEMBER_OPERATIONS)};`,
       ...entries.map((entry, i) => `import { ${entry.ctor} as c${i} } from ${file('views', `${entry.ctor}.ts`)};`),
       ...entries.map((entry, i) => `import t${i} from ${file('templates', `${entry.htmlTemplate}.html?raw`)};`),
       ...fragments.map((name, i) => `import f${i} from ${file('Library', `${name}?raw`)};`),
@@ -41,6 +45,7 @@ export function screenGroupsPlugin(srcDir: string): Plugin {
       `  templates: { ${entries.map((entry, i) => `${JSON.stringify(entry.htmlTemplate)}: t${i}`).join(', ')} },`,
       `  fragments: { ${fragments.map((name, i) => `${JSON.stringify(name.replace(/\.html$/, ''))}: f${i}`).join(', ')} },`,
       beforeSignIn ? '' : '  scripts: memberTemplateScripts,',
+      beforeSignIn ? '' : '  operations: memberOperations,',
       '};',
     ].join('\n');
   };

@@ -43,7 +43,8 @@ whenPageReady(() => {
       document,
       readTemplate: packagedTemplateReader(screens.templates, screens.fragments),
       screenClasses: screens.classes,
-      createUtil,
+      // Like the table, made before the member screens are asked for: their shared operations join with them.
+      createUtil: (deps) => createUtil(deps, loadMemberGroup().then((group) => group.operations)),
       // The table is made before the member screens are asked for, so their scripts are in it when they show.
       templateScripts: (ctx) => templateScriptTable(ctx, loadMemberGroup().then((group) => group.scripts)),
       addLaterScreens: addMemberScreens,

@@ -14,6 +14,9 @@ declare module 'virtual:qv-screens/start' {
 }
 
 declare module 'virtual:qv-screens/member' {
-  const group: ScreenGroup & { scripts: import('./templates/memberScripts').MemberTemplateScripts };
+  const group: ScreenGroup & {
+    scripts: import('./templates/memberScripts').MemberTemplateScripts;
+    operations: import('./util/memberOperations').MemberOperationsMaker;
+  };
   export default group;
 }

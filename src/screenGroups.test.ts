@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import memberScreens from 'virtual:qv-screens/member';
 import startScreens from 'virtual:qv-screens/start';
 import { packagedTemplateReader } from './shell/templateSource';
+import { templateScriptTable } from './templates/scripts';
 import { captureLog, createFakeApp, settle } from './test/fakeContext';
 
 /** The app as it starts: the screens shown before sign-in at once, the member screens when `arrive` lets them in. */
@@ -13,6 +14,8 @@ async function startLikeTheApp() {
   const app = await createFakeApp({
     readTemplate: (name) => packagedTemplateReader(screens.templates, screens.fragments)(name),
     screenClasses: screens.classes,
+    templateScripts: (ctx) => templateScriptTable(ctx, arrived.then(() => memberScreens.scripts)),
+    memberOperations: arrived.then(() => memberScreens.operations),
     addLaterScreens: async () => {
       await arrived;
       Object.assign(screens.templates, memberScreens.templates);
@@ -45,5 +48,16 @@ describe('the screens at start and those that arrive after the login screen', ()
     expect(byId('menu')).not.toBeNull();
     expect(byId('computer')).not.toBeNull();
     expect(byId('searchOverlay')).not.toBeNull();
+  });
+
+  it('gives a member screen that arrives later the shared operations that came with it', async () => {
+    const { ctx, platform, byId, arrive } = await startLikeTheApp();
+    ctx.router.navigate('account');
+    expect(platform.http.waitingFor('navigation.json')).toBe(0);
+    ctx.stored.set('searchTerms', ['lamp', 'desk']);
+    await arrive();
+    // The departments are asked for and the recent searches filled by the operations that arrived with the screen.
+    expect(platform.http.waitingFor('navigation.json')).toBe(1);
+    expect([...(byId('recentSearch')?.querySelectorAll('.searchOption') ?? [])].map((row) => row.textContent)).toEqual(['lamp', 'desk']);
   });
 });

@@ -31,6 +31,7 @@ import startScreens from 'virtual:qv-screens/start';
 import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
 import { templateScriptTable } from '../templates/scripts';
 import { createUtil } from '../util/createUtil';
+import type { MemberOperationsMaker } from '../util/memberOperations';
 import { FakeCamera, FakeFileTransfer } from './fakeMedia';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
@@ -298,6 +299,8 @@ export interface FakeContextOptions {
   fragments?: TemplateFiles;
   screenClasses?: ScreenClasses;
   templateScripts?: (ctx: AppContext) => TemplateScripts;
+  /** The shared operations only member screens run; at once unless given, as they arrive in the app otherwise. */
+  memberOperations?: Promise<MemberOperationsMaker>;
   /** Screens that arrive after start, as the member screens do in the app. */
   addLaterScreens?: () => Promise<void>;
 }
@@ -373,7 +376,7 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
     document: doc,
     readTemplate,
     screenClasses: options.screenClasses ?? packagedScreens.classes,
-    createUtil,
+    createUtil: (deps) => createUtil(deps, options.memberOperations ?? memberScreens.operations),
     templateScripts: options.templateScripts ?? ((ctx) => templateScriptTable(ctx, memberScreens.scripts)),
     addLaterScreens: options.addLaterScreens,
   });

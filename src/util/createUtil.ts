@@ -1,12 +1,18 @@
 import { sha256 } from '../shell/token';
 import type { UtilDeps, UtilRecord } from '../shell/util';
-import { createDepartmentsMenu } from './departments';
 import { attachInAppBrowserListeners, safariRedirectionAlert, type StorefrontOpener } from './externalBrowser';
 import { buildFastLoginQuery, escapeAddress } from './fastLogin';
-import { createProductSearch } from './productSearch';
+import type { MemberOperations, MemberOperationsMaker } from './memberOperations';
 
-/** The shared operations of one run; `startApp` calls this once with the shell's services. */
-export function createUtil({ platform, config, stored, serverCall, makeToken, appVersion, contentArea }: UtilDeps): UtilRecord {
+/**
+ * The shared operations of one run; `startApp` calls this once with the
+ * shell's services. Those only member screens run join when `memberOperations`
+ * gives them (with the member screens, which show only once they have joined),
+ * or at once when it is the maker itself; one asked for before then runs once
+ * they have joined.
+ */
+export function createUtil(deps: UtilDeps, memberOperations: MemberOperationsMaker | Promise<MemberOperationsMaker>): UtilRecord {
+  const { platform, config, stored, serverCall, makeToken, appVersion, contentArea } = deps;
   const browser = { device: platform.device, dialogs: platform.dialogs, opener: platform.opener, indicator: platform.activityIndicator };
   const createFastLoginCredentials = (link?: string, analytics?: string): string =>
     buildFastLoginQuery(link, analytics, { username: stored.text('username'), password: stored.getPassword(), appVersion: appVersion() });
@@ -14,8 +20,19 @@ export function createUtil({ platform, config, stored, serverCall, makeToken, ap
     fastLoginAddress: (link, analytics) => escapeAddress(config.storeFrontLoginUrl + createFastLoginCredentials(link, analytics)),
     safariRedirectionAlert: (url, title = config.safariAlertTitle) => safariRedirectionAlert(browser, url, { message: config.safariAlertMessage, title }),
   };
-  const search = createProductSearch({ stored, config, browser: storefront, contentArea });
-  const departments = createDepartmentsMenu({ serverCall, config, browser: storefront, contentArea });
+
+  let member: MemberOperations | null = null;
+  const make = (maker: MemberOperationsMaker): MemberOperations => (member = maker({ stored, config, serverCall, storefront, contentArea }));
+  // A member group that fails to load is reported where the member screens load.
+  const joined = typeof memberOperations === 'function' ? Promise.resolve(make(memberOperations)) : memberOperations.then(make);
+  joined.catch(() => undefined);
+  const memberOnly =
+    (name: keyof MemberOperations) =>
+    (): void => {
+      if (member) member[name]();
+      else joined.then((operations) => operations[name](), () => undefined);
+    };
+
   return {
     sha256,
     makeToken,
@@ -24,8 +41,8 @@ export function createUtil({ platform, config, stored, serverCall, makeToken, ap
     fastLoginAddress: storefront.fastLoginAddress,
     safariRedirectionAlert: storefront.safariRedirectionAlert,
     attachInAppBrowserListeners: (win) => attachInAppBrowserListeners(platform.activityIndicator, win),
-    goToBrowserOnSearch: search.goToBrowserOnSearch,
-    getSearchSuggestuinList: search.getSearchSuggestuinList,
-    setUpShopQVSubMenu: departments.setUpShopQVSubMenu,
+    goToBrowserOnSearch: memberOnly('goToBrowserOnSearch'),
+    getSearchSuggestuinList: memberOnly('getSearchSuggestuinList'),
+    setUpShopQVSubMenu: memberOnly('setUpShopQVSubMenu'),
   };
 }
