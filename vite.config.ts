@@ -38,6 +38,22 @@ function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
   };
 }
 
+/**
+ * The app's script holds back the page's first frame: without it the engine
+ * draws the empty page while the script loads, which costs the login's
+ * frame the time of one, and shows nothing the member can use.
+ */
+function entryBlocksRenderingPlugin(): Plugin {
+  return {
+    name: 'qv-entry-blocks-rendering',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<script type="module" (?=[^>]*\bsrc="[^"]*\/assets\/)/, '<script type="module" blocking="render" '),
+    },
+  };
+}
+
 /** The login's pictures, named in the start page from the login template itself. */
 function loginPicturesPlugin(): Plugin {
   const template = new URL('./src/templates/login.html', import.meta.url);
@@ -76,7 +92,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
     esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), entryBlocksRenderingPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',
