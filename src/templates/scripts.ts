@@ -1,3 +1,4 @@
+import { whenGiven } from '../common/whenGiven';
 import type { AppContext } from '../shell/context';
 import type { StartScriptName, TemplateScript, TemplateScripts } from '../shell/templateScripts';
 import { chromeScript } from '../util/chrome';
@@ -17,9 +18,6 @@ export function templateScriptTable(ctx: AppContext, memberScripts: MemberTempla
   };
   // Complete for every screen that can show: the member screens show only once their scripts have joined.
   const table = start as TemplateScripts;
-  const join = (make: MemberTemplateScripts): void => void Object.assign(table, make(ctx));
-  if (typeof memberScripts === 'function') join(memberScripts);
-  // A member group that fails to load is reported where the member screens load.
-  else memberScripts.then(join, () => undefined);
+  void whenGiven(memberScripts, (make) => Object.assign(table, make(ctx)));
   return table;
 }

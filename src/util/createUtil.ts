@@ -1,3 +1,4 @@
+import { whenGiven } from '../common/whenGiven';
 import { sha256 } from '../shell/token';
 import type { UtilDeps, UtilRecord } from '../shell/util';
 import { attachInAppBrowserListeners, safariRedirectionAlert, type StorefrontOpener } from './externalBrowser';
@@ -22,15 +23,14 @@ export function createUtil(deps: UtilDeps, memberOperations: MemberOperationsMak
   };
 
   let member: MemberOperations | null = null;
-  const make = (maker: MemberOperationsMaker): MemberOperations => (member = maker({ stored, config, serverCall, storefront, contentArea }));
-  // A member group that fails to load is reported where the member screens load.
-  const joined = typeof memberOperations === 'function' ? Promise.resolve(make(memberOperations)) : memberOperations.then(make);
-  joined.catch(() => undefined);
+  const joined = whenGiven(memberOperations, (maker) => {
+    member = maker({ stored, config, serverCall, storefront, contentArea });
+  });
   const memberOnly =
     (name: keyof MemberOperations) =>
     (): void => {
       if (member) member[name]();
-      else joined.then((operations) => operations[name](), () => undefined);
+      else void joined.then(() => member?.[name]());
     };
 
   return {
