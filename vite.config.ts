@@ -5,6 +5,7 @@ import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
 import { FLOOR_BUILD_TARGET } from './settings/floor';
 import { picturePreloads } from './settings/startPagePictures';
+import { startScriptCompileHintPlugin } from './settings/compileHint';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
@@ -92,7 +93,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
     // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
     esbuild: { supported: { destructuring: true } },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), entryBlocksRenderingPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), entryBlocksRenderingPlugin(), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { DEFAULT_DIST_DIR, PROJECT_ROOT } from '../demo/server';
+import { COMPILE_ALL_HINT } from '../settings/compileHint';
 import { entryChunk, loadedWith, type Chunk } from './bundleChunks';
 import { run } from './demoBrowser';
 
@@ -19,7 +20,8 @@ function holding(chunks: Chunk[], texts: string[]): string[] {
 /**
  * The browser loads the entry alone, its platform in it, so that its first
  * screen waits for no second file; a phone the entry and the native platform,
- * with the plugins' code, which no browser loads. Neither more.
+ * with the plugins' code, which no browser loads. Neither more. The entry carries
+ * its compile hint, so that it is compiled while it streams in.
  */
 function checkBundle(): string[] {
   const assets = path.join(DEFAULT_DIST_DIR, 'assets');
@@ -29,7 +31,8 @@ function checkBundle(): string[] {
   const native = lazy.find((chunks) => holding(chunks, PLUGIN_CODE).length > 0);
   if (!native) return ['the entry does not load a native platform lazily'];
   const missing = BROWSER_STAND_INS.filter((text) => holding(entry, [text]).length === 0).map((text) => `the entry lacks the browser platform's ${text}`);
-  const failures = [...missing, ...holding(entry, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS)];
+  const unhinted = entry[0]?.code.startsWith(COMPILE_ALL_HINT) ? [] : [`the entry does not begin with ${COMPILE_ALL_HINT}`];
+  const failures = [...missing, ...unhinted, ...holding(entry, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS)];
   const startBytes = (chunks: Chunk[]): number => chunks.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
   console.log(`browser start-up script: ${entry.length} files, ${startBytes(entry)} bytes gzipped`);
   return failures;
