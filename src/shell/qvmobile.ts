@@ -4,7 +4,7 @@ import { BusyOverlay } from './busyOverlay';
 import { QVConfig } from './config';
 import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
-import { markFirstScreen } from './firstScreen';
+import { markFirstScreen, whenLoginPainted } from './firstScreen';
 import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { installedVersion } from './installedVersion';
@@ -59,7 +59,9 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const contentArea = document.querySelector<HTMLElement>('.outer-content');
   if (!contentArea) throw new Error('the start page has no content area');
 
-  const moved = movePlainPassword(platform.store, platform.protectedStorage).catch((error: unknown) => {
+  // Protected storage is slow to open and the login does not need it: its read starts once the login is on the glass.
+  const painted = new Promise<void>((resolve) => whenLoginPainted(document.defaultView, resolve));
+  const moved = painted.then(() => movePlainPassword(platform.store, platform.protectedStorage)).catch((error: unknown) => {
     log(`the stored password could not be moved: ${describe(error)}`);
   });
   // The first screen does not wait for protected storage: what needs the password waits for it instead.

@@ -303,6 +303,8 @@ export interface FakeContextOptions {
   memberOperations?: Promise<MemberOperationsMaker>;
   /** Screens that arrive after start, as the member screens do in the app. */
   addLaterScreens?: () => Promise<void>;
+  /** True: the app starts in the test's own window, whose frames it waits for, instead of a document without one. */
+  inWindow?: boolean;
 }
 
 export function createFakePlatform(options: FakeContextOptions = {}): FakePlatform {
@@ -365,7 +367,7 @@ const screenByTemplateClass = new Map(
  * app: the login screen shows, and the app version is known once settled.
  */
 export async function createFakeApp(options: FakeContextOptions = {}): Promise<FakeApp> {
-  const doc = document.implementation.createHTMLDocument('Quorvane Mobile');
+  const doc = options.inWindow ? document : document.implementation.createHTMLDocument('Quorvane Mobile');
   doc.body.innerHTML = '<div class="outer-content"></div>';
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/definitions';
 import loginTemplate from '../templates/login.html?raw';
 import { captureLog, createFakeApp, jsonReply, settle } from '../test/fakeContext';
+import { MemoryProtectedStorage } from '../test/memoryStores';
 
 const LOGIN = '/login.json';
 const profile = { clientPhone: '1-800-555-0199', name: 'Dana', payPeriod: '26', userGroup: 'QVEM' };
@@ -265,6 +266,19 @@ describe('login screen: storefront pages', () => {
 });
 
 describe('start-up', () => {
+  it('opens protected storage only once the login is on the glass, then fills the password', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (step: FrameRequestCallback) => frames.push(step));
+    const reads = vi.spyOn(MemoryProtectedStorage.prototype, 'get');
+    const { byId } = await loginScreen({ stored: { username: 'dana@example.com', isRememberMyUsername: true }, password: 'kept-pass', inWindow: true });
+    expect(byId('login')).not.toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+
+    while (frames.length > 0) frames.splice(0).forEach((step) => step(0));
+    await vi.waitFor(() => expect(byId<HTMLInputElement>('password')!.value).toBe('kept-pass'));
+    expect(reads).toHaveBeenCalledWith('password');
+  });
+
   it('moves a plain password into protected storage before anything reads it', async () => {
     const { platform, ctx } = await createFakeApp({ stored: { username: 'dana@example.com', password: 'from-old-version' }, password: null });
     expect(platform.store.raw.has('password')).toBe(false);
