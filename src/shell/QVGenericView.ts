@@ -48,10 +48,8 @@ export class QVGenericView {
   render(): this {
     const text = this.screenEntry.readTemplate();
     if (text === null) return this;
-    const template = this.el.ownerDocument.createElement('template');
     // Template texts ship with the app; the policy refuses any other string.
-    this.ctx.templatePolicy.fill(template, text);
-    this.el.replaceChildren(template.content);
+    this.ctx.templatePolicy.fill(this.el, text);
     for (const script of this.screenEntry.scripts) {
       this.guard(`script of ${this.htmlTemplate}`, () => script(this));
     }

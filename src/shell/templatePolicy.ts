@@ -29,10 +29,10 @@ export class TemplatePolicy {
     };
   }
 
-  /** Parses an admitted text into the template element. */
-  fill(template: HTMLTemplateElement, text: string): void {
+  /** Parses an admitted text into `target`, in place of what it held: one parse, straight into the page. */
+  fill(target: Element, text: string): void {
     // Under Trusted Types the policy's TrustedHTML goes where the DOM's types only know strings.
-    template.innerHTML = (this.trusted ? this.trusted.createHTML(text) : this.checked(text)) as string;
+    target.innerHTML = (this.trusted ? this.trusted.createHTML(text) : this.checked(text)) as string;
   }
 
   private checked(text: string): string {
