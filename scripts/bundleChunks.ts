@@ -11,7 +11,7 @@ export interface Chunk {
 
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*"\.\/([^"]+\.js)"\s*\)/g;
-const ENTRY_SCRIPT = /<script[^>]*\bsrc="\/?(assets\/[^"]+\.js)"/;
+const START_SCRIPT = /<script type="module"[^>]*\ssrc="([^"]+\.js)"/;
 
 /** Reads a chunk of `dist/assets` with the imports written in it. */
 export function readChunk(assetsDir: string, file: string): Chunk {
@@ -33,10 +33,14 @@ export function loadedWith(assetsDir: string, file: string): Chunk[] {
   return [...seen.values()];
 }
 
+/** The address of the script a built start page loads, after whatever base the build was given. */
+export function startScriptAddress(startPage: string): string {
+  const match = START_SCRIPT.exec(startPage);
+  if (!match) throw new Error('the built start page names no script');
+  return match[1];
+}
+
 /** The entry chunk named by the built start page. */
 export function entryChunk(distDir: string): string {
-  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const match = ENTRY_SCRIPT.exec(html);
-  if (!match) throw new Error('the built start page names no script');
-  return path.basename(match[1]);
+  return path.basename(startScriptAddress(readFileSync(path.join(distDir, 'index.html'), 'utf8')));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_ALL_HINT, hintStartScripts } from './compileHint';
+import { COMPILE_ALL_HINT, hintStartScript } from './compileHint';
 
 const START_PAGE = '<head><script type="module" blocking="render" crossorigin src="/assets/index-a1.js"></script><link rel="stylesheet" href="/assets/index-c3.css"></head>';
 
@@ -15,20 +15,20 @@ function bundle(page = START_PAGE) {
 describe('the compile hint of the start page script', () => {
   it('heads the script the start page loads, and no chunk loaded later', () => {
     const files = bundle();
-    expect(hintStartScripts(files)).toEqual(['assets/index-a1.js']);
+    expect(hintStartScript(files)).toBe('assets/index-a1.js');
     expect(files['assets/index-a1.js'].code).toBe(`${COMPILE_ALL_HINT}\nconst a=1;\nexport{a};`);
     expect(files['assets/member-b2.js'].code).toBe('const b=2;');
   });
 
   it('finds the script under any base the build is given', () => {
     const files = bundle(START_PAGE.replace('/assets/', '/app/assets/'));
-    expect(hintStartScripts(files)).toEqual(['assets/index-a1.js']);
+    expect(hintStartScript(files)).toBe('assets/index-a1.js');
   });
 
   it('keeps a source map on its lines, and is put in once however often it runs', () => {
     const files = bundle();
-    hintStartScripts(files);
-    hintStartScripts(files);
+    hintStartScript(files);
+    hintStartScript(files);
     expect(files['assets/index-a1.js'].code.split(COMPILE_ALL_HINT)).toHaveLength(2);
     expect(files['assets/index-a1.js'].map.mappings).toBe(';AAAA;AACA');
   });
@@ -37,6 +37,6 @@ describe('the compile hint of the start page script', () => {
     ['a start page naming a script the bundle lacks', bundle(START_PAGE.replace('index-a1', 'index-zz'))],
     ['no start page', (({ 'index.html': _page, ...rest }) => rest)(bundle())],
   ])('refuses %s', (_case, files) => {
-    expect(() => hintStartScripts(files)).toThrow();
+    expect(() => hintStartScript(files)).toThrow();
   });
 });
