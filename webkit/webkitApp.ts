@@ -184,9 +184,21 @@ export class WebKitApp {
 
   async clickWhenReady(what: string, element: () => Promise<WebElement>): Promise<void> {
     await this.until(`${what} to take a click`, async () => {
-      await (await element()).click();
+      const target = await element();
+      // A click on an element still sliding in lands where it was, on whatever is there now.
+      if (await this.sliding(target)) return null;
+      await target.click();
       return true;
     });
+  }
+
+  /** Whether a CSS transition is running on the element or on one that holds it. */
+  private sliding(element: WebElement): Promise<boolean> {
+    return this.driver.executeScript<boolean>(
+      `return document.getAnimations().some((animation) =>
+        animation instanceof CSSTransition && animation.playState === 'running' && animation.effect && animation.effect.target instanceof Element && animation.effect.target.contains(arguments[0]))`,
+      element,
+    );
   }
 
   /** Waits until the element shows exactly this text. */
