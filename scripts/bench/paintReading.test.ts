@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstFrameOf } from './paintReading';
+import { EarlyReading, firstFrameOf, LOAD_ATTEMPTS, retryEarlyReadings } from './paintReading';
 
 const APP = { url: 'http://127.0.0.1/', scripted: true };
 const STATIC = { url: 'http://127.0.0.1/bench/static.html', scripted: false };
@@ -31,5 +31,38 @@ describe('the first usable frame', () => {
     { name: 'a paint without a time', reading: { readAt: 900, painted: 0, live: 150 }, error: /no time/ },
   ])('refuses $name', ({ reading, error }) => {
     expect(() => firstFrameOf(APP, { ...reading, resources: FILES })).toThrow(error);
+  });
+});
+
+describe('a load read too early', () => {
+  const early = () => firstFrameOf(APP, { readAt: 150, painted: 200, live: 150, resources: FILES });
+
+  it('is taken again, and the run hears why', async () => {
+    const heard: string[] = [];
+    let loads = 0;
+    const frame = await retryEarlyReadings(async () => (++loads < LOAD_ATTEMPTS ? early() : firstFrameOf(APP, { readAt: 900, painted: 200, live: 150, resources: FILES })), (why) => heard.push(why));
+    expect(frame.at).toBe(200);
+    expect(loads).toBe(LOAD_ATTEMPTS);
+    expect(heard).toEqual([expect.stringContaining('inside the measured window (to 200 ms); loading it again (attempt 2 of 3)'), expect.stringContaining('attempt 3 of 3')]);
+  });
+
+  it('fails the run when every load was read too early', async () => {
+    let loads = 0;
+    const all = retryEarlyReadings(async () => {
+      loads++;
+      return early();
+    }, () => {});
+    await expect(all).rejects.toThrow(EarlyReading);
+    expect(loads).toBe(LOAD_ATTEMPTS);
+  });
+
+  it('is the only failure taken again: a page that never went live fails at once', async () => {
+    let loads = 0;
+    const never = retryEarlyReadings(async () => {
+      loads++;
+      return firstFrameOf(APP, { readAt: 900, painted: 200, live: null, resources: FILES });
+    }, () => {});
+    await expect(never).rejects.toThrow(/never marked/);
+    expect(loads).toBe(1);
   });
 });

@@ -24,6 +24,28 @@ export interface PageReading {
 
 const READ_LIMIT_MS = 10_000;
 
+/**
+ * The harness's read began before the moment it measures, so it may have
+ * delayed that moment: the machine stalled the page past the network's quiet
+ * spell. The load says nothing of the page, and can be taken again.
+ */
+export class EarlyReading extends Error {}
+
+/** Loads of one page before the run gives up on it when every read came too early. */
+export const LOAD_ATTEMPTS = 3;
+
+/** Runs `load` again after an early reading, up to LOAD_ATTEMPTS in all; any other failure ends it at once. */
+export async function retryEarlyReadings<T>(load: () => Promise<T>, onRetry: (why: string) => void): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await load();
+    } catch (error) {
+      if (!(error instanceof EarlyReading) || attempt === LOAD_ATTEMPTS) throw error;
+      onRetry(`${error.message}; loading it again (attempt ${attempt + 1} of ${LOAD_ATTEMPTS})`);
+    }
+  }
+}
+
 // A plain expression, not a serialised function: a transpiler's helpers would not exist on the page.
 // Paint timing of the login button comes through a buffered observer, so it is there however late this runs.
 export const READ_PAGE = `new Promise((resolve, reject) => {
@@ -51,7 +73,7 @@ export function firstFrameOf(page: Pick<BenchPage, 'url' | 'scripted'>, reading:
   if (page.scripted && reading.live === null) throw new Error(`${page.url}: the page never marked its login live`);
   // Code that goes live after the paint makes the member wait for it: the later of the two counts.
   const at = Math.max(reading.painted, reading.live ?? 0);
-  if (reading.readAt <= at) throw new Error(`${page.url}: the harness read the page at ${reading.readAt} ms, inside the measured window (to ${at} ms)`);
+  if (reading.readAt <= at) throw new EarlyReading(`${page.url}: the harness read the page at ${reading.readAt} ms, inside the measured window (to ${at} ms)`);
   return {
     at,
     painted: reading.painted,

@@ -1,5 +1,5 @@
 import type { Browser, Response } from '@playwright/test';
-import { firstFrameOf, READ_PAGE, type FirstFrame, type PageReading } from '../paintReading';
+import { firstFrameOf, retryEarlyReadings, READ_PAGE, type FirstFrame, type PageReading } from '../paintReading';
 import type { BenchPage } from '../pages';
 import { PhoneSession } from '../session';
 
@@ -10,13 +10,21 @@ export interface LoadedFile {
   body: Buffer;
 }
 
+export type ColdLoad = FirstFrame & { files: LoadedFile[] };
+
 /**
  * Loads `page` in a fresh profile and reads when its login was first painted
  * and live. Nothing of the harness runs on the page until the network has
  * been quiet for half a second, long after that moment; the one read then
- * proves it began later than the moment it reports.
+ * proves it began later than the moment it reports. On a machine so busy
+ * that the page was not yet painted by then, the load is taken again in a
+ * fresh profile, and the progress says so.
  */
-export async function coldFirstFrame(browser: Browser, page: BenchPage): Promise<FirstFrame & { files: LoadedFile[] }> {
+export function coldFirstFrame(browser: Browser, page: BenchPage): Promise<ColdLoad> {
+  return retryEarlyReadings(() => coldLoad(browser, page), (why) => console.error(why));
+}
+
+async function coldLoad(browser: Browser, page: BenchPage): Promise<ColdLoad> {
   const session = await PhoneSession.open(browser, page.url, { bypassPolicy: page.bypassPolicy });
   const responses: Response[] = [];
   session.page.on('response', (response) => responses.push(response));
