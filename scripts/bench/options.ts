@@ -23,7 +23,8 @@ export interface RunSizes {
   sessionSlowdown: number;
 }
 
-export const FULL: RunSizes = { startupRuns: 21, changeCycles: 200, sessionChanges: 1000, showings: 2, sessionSlowdown: CPU_SLOWDOWN };
+// A cold load here varies by about a sixth from the next; 41 of each page hold a median to about 4 %, against the 10 % its budgets allow.
+export const FULL: RunSizes = { startupRuns: 41, changeCycles: 200, sessionChanges: 1000, showings: 2, sessionSlowdown: CPU_SLOWDOWN };
 // Once each; the long session stays whole, since its listener counts are judged, but at full speed:
 // its heap growth is not judged here, and a slowed CPU changes no listener count.
 export const QUICK: RunSizes = { startupRuns: 1, changeCycles: 1, sessionChanges: 1000, showings: 2, sessionSlowdown: 1 };

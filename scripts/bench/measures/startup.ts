@@ -6,11 +6,16 @@ import { coldFirstFrame } from './firstFrame';
 
 const PAGES = ['app', 'floor', 'anchor', 'limit'] as const;
 
+/** The pages in the order of round `round`: the list turned by one place a round. */
+export function roundOrder<T>(pages: readonly T[], round: number): T[] {
+  return pages.map((_, k) => pages[(k + round) % pages.length]);
+}
+
 export async function measureStartup(browser: Browser, pages: BenchPages, runs: number, judged: boolean): Promise<BenchRow[]> {
   const times = { app: [] as number[], floor: [] as number[], anchor: [] as number[], limit: [] as number[] };
-  // Taken in turns, so that a slow spell of the machine falls on all four alike.
+  // Taken in turns, so that a slow spell of the machine falls on all four alike; each round starts one page further on, so none is always first.
   for (let i = 0; i < runs; i++) {
-    for (const page of PAGES) times[page].push((await coldFirstFrame(browser, pages[page])).at);
+    for (const page of roundOrder(PAGES, i)) times[page].push((await coldFirstFrame(browser, pages[page])).at);
   }
   const measured = {
     figure: `start-up to the first usable frame, median of ${runs} (ms)`,
