@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { runRounds, summary, verdict, type Stage } from './stages';
+import { failureTails, runRounds, summary, TAIL_LINES, verdict, type Stage } from './stages';
 
 const node = (name: string, script: string): Stage => ({ name, command: process.execPath, args: ['-e', script] });
 
@@ -49,7 +49,7 @@ describe('runRounds', () => {
 
 describe('verdict', () => {
   const rounds = [[node('a', ''), node('b', '')], [node('c', '')]];
-  const ran = (name: string, status: number | null) => ({ name, status, seconds: 1 });
+  const ran = (name: string, status: number | null) => ({ name, status, seconds: 1, lastLines: [] });
 
   it.each([
     ['every stage passed', [ran('a', 0), ran('b', 0), ran('c', 0)], true, 'npm test passed in 12 s'],
@@ -58,5 +58,22 @@ describe('verdict', () => {
     ['a stage is missing though none failed', [ran('a', 0), ran('b', 0)], false, 'npm test FAILED in 12 s: not every stage ran'],
   ])('%s', (_case, results, passed, line) => {
     expect(verdict(rounds, results, 12.4)).toEqual({ passed, line });
+  });
+});
+
+describe('failureTails', () => {
+  it("repeats a failed stage's last lines, in order, and nothing of one that passed", async () => {
+    const lines: string[] = [];
+    const printing = (count: number) => `for (let i = 1; i <= ${count}; i++) console.log('line ' + i);`;
+    const rounds = [[node('fails', `${printing(TAIL_LINES + 5)} process.exitCode = 2;`), node('passes', printing(3))]];
+    const tails = failureTails(await runRounds(rounds, (line) => lines.push(line)));
+    expect(tails[0]).toBe(`The last ${TAIL_LINES} lines of fails:`);
+    expect(tails.slice(1, -1)).toEqual(Array.from({ length: TAIL_LINES }, (_, i) => `  line ${i + 6}`));
+    expect(tails.at(-1)).toBe('');
+  });
+
+  it('names a command that could not start, with the reason', async () => {
+    const tails = failureTails(await runRounds([[{ name: 'missing', command: '/nonexistent/command', args: [] }]], () => {}));
+    expect(tails.slice(0, 2)).toEqual(['The last 1 lines of missing:', expect.stringMatching(/^ {2}could not start: /)]);
   });
 });

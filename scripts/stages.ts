@@ -14,22 +14,36 @@ export interface StageResult {
   /** The exit status, or null when a signal ended it. */
   status: number | null;
   seconds: number;
+  /** Its last lines of output, unprefixed, for the closing lines of a failed run. */
+  lastLines: string[];
 }
+
+/** How many of a stage's last lines a failed run repeats at its end, where a log cut to its tail still shows them. */
+export const TAIL_LINES = 25;
 
 /** Runs one stage, every line of its output prefixed with its name, and gives how it ended. */
 export function runStage(stage: Stage, write: (line: string) => void, cwd?: string): Promise<StageResult> {
   const started = Date.now();
+  const lastLines: string[] = [];
+  const keep = (line: string): void => {
+    lastLines.push(line);
+    if (lastLines.length > TAIL_LINES) lastLines.shift();
+  };
   const child = spawn(stage.command, stage.args, { cwd, env: { ...process.env, ...stage.env }, stdio: ['ignore', 'pipe', 'pipe'] });
   const finished: Promise<void>[] = [child.stdout, child.stderr].map((stream) => {
     const lines = createInterface({ input: stream, crlfDelay: Infinity });
-    lines.on('line', (line) => write(`[${stage.name}] ${line}`));
+    lines.on('line', (line) => {
+      keep(line);
+      write(`[${stage.name}] ${line}`);
+    });
     return new Promise((resolve) => lines.once('close', resolve));
   });
   return new Promise((resolve) => {
     const end = (status: number | null): void => {
-      void Promise.all(finished).then(() => resolve({ name: stage.name, status, seconds: (Date.now() - started) / 1000 }));
+      void Promise.all(finished).then(() => resolve({ name: stage.name, status, seconds: (Date.now() - started) / 1000, lastLines }));
     };
     child.once('error', (error) => {
+      keep(`could not start: ${error.message}`);
       write(`[${stage.name}] could not start: ${error.message}`);
       end(127);
     });
@@ -61,6 +75,13 @@ export function summary(rounds: Stage[][], results: StageResult[]): string[] {
     const outcome = !result ? 'not run' : result.status === 0 ? 'passed' : `FAILED (${result.status === null ? 'ended by a signal' : `status ${result.status}`})`;
     return `${stage.name.padEnd(width)}  ${outcome}${result ? `  ${result.seconds.toFixed(0)} s` : ''}`;
   });
+}
+
+/** Each failed stage's last lines again, under a heading, for a reader who sees only the end of the run. */
+export function failureTails(results: StageResult[]): string[] {
+  return results
+    .filter((result) => result.status !== 0)
+    .flatMap((result) => [`The last ${result.lastLines.length} lines of ${result.name}:`, ...result.lastLines.map((line) => `  ${line}`), '']);
 }
 
 /** The run's last line, and whether it passed: every stage run, and each with status 0. */

@@ -1,7 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { E2E_BASE_PORT, e2eWorkerCount, portsBesideWorkers, workerPort } from '../e2e/workerPorts';
 import { PROJECT_ROOT } from '../demo/server';
-import { runRounds, summary, verdict, type Stage } from './stages';
+import { failureTails, runRounds, summary, verdict, type Stage } from './stages';
 
 const npmRun = (script: string, ...args: string[]): Stage => ({ name: script, command: 'npm', args: ['run', '-s', script, ...(args.length ? ['--', ...args] : [])] });
 
@@ -36,6 +36,8 @@ async function main(): Promise<number> {
   const results = await runRounds(ROUNDS, (line) => console.log(line), PROJECT_ROOT);
   console.log('');
   for (const line of summary(ROUNDS, results)) console.log(line);
+  console.log('');
+  for (const line of failureTails(results)) console.log(line);
   const { passed, line } = verdict(ROUNDS, results, (Date.now() - started) / 1000);
   console.log(line);
   return passed ? 0 : 1;
