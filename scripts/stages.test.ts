@@ -74,6 +74,6 @@ describe('failureTails', () => {
 
   it('names a command that could not start, with the reason', async () => {
     const tails = failureTails(await runRounds([[{ name: 'missing', command: '/nonexistent/command', args: [] }]], () => {}));
-    expect(tails.slice(0, 2)).toEqual(['The last 1 lines of missing:', expect.stringMatching(/^ {2}could not start: /)]);
+    expect(tails.slice(0, 2)).toEqual(['The last line of missing:', expect.stringMatching(/^ {2}could not start: /)]);
   });
 });

@@ -81,7 +81,7 @@ export function summary(rounds: Stage[][], results: StageResult[]): string[] {
 export function failureTails(results: StageResult[]): string[] {
   return results
     .filter((result) => result.status !== 0)
-    .flatMap((result) => [`The last ${result.lastLines.length} lines of ${result.name}:`, ...result.lastLines.map((line) => `  ${line}`), '']);
+    .flatMap((result) => [`The last ${result.lastLines.length === 1 ? 'line' : `${result.lastLines.length} lines`} of ${result.name}:`, ...result.lastLines.map((line) => `  ${line}`), '']);
 }
 
 /** The run's last line, and whether it passed: every stage run, and each with status 0. */
