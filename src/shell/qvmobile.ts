@@ -53,12 +53,6 @@ function closeMenuOf(contentArea: HTMLElement): () => void {
   };
 }
 
-/** A document with no window (as in tests) is never painted, so there `step` runs at once. */
-function inNextTask(win: Window | null, step: () => void): void {
-  if (win) win.setTimeout(step, 0);
-  else step();
-}
-
 /** Brings the app up in its fixed order and shows the login screen. */
 export async function startApp(options: StartOptions): Promise<AppContext> {
   const { platform, document } = options;
@@ -100,15 +94,13 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
     (error: unknown) => log(`the later screens could not be loaded: ${describe(error)}`),
   );
 
-  // The login's first frame shows none of these, so it does not wait for them: they start in the next task.
-  inNextTask(document.defaultView, () => {
-    takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
-    alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);
-    startIdleTimeout(platform.lifecycle, state, router, gate);
-    platform.lifecycle.onDeviceReady(() => {
-      void installedVersion(platform).then((version) => {
-        if (version !== null) state.AppVersion = version;
-      });
+  takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
+  alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);
+  startIdleTimeout(platform.lifecycle, state, router, gate);
+
+  platform.lifecycle.onDeviceReady(() => {
+    void installedVersion(platform).then((version) => {
+      if (version !== null) state.AppVersion = version;
     });
   });
   return ctx;
