@@ -3,12 +3,13 @@ import { defineConfig } from 'vitest/config';
 import { BuildSettingsError, readBuildSettings, readReleaseSettings } from './settings/buildSettings';
 import { startPagePolicy } from './settings/contentPolicy';
 import type { BuildSettings } from './settings/buildSettings';
-import { FLOOR_BUILD_TARGET } from './settings/floor';
+import { FLOOR_BUILD_TARGET, FLOOR_SYNTAX_SUPPORTED } from './settings/floor';
 import { picturePreloads } from './settings/startPagePictures';
 import { startScriptCompileHintPlugin } from './settings/compileHint';
 import type { Plugin } from 'vite';
 import { fileURLToPath } from 'node:url';
 import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
+import { prerenderedLoginPlugin } from './settings/prerenderedLoginPlugin';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
 function settingsOrExit(release: boolean) {
@@ -39,25 +40,10 @@ function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
   };
 }
 
-/**
- * The app's script holds back the page's first frame: without it the engine
- * draws the empty page while the script loads, which costs the login's
- * frame the time of one, and shows nothing the member can use.
- */
-function entryBlocksRenderingPlugin(): Plugin {
-  return {
-    name: 'qv-entry-blocks-rendering',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => html.replace(/<script type="module" (?=[^>]*\bsrc="[^"]*\/assets\/)/, '<script type="module" blocking="render" '),
-    },
-  };
-}
+const LOGIN_TEMPLATE = new URL('./src/templates/login.html', import.meta.url);
 
 /** The login's pictures, named in the start page from the login template itself. */
-function loginPicturesPlugin(): Plugin {
-  const template = new URL('./src/templates/login.html', import.meta.url);
+function loginPicturesPlugin(template: URL): Plugin {
   return {
     name: 'qv-login-pictures',
     transformIndexHtml: () => picturePreloads(readFileSync(template, 'utf8')),
@@ -89,11 +75,9 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
         },
       },
     },
-    // esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
-    // correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
-    esbuild: { supported: { destructuring: true } },
+    esbuild: { supported: FLOOR_SYNTAX_SUPPORTED },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(), entryBlocksRenderingPlugin(), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

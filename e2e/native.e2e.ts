@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, SERVICES, expect, test as base, type App, type DemoServices } from './fixtures';
+import { holdAppScripts } from './heldScripts';
 import { SimulatedAndroid, type PluginCall } from './simulatedAndroid';
 
 /** The app's page on the WebView's own origin; the services stay on the configured one, as on a phone. */
@@ -239,6 +240,16 @@ test.describe('on a simulated Android phone', () => {
     expect(android.listening('App', 'backButton')).toBe(true);
     expect(android.listening('Network', 'networkStatusChange')).toBe(true);
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  });
+
+  test('the start page’s own login shows only once the app has taken it over, with its Back button heard', async ({ android, page, appOrigin }) => {
+    const release = await holdAppScripts(page);
+    await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => document.documentElement.classList.contains('native-shell') && document.getElementById('login') !== null);
+    await expect(page.locator('.screen-login')).toBeHidden();
+    release();
+    await expect(page.locator('.screen-login')).toBeVisible();
+    expect(android.listening('App', 'backButton')).toBe(true);
   });
 
   for (const tour of TOURS) {

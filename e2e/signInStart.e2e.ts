@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_MEMBER, SERVICES, expect, test, type App } from './fixtures';
+import { holdAppScripts } from './heldScripts';
 
 const STORE = {
   iphone: 'itms-apps://apps.apple.com/us/app/id1000000001',
@@ -163,6 +164,29 @@ const frames = (page: Page, count = 2) =>
     const step = (left: number): void => void (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
     step(n);
   }), count);
+
+test.describe('the start page draws its own login before the app’s script has come', () => {
+  for (const [name, query, rowDrawn] of [
+    ['iOS', { platform: 'iOS', fingerprint: 'success' }, true],
+    ['Android', { platform: 'Android' }, false],
+  ] as const) {
+    test(`${name}: the login shows, the fingerprint row ${rowDrawn ? 'with it' : 'never'}, and the app takes that login over`, async ({ app, page }) => {
+      const release = await holdAppScripts(page);
+      await page.goto(`/?${new URLSearchParams(query)}`, { waitUntil: 'commit' });
+      await expect(page.locator('.outer-content[data-prerendered="login"] #login')).toBeVisible();
+      expect(await page.evaluate(() => window.QVRouter === undefined)).toBe(true);
+      await (rowDrawn ? expect(page.locator('#touchLabel')).toBeVisible() : expect(page.locator('#touchLabel')).toBeHidden());
+      const drawn = await page.locator('#login').evaluate((button) => (button.dataset.drawnFirst = 'yes'));
+      release();
+      await page.waitForFunction(() => window.QVRouter !== undefined);
+      await expect(page.locator('.outer-content')).not.toHaveAttribute('data-prerendered');
+      // Taken over, not put in again: the button drawn first is the one the app binds.
+      expect(await page.locator('#login').getAttribute('data-drawn-first')).toBe(drawn);
+      await page.locator('#login').click();
+      await app.expectDialog('Empty username', 'Please fill your username', ['OK']);
+    });
+  }
+});
 
 test.describe('the fingerprint row keeps the buttons still', () => {
   for (const [name, query, version] of [

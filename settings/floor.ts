@@ -14,3 +14,7 @@ export const FLOOR_STYLE_BROWSERS = ['ios_saf >= 14', 'chrome >= 87'];
 
 /** The same floor in esbuild's names, as Vite's build target. */
 export const FLOOR_BUILD_TARGET = ['ios14', 'safari14', 'chrome87'];
+
+// esbuild counts destructuring as missing before Safari 14.1 for conformance corner cases that
+// correct code never meets, and cannot lower it; Safari 14.0 runs destructuring itself.
+export const FLOOR_SYNTAX_SUPPORTED = { destructuring: true };

@@ -45,7 +45,9 @@ function installWatch(): { url: string; early: boolean } {
   document.addEventListener('securitypolicyviolation', (event) => {
     watch.violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample });
   }, true);
-  return { url: location.href, early: win.QVRouter === undefined && (document.querySelector('.outer-content')?.childElementCount ?? 0) === 0 };
+  // Before start-up the content area is empty, or holds the start page's login not yet taken over.
+  const area = document.querySelector<HTMLElement>('.outer-content');
+  return { url: location.href, early: win.QVRouter === undefined && (area === null || area.childElementCount === 0 || area.dataset.prerendered !== undefined) };
 }
 
 function readWatch(): PageWatch | null {

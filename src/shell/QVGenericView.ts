@@ -44,12 +44,21 @@ export class QVGenericView {
     this.screenEntry = entry;
   }
 
-  /** Replaces the content area with the template, runs its scripts, then `populate`. */
+  /**
+   * Replaces the content area with the template, runs its scripts, then
+   * `populate`. Markup the start page already holds for this template is
+   * taken over instead, once: it came from the same template file.
+   */
   render(): this {
-    const text = this.screenEntry.readTemplate();
-    if (text === null) return this;
-    // Template texts ship with the app; the policy refuses any other string.
-    this.ctx.templatePolicy.fill(this.el, text);
+    const prerendered = this.el.dataset.prerendered;
+    // Whichever screen shows first takes the start page's markup over or replaces it, so it is never taken over later.
+    delete this.el.dataset.prerendered;
+    if (prerendered !== this.htmlTemplate) {
+      const text = this.screenEntry.readTemplate();
+      if (text === null) return this;
+      // Template texts ship with the app; the policy refuses any other string.
+      this.ctx.templatePolicy.fill(this.el, text);
+    }
     for (const script of this.screenEntry.scripts) {
       this.guard(`script of ${this.htmlTemplate}`, () => script(this));
     }

@@ -3,18 +3,21 @@ import { LOGIN_PAINT_NAME, whenLoginPainted } from './firstScreen';
 
 type Callback = (list: { getEntries: () => Array<{ identifier?: string }> }) => void;
 
-/** A window whose frames and element paints the test hands out itself. */
-function fakeWindow(options: { elementTiming: boolean }) {
+/** A window whose frames and element paints the test hands out itself; `paintedBefore` were painted before any wait. */
+function fakeWindow(options: { elementTiming: boolean; paintedBefore?: string[] }) {
   const frames: Array<() => void> = [];
   const observers: Callback[] = [];
   class Observer {
     static supportedEntryTypes = options.elementTiming ? ['element', 'paint'] : ['paint'];
     disconnected = false;
     constructor(private readonly callback: Callback) {}
-    observe() {
+    observe(init: { buffered?: boolean }) {
       observers.push((list) => {
         if (!this.disconnected) this.callback(list);
       });
+      // As the engine does, a buffered observer is handed the earlier entries in a task of their own.
+      const earlier = (options.paintedBefore ?? []).map((identifier) => ({ identifier }));
+      if (init.buffered && earlier.length > 0) setTimeout(() => this.callback({ getEntries: () => earlier }), 0);
     }
     disconnect() {
       this.disconnected = true;
@@ -85,6 +88,16 @@ describe('waiting for the painted login', () => {
     fake.paint(LOGIN_PAINT_NAME);
     fake.paint(LOGIN_PAINT_NAME);
     expect([await first(), await second(), await later()]).toEqual([1, 1, 1]);
+  });
+
+  it('takes a login painted before the first wait, as the start page’s own is, and only for the waits of that moment', async () => {
+    const fake = fakeWindow({ elementTiming: true, paintedBefore: ['banner', LOGIN_PAINT_NAME] });
+    const first = waiting(fake.win);
+    expect(await first()).toBe(1);
+    const later = waiting(fake.win);
+    expect(await later()).toBe(0);
+    fake.paint(LOGIN_PAINT_NAME);
+    expect([await first(), await later()]).toEqual([1, 1]);
   });
 
   it('gives up waiting on a page that gets no frames, at the limit and not before', async () => {

@@ -24,17 +24,19 @@ function paintWaiters(win: Window, Observer: typeof PerformanceObserver): Set<()
   if (known) return known;
   const steps = new Set<() => void>();
   waitingForPaint.set(win, steps);
-  // Not buffered: each showing of the login puts in a button of its own, whose paint comes after the wait began.
+  // Buffered for the first wait only, which may begin after the start page's own login was painted; a
+  // later showing puts in a button of its own, whose paint comes after its wait began.
   new Observer((list) => {
     if (list.getEntries().some((entry: ElementPaint) => entry.identifier === LOGIN_PAINT_NAME)) for (const step of [...steps]) step();
-  }).observe({ type: 'element' });
+  }).observe({ type: 'element', buffered: true });
   return steps;
 }
 
 /**
  * Runs `step` once the login screen is on the glass, for work that should not
  * stand before it. Where the engine reports element paints (Chromium, so
- * Android's WebView) that is the next paint of a login button; elsewhere the
+ * Android's WebView) that is the next paint of a login button, or for the
+ * first wait one painted before it, as the start page's own login is; elsewhere the
  * second frame, which starts only once the first is out. A page started
  * hidden gets no frames, so `limitMs` ends the wait there; a document with no
  * window (as in tests) is never painted, so `step` runs at once.

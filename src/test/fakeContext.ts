@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { prerenderLogin } from '../../settings/startPageLogin';
 import type {
   ActivityIndicator,
   AlertOptions,
@@ -305,6 +306,8 @@ export interface FakeContextOptions {
   addLaterScreens?: () => Promise<void>;
   /** True: the app starts in the test's own window, whose frames it waits for, instead of a document without one. */
   inWindow?: boolean;
+  /** The start page's content area as the release build writes it: empty, or holding the login's own markup. */
+  startPage?: 'empty' | 'prerendered login';
 }
 
 export function createFakePlatform(options: FakeContextOptions = {}): FakePlatform {
@@ -368,7 +371,8 @@ const screenByTemplateClass = new Map(
  */
 export async function createFakeApp(options: FakeContextOptions = {}): Promise<FakeApp> {
   const doc = options.inWindow ? document : document.implementation.createHTMLDocument('Quorvane Mobile');
-  doc.body.innerHTML = '<div class="outer-content"></div>';
+  const emptyArea = '<div class="outer-content"></div>';
+  doc.body.innerHTML = options.startPage === 'prerendered login' ? prerenderLogin(emptyArea, packagedScreens.templates.login ?? '') : emptyArea;
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
   const releasePasswordRead = options.holdPasswordRead ? platform.protectedStorage.holdReads() : () => {};

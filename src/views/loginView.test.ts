@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HttpError } from '../platform/definitions';
 import loginTemplate from '../templates/login.html?raw';
-import { captureLog, createFakeApp, jsonReply, settle } from '../test/fakeContext';
+import { captureLog, createFakeApp, jsonReply, packagedScreens, settle } from '../test/fakeContext';
+import { packagedTemplateReader } from '../shell/templateSource';
 import { MemoryProtectedStorage } from '../test/memoryStores';
 
 const LOGIN = '/login.json';
@@ -37,6 +38,34 @@ describe('login screen: populate', () => {
     expect(forgotten.byId<HTMLInputElement>('username')!.value).toBe('');
     expect(forgotten.byId<HTMLInputElement>('password')!.value).toBe('');
     expect(forgotten.byId<HTMLInputElement>('rememberMe')!.checked).toBe(false);
+  });
+});
+
+describe('login screen: the start page’s own login', () => {
+  it('is taken over as it stands: filled, fitted to the phone and bound; a later showing puts in its own', async () => {
+    const readTemplate = vi.fn(packagedTemplateReader(packagedScreens.templates, packagedScreens.fragments));
+    const app = await loginScreen({
+      startPage: 'prerendered login',
+      readTemplate,
+      stored: { username: 'dana@example.com', isRememberMyUsername: true },
+      password: 'kept-pass',
+      device: { platform: 'Android', osVersion: '14' },
+    });
+    const first = app.byId('login');
+    expect(app.shownScreen()).toBe('login');
+    expect(app.contentArea.dataset.prerendered).toBeUndefined();
+    expect(readTemplate).not.toHaveBeenCalledWith('login');
+    expect(app.byId<HTMLInputElement>('username')!.value).toBe('dana@example.com');
+    expect(app.byId<HTMLInputElement>('password')!.value).toBe('kept-pass');
+    expect(app.byId('touchLabel')!.classList.contains('hidden')).toBe(true);
+    app.tap('login');
+    await settle();
+    expect(app.platform.http.requestsTo(LOGIN)).toHaveLength(1);
+
+    app.ctx.router.navigate('registration');
+    app.ctx.router.navigate('login');
+    expect(app.byId('login')).not.toBe(first);
+    expect(readTemplate.mock.calls.filter(([name]) => name === 'login')).toHaveLength(1);
   });
 });
 

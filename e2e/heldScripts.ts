@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+/** Holds back the app's own scripts (not the start page's platform script) until the returned step is called. */
+export async function holdAppScripts(page: Page): Promise<() => void> {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/(?!start-platform-)[^/]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}

@@ -1,0 +1,46 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { runInNewContext } from 'node:vm';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { bundleStartPlatformMark } from './prerenderedLoginPlugin';
+
+const ENTRY = fileURLToPath(new URL('../src/startPlatformMark.ts', import.meta.url));
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
+const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
+
+let script = '';
+beforeAll(async () => {
+  script = await bundleStartPlatformMark(ENTRY);
+});
+
+/** Runs the bundled script as the start page's head would, before the body, and reads the root's classes. */
+function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; platform: string }): { platform: string | null; native: boolean } {
+  const classes = new Set<string>();
+  const root = { classList: { add: (name: string) => classes.add(name) } };
+  const page: Record<string, unknown> = { navigator: { userAgent }, location: { search: query }, document: { documentElement: root }, URLSearchParams };
+  if (bridge) page.Capacitor = { isNativePlatform: () => bridge.native, getPlatform: () => bridge.platform };
+  page.window = page;
+  runInNewContext(script, page);
+  const platform = [...classes].find((name) => name.startsWith('platform-'));
+  return { platform: platform ?? null, native: classes.has('native-shell') };
+}
+
+describe('the start page’s platform script', () => {
+  it('is one classic script: nothing imported, nothing exported', () => {
+    expect(script).not.toMatch(/\bimport\b|\bexport\b/);
+    expect(script.length).toBeLessThan(2000);
+  });
+
+  it.each([
+    ['an iPhone', IPHONE, '', undefined, { platform: 'platform-ios', native: false }],
+    ['an Android phone', PIXEL, '', undefined, { platform: 'platform-android', native: false }],
+    ['a desktop browser', DESKTOP, '', undefined, { platform: 'platform-web', native: false }],
+    ['a page posing as Android', IPHONE, '?platform=Android', undefined, { platform: 'platform-android', native: false }],
+    ['the app on an iPhone, whose bridge decides over a query', DESKTOP, '?platform=Android', { native: true, platform: 'ios' }, { platform: 'platform-ios', native: true }],
+    ['the app on Android', IPHONE, '', { native: true, platform: 'android' }, { platform: 'platform-android', native: true }],
+    ['a web bridge, which is no phone', IPHONE, '', { native: false, platform: 'web' }, { platform: 'platform-ios', native: false }],
+  ])('names the platform on %s', (_case, userAgent, query, bridge, expected) => {
+    expect(markedRoot(userAgent, query, bridge)).toEqual(expected);
+  });
+});
