@@ -1,9 +1,6 @@
 import { createBrowserPlatform } from './browser';
 import type { Platform } from './definitions';
-
-interface CapacitorBridge {
-  isNativePlatform?: () => boolean;
-}
+import { nativeBridge } from './nativeBridge';
 
 /**
  * The one place that picks the platform, once at start-up. Capacitor's
@@ -14,8 +11,7 @@ interface CapacitorBridge {
  * only on a phone.
  */
 export async function createPlatform(win: Window = window): Promise<Platform> {
-  const bridge = (win as Window & { Capacitor?: CapacitorBridge }).Capacitor;
-  if (bridge?.isNativePlatform?.() === true) {
+  if (nativeBridge(win)) {
     const { createNativePlatform } = await import('./native');
     return createNativePlatform({ serviceBases: [__QV_SETTINGS__.storefrontBase], uploadBase: __QV_SETTINGS__.uploadBase });
   }

@@ -1,6 +1,7 @@
 import { createBrowserDeviceInfo } from './browser/deviceInfo';
 import { readStartQuery } from './browser/startQuery';
 import { platformName } from './native/deviceInfo';
+import { nativeBridge } from './nativeBridge';
 
 /** The root element's class naming the phone's platform from before the start page's body is parsed. */
 export function startPlatformClass(platform: string): string {
@@ -10,19 +11,14 @@ export function startPlatformClass(platform: string): string {
 /** The root element's class when the page runs in the app's own WebView, with the phone's plugins. */
 export const NATIVE_SHELL_CLASS = 'native-shell';
 
-interface CapacitorBridge {
-  isNativePlatform?: () => boolean;
-  getPlatform?: () => string;
-}
-
 /**
  * The platform the app's device information will report, known without
  * waiting for a plugin: on a phone Capacitor's bridge is on the page before
  * any script of ours, elsewhere the start page's query or the user agent say.
  */
 export function startPlatformOf(win: Window): { platform: string; native: boolean } {
-  const bridge = (win as Window & { Capacitor?: CapacitorBridge }).Capacitor;
-  if (bridge?.isNativePlatform?.() === true) return { platform: platformName(bridge.getPlatform?.() ?? ''), native: true };
+  const bridge = nativeBridge(win);
+  if (bridge) return { platform: platformName(bridge.getPlatform?.() ?? ''), native: true };
   return { platform: createBrowserDeviceInfo(win.navigator.userAgent, readStartQuery(win)).platform, native: false };
 }
 
