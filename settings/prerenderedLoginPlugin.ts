@@ -16,9 +16,9 @@ export async function bundleStartPlatformMark(entry: string): Promise<string> {
 /**
  * A release's start page draws the login before the app's code arrives: the
  * login's markup in the content area, and ahead of it a classic script that
- * names the platform in the root element's classes while the body is still unparsed, so
- * that first frame holds the fingerprint row only where it can apply. The
- * dev server keeps an empty page, which the app fills as it always can.
+ * names the platform in the root element's classes while the body is still
+ * unparsed, so that first frame holds the fingerprint row only where it can
+ * apply. The dev server keeps an empty page, which the app fills itself.
  */
 export function prerenderedLoginPlugin(loginTemplate: URL, platformMark: string): Plugin {
   let base = '/';
