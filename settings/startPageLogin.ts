@@ -2,7 +2,7 @@
 const EMPTY_CONTENT_AREA = '<div class="outer-content"></div>';
 
 /** The content area's data attribute naming the template whose markup the start page already holds. */
-export const PRERENDERED_ATTRIBUTE = 'data-prerendered';
+const PRERENDERED_ATTRIBUTE = 'data-prerendered';
 
 /**
  * The start page with the login's markup already in its content area, from

@@ -4,12 +4,12 @@ import { platformName } from './native/deviceInfo';
 import { nativeBridge } from './nativeBridge';
 
 /** The root element's class naming the phone's platform from before the start page's body is parsed. */
-export function startPlatformClass(platform: string): string {
+function startPlatformClass(platform: string): string {
   return `platform-${platform.toLowerCase()}`;
 }
 
 /** The root element's class when the page runs in the app's own WebView, with the phone's plugins. */
-export const NATIVE_SHELL_CLASS = 'native-shell';
+const NATIVE_SHELL_CLASS = 'native-shell';
 
 /**
  * The platform the app's device information will report, known without

@@ -36,10 +36,10 @@ function paintWaiters(win: Window, Observer: typeof PerformanceObserver): Set<()
  * Runs `step` once the login screen is on the glass, for work that should not
  * stand before it. Where the engine reports element paints (Chromium, so
  * Android's WebView) that is the next paint of a login button, or for the
- * first wait one painted before it, as the start page's own login is; elsewhere the
- * second frame, which starts only once the first is out. A page started
- * hidden gets no frames, so `limitMs` ends the wait there; a document with no
- * window (as in tests) is never painted, so `step` runs at once.
+ * first wait one painted before it, as the start page's own login is;
+ * elsewhere the second frame, which starts only once the first is out. A page
+ * started hidden gets no frames, so `limitMs` ends the wait there; a document
+ * with no window (as in tests) is never painted, so `step` runs at once.
  */
 export function whenLoginPainted(win: Window | null, step: () => void, limitMs = 1000): void {
   if (!win) {
