@@ -13,7 +13,8 @@ export interface StartQuery {
   platform?: string;
   osVersion?: string;
   appVersion?: string;
-  fingerprint?: 'unsupported' | 'success' | 'fail';
+  fingerprint?: 'unsupported' | 'success' | 'fail' | 'locked' | 'unenrolled';
+  biometry?: 'touch' | 'face' | 'fingerprint';
   rating?: 'none';
 }
 

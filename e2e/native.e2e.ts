@@ -60,10 +60,13 @@ async function startOnPhone(page: Page, appOrigin: string, signsInAtStart = fals
 /** The member's photo leaving the phone is a visible call; the service calls are checked in `android.requests`. */
 const isServiceCall = (call: PluginCall): boolean => call.pluginId === 'CapacitorHttp' && call.options.dataType !== 'formData';
 
+/** Calls that only ask the phone something, made whenever a screen needs to know. */
+const QUERIES = ['addListener', 'removeListener', 'getInfo', 'checkBiometry'];
+
 function visibleCallsSince(android: SimulatedAndroid, from: number): Array<{ method: string; options: Record<string, unknown> }> {
   return android.calls
     .slice(from)
-    .filter((call: PluginCall) => VISIBLE_PLUGINS.includes(call.pluginId) && !['addListener', 'removeListener', 'getInfo'].includes(call.methodName) && !isServiceCall(call))
+    .filter((call: PluginCall) => VISIBLE_PLUGINS.includes(call.pluginId) && !QUERIES.includes(call.methodName) && !isServiceCall(call))
     .map((call) => ({ method: `${call.pluginId}.${call.methodName}`, options: call.options }));
 }
 
@@ -128,17 +131,65 @@ const TOURS: Tour[] = [
     before: (android) => {
       signedInBefore(android);
       android.device = { platform: 'ios', osVersion: '17.5' };
+      android.biometry = 'enrolled';
     },
     act: async ({ app }) => {
       await expect.poll(() => app.route()).toBe('home');
     },
     calls: [
-      { method: 'BiometricAuthNative.checkBiometry' },
       {
         method: 'BiometricAuthNative.internalAuthenticate',
         options: { reason: 'Authenticate using your finger', cancelTitle: 'Cancel', iosFallbackTitle: '', allowDeviceCredential: false },
       },
     ],
+  },
+  {
+    name: 'on Android a member who signed in before enters with a fingerprint, through BiometricPrompt',
+    fromStart: true,
+    before: (android) => {
+      signedInBefore(android);
+      android.biometry = 'enrolled';
+    },
+    act: async ({ app }) => {
+      await expect.poll(() => app.route()).toBe('home');
+    },
+    calls: [
+      {
+        method: 'BiometricAuthNative.internalAuthenticate',
+        options: { reason: 'Authenticate using your finger', androidTitle: 'Sign in to Quorvane Mobile', androidBiometryStrength: 1, allowDeviceCredential: false },
+      },
+    ],
+  },
+  ...(['refused', 'cancel'] as const).map(
+    (biometry): Tour => ({
+      name: `on Android a ${biometry === 'refused' ? 'refused finger' : 'cancelled prompt'} leaves the login as it was, and the password signs in`,
+      fromStart: true,
+      before: (android) => {
+        signedInBefore(android);
+        android.biometry = biometry;
+      },
+      act: async ({ android, app, page }) => {
+        await expect.poll(() => android.calls.some((call) => call.methodName === 'internalAuthenticate')).toBe(true);
+        await expect(page.locator('#touchLabel')).toHaveText('Sign in with fingerprint');
+        await app.signInAndWaitForHome();
+      },
+      calls: [{ method: 'BiometricAuthNative.internalAuthenticate' }],
+    }),
+  ),
+  {
+    name: 'on Android a fingerprint locked after too many tries is said in one line, and the password signs in',
+    fromStart: true,
+    before: (android) => {
+      signedInBefore(android);
+      android.biometry = 'lockout';
+    },
+    act: async ({ android, app, page }) => {
+      await expect(page.locator('#biometryNote')).toHaveText('Fingerprint sign-in is locked after too many tries. Sign in with your password.');
+      await expect(page.locator('#touchID')).toBeHidden();
+      await app.signInAndWaitForHome();
+      expect(android.calls.some((call) => call.methodName === 'checkBiometry')).toBe(true);
+    },
+    calls: [],
   },
   {
     name: 'a service call answered with a redirect fails, and nothing goes where the redirect points',

@@ -30,7 +30,7 @@ async function signedInBeforeThenLogin(app: App): Promise<void> {
   await expect(app.page.locator('.screen-login')).toBeVisible();
 }
 
-/** The check has ended once the row is hidden (no update on Android or without a sensor; any update). */
+/** The check has ended once the row is hidden (no update without biometry or off the phones; any update). */
 async function checkOver(app: App): Promise<void> {
   await expect(app.page.locator('#touchLabel')).toBeHidden();
 }
@@ -133,8 +133,8 @@ test.describe('fingerprint sign-in', () => {
     expect(await app.dialog().count()).toBe(0);
   });
 
-  test('Android hides the fingerprint row on the login and settings screens', async ({ app, page }) => {
-    await app.open({ platform: 'Android', fingerprint: 'success' });
+  test('Android without biometry hides the fingerprint row on the login and settings screens', async ({ app, page }) => {
+    await app.open({ platform: 'Android' });
     await checkOver(app);
     await signedInBeforeThenLogin(app);
     await checkOver(app);
@@ -143,6 +143,33 @@ test.describe('fingerprint sign-in', () => {
     await expect(page.locator('.screen-settings')).toBeVisible();
     await expect(page.locator('#touchLabel')).toBeHidden();
     await expect(page.getByText('Remember my Username & Password')).toBeVisible();
+  });
+
+  for (const { phone, query, label, title, prompt } of [
+    { phone: 'Android with a fingerprint', query: { platform: 'Android', fingerprint: 'success' }, label: 'Sign in with fingerprint', title: 'Quorvane Mobile', prompt: 'Authenticate using your finger' },
+    { phone: 'an iPhone with Face ID', query: { platform: 'iOS', fingerprint: 'success', biometry: 'face' }, label: 'Sign in with Face ID', title: 'Face ID for "Quorvane Mobile"', prompt: 'Authenticate using your face' },
+  ] as const) {
+    test(`${phone}: the row and the prompt name it, and a member who signed in before enters home`, async ({ app, page }) => {
+      await app.open(query);
+      await expect(page.getByText(label)).toBeVisible();
+      await app.signInAndWaitForHome();
+      await app.passwordStored();
+      await app.navigate('settings');
+      await expect(page.locator('.screen-settings').getByText(label)).toBeVisible();
+      await app.noteDialogs();
+      await page.reload();
+      await expect.poll(() => app.route()).toBe('home');
+      expect(await app.dialogsSeen()).toEqual([{ title, message: expect.stringContaining(prompt) }]);
+    });
+  }
+
+  test('a phone locked after too many tries says so in one line; the password signs in as always', async ({ app, page }) => {
+    await app.open({ platform: 'Android', fingerprint: 'locked' });
+    await signedInBeforeThenLogin(app);
+    await expect(page.getByRole('status')).toHaveText('Fingerprint sign-in is locked after too many tries. Sign in with your password.');
+    await expect(page.locator('#touchID')).toBeHidden();
+    await expect(app.dialog()).toHaveCount(0);
+    await app.signInAndWaitForHome();
   });
 });
 
@@ -168,7 +195,8 @@ const frames = (page: Page, count = 2) =>
 test.describe('the start page draws its own login before the app’s script has come', () => {
   for (const [name, query, rowDrawn] of [
     ['iOS', { platform: 'iOS', fingerprint: 'success' }, true],
-    ['Android', { platform: 'Android' }, false],
+    ['Android', { platform: 'Android', fingerprint: 'success' }, true],
+    ['a desktop browser', { platform: 'Web' }, false],
   ] as const) {
     test(`${name}: the login shows, the fingerprint row ${rowDrawn ? 'with it' : 'never'}, and the app takes that login over`, async ({ app, page }) => {
       const release = await holdAppScripts(page);
@@ -190,7 +218,8 @@ test.describe('the start page draws its own login before the app’s script has 
 
 test.describe('the fingerprint row keeps the buttons still', () => {
   for (const [name, query, version] of [
-    ['Android', { platform: 'Android' }, null],
+    ['a desktop browser', { platform: 'Web' }, null],
+    ['Android without biometry', { platform: 'Android' }, null],
     ['iOS without a sensor', { platform: 'iOS', fingerprint: 'unsupported' }, null],
     ['iOS with a sensor, an update demanded', { platform: 'iOS', fingerprint: 'success' }, { forceUpdate: true, appVersion: '9.9' }],
   ] as const) {
@@ -222,7 +251,7 @@ test.describe('the fingerprint row keeps the buttons still', () => {
       expect(seen.length).toBeGreaterThan(3);
       expect(new Set(seen.map(({ top }) => top)).size).toBe(1);
       // Where the row can never apply, it is never drawn.
-      if (query.platform === 'Android') expect(seen.some(({ row }) => row)).toBe(false);
+      if (query.platform === 'Web') expect(seen.some(({ row }) => row)).toBe(false);
     });
   }
 });

@@ -43,6 +43,28 @@ const PLUGIN_HEADERS = Object.entries(PLUGIN_METHODS).map(([name, methods]) => (
 const ok = (data: unknown = {}): Answer => ({ data });
 
 /**
+ * The phone's biometry: none, a fingerprint enrolled and recognised, enrolled
+ * and refused, locked after too many tries, or cancelled at the prompt.
+ */
+export type SimulatedBiometry = 'none' | 'enrolled' | 'refused' | 'lockout' | 'cancel';
+
+/** `checkBiometry` on a phone with a fingerprint sensor: `BiometryType` touchId on iOS, fingerprintAuthentication on Android. */
+function biometryCheck(biometry: SimulatedBiometry, platform: string): Answer {
+  if (biometry === 'none') return ok({ isAvailable: false, strongBiometryIsAvailable: false, biometryType: 0, biometryTypes: [], deviceIsSecure: true, reason: '', code: 'biometryNotAvailable' });
+  const usable = biometry !== 'lockout';
+  const code = usable ? '' : 'biometryLockout';
+  const type = platform === 'ios' ? 1 : 3;
+  return ok({ isAvailable: usable, strongBiometryIsAvailable: usable, biometryType: type, biometryTypes: [type], deviceIsSecure: true, reason: '', code, strongReason: '', strongCode: code });
+}
+
+const BIOMETRY_ERRORS: Record<Exclude<SimulatedBiometry, 'enrolled'>, Answer> = {
+  none: { error: { message: 'No biometry', code: 'biometryNotAvailable' } },
+  refused: { error: { message: 'Fingerprint not recognized', code: 'authenticationFailed' } },
+  lockout: { error: { message: 'Too many attempts', code: 'biometryLockout' } },
+  cancel: { error: { message: 'Cancel', code: 'userCancel' } },
+};
+
+/**
  * Android's side of Capacitor, simulated: the page gets Capacitor's own
  * native-bridge.js, the plugin headers Android injects, and an
  * `androidBridge` whose messages come here. Each call is recorded and
@@ -59,6 +81,7 @@ export class SimulatedAndroid {
   /** Paths the services answer with a redirect, and where to. */
   private readonly redirects = new Map<string, string>();
   device = { platform: 'android', osVersion: '14' };
+  biometry: SimulatedBiometry = 'none';
   private page: Page | null = null;
   private readonly open: PluginCall[] = [];
   private readonly listeners: PluginCall[] = [];
@@ -80,8 +103,8 @@ export class SimulatedAndroid {
       for (const key of [...this.secureItems.keys()]) if (key.startsWith(typeof options.prefix === 'string' ? options.prefix : '')) this.secureItems.delete(key);
       return ok();
     },
-    'BiometricAuthNative.checkBiometry': () => ok({ isAvailable: true, strongBiometryIsAvailable: true, biometryType: 1, biometryTypes: [1], deviceIsSecure: true, reason: '', code: '' }),
-    'BiometricAuthNative.internalAuthenticate': () => ok(),
+    'BiometricAuthNative.checkBiometry': () => biometryCheck(this.biometry, this.device.platform),
+    'BiometricAuthNative.internalAuthenticate': () => (this.biometry === 'enrolled' ? ok() : BIOMETRY_ERRORS[this.biometry]),
     'Browser.open': () => ok(),
     'AppLauncher.openUrl': () => ok({ completed: true }),
     'CapacitorHttp.request': ({ options }) => this.sendNatively(options),

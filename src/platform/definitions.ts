@@ -169,12 +169,31 @@ export interface ExternalOpener {
   openExternal(url: string): BrowserWindow | null;
 }
 
-export type FingerprintOutcome = 'success' | 'failed';
+/** `lockout`: the phone refused after too many tries, so it asks for no biometry for a while. */
+export type FingerprintOutcome = 'success' | 'failed' | 'lockout';
+
+/**
+ * What the phone signs in with, as far as it can say: `touchId` and `faceId`
+ * on an iPhone, `fingerprint` and `face` on Android, `biometrics` where the
+ * phone offers several or cannot say.
+ */
+export type BiometryKind = 'touchId' | 'faceId' | 'fingerprint' | 'face' | 'biometrics';
+
+/** Why a phone that has biometry cannot use it now, in a way the member can mend. */
+export type BiometryBlock = 'lockout' | 'notEnrolled';
+
+export interface BiometryStatus {
+  /** Whether biometric sign-in can be used now. */
+  available: boolean;
+  kind: BiometryKind;
+  /** Set only when not available: locked after too many tries, or nothing enrolled any more; `null` for no biometry at all. */
+  blocked: BiometryBlock | null;
+}
 
 export interface Fingerprint {
-  /** Whether fingerprint authentication can be used on this phone. */
-  isSupported(): Promise<boolean>;
-  /** Asks for a fingerprint with the given prompt; `failed` also stands for a cancel. */
+  /** What biometry the phone has and whether it can be used now; never rejects (a failed check is not available). */
+  status(): Promise<BiometryStatus>;
+  /** Asks for the phone's biometry with the given prompt; `failed` also stands for a cancel. */
   authenticate(prompt: string): Promise<FingerprintOutcome>;
 }
 

@@ -1,25 +1,37 @@
-import type { Platform } from '../platform/definitions';
+import type { BiometryStatus, Platform } from '../platform/definitions';
+import { BIOMETRY_WORDS } from '../common/biometryWords';
 import { describe, log } from '../shell/log';
 
-/** Fingerprint sign-in is offered only on iOS, and only where the phone can read a fingerprint. */
-export async function fingerprintUsable(platform: Pick<Platform, 'device' | 'fingerprint'>): Promise<boolean> {
-  if (platform.device.platform !== 'iOS') return false;
+/** The platforms whose phones sign in with biometry; any other (a desktop browser) never offers it. */
+const BIOMETRIC_PLATFORMS = ['iOS', 'Android'];
+const NO_BIOMETRY: BiometryStatus = { available: false, kind: 'biometrics', blocked: null };
+
+/** What biometric sign-in this phone offers now; a failed check counts as none. */
+export async function biometryStatus(platform: Pick<Platform, 'device' | 'fingerprint'>): Promise<BiometryStatus> {
+  if (!BIOMETRIC_PLATFORMS.includes(platform.device.platform)) return NO_BIOMETRY;
   try {
-    return await platform.fingerprint.isSupported();
+    return await platform.fingerprint.status();
   } catch (error) {
     log(`the fingerprint support check failed: ${describe(error)}`);
-    return false;
+    return NO_BIOMETRY;
   }
 }
 
 /**
- * Run as the template is put in place, before its first frame: off iOS the
- * row never applies, so it is never seen. On iOS it stays until the checks
- * decide, and then at most turns invisible in its place (`hideFingerprintRow`),
- * so the controls below it do not move under a finger on its way to them.
+ * Run as the template is put in place, before its first frame: off the phone
+ * platforms the row never applies, so it is never seen. On a phone it stays
+ * until the checks decide, and then at most turns invisible in its place
+ * (`hideFingerprintRow`), so the controls below it do not move under a finger
+ * on its way to them.
  */
 export function fingerprintRowAtRender(row: Element | null, platform: Pick<Platform, 'device'>): void {
-  if (platform.device.platform !== 'iOS') row?.classList.add('hidden');
+  if (!BIOMETRIC_PLATFORMS.includes(platform.device.platform)) row?.classList.add('hidden');
+}
+
+/** Names the row's switch for the biometry the phone has. */
+export function nameFingerprintRow(row: Element | null, status: BiometryStatus): void {
+  const text = row?.querySelector('.switch-text');
+  if (text) text.textContent = BIOMETRY_WORDS[status.kind].label;
 }
 
 /** Hides the row of the fingerprint toggle, where the showing that found it still has one, keeping its place. */

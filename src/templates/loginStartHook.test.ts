@@ -242,12 +242,12 @@ describe('fingerprint sign-in', () => {
 
   it.each([
     ['iOS without a fingerprint sensor', IOS, false, 1, true],
-    ['Android', ANDROID, true, 0, false],
+    ['Android without biometry', ANDROID, false, 1, true],
     ['another platform', { platform: 'Web', osVersion: '' }, true, 0, false],
   ])('%s: the row is hidden and nothing is asked of the sensor but support', async (_name, device, supported, supportChecks, keepsPlace) => {
     const app = await loginShown({ version: noUpdate, device, fingerprint: { supported, outcome: 'success' } });
     expect(app.rowHidden()).toBe(true);
-    // Decided late on iOS, so invisible in its place; elsewhere it never applies, so it never shows.
+    // Decided late on a phone, so invisible in its place; elsewhere it never applies, so it never shows.
     expect(app.rowTakesPlace()).toBe(keepsPlace);
     expect(app.platform.fingerprint.supportChecks).toBe(supportChecks);
     expect(app.platform.fingerprint.prompts).toEqual([]);
@@ -256,12 +256,65 @@ describe('fingerprint sign-in', () => {
 
   it.each([
     ['iOS', IOS, false],
-    ['Android', ANDROID, true],
+    ['Android', ANDROID, false],
+    ['another platform', { platform: 'Web', osVersion: '' }, true],
   ])('%s: the row is settled as the template goes in, before the platform is ready', async (_name, device, hidden) => {
     captureLog();
     const app = await createFakeApp({ device, ready: false });
     expect(app.byId('touchLabel')!.classList.contains('hidden')).toBe(hidden);
     expect(app.byId('touchLabel')!.classList.contains('place-kept')).toBe(false);
+  });
+
+  it.each([
+    { kind: 'touchId', device: IOS, label: 'Sign in with Touch ID', prompt: 'Authenticate using your finger' },
+    { kind: 'faceId', device: IOS, label: 'Sign in with Face ID', prompt: 'Authenticate using your face' },
+    { kind: 'fingerprint', device: ANDROID, label: 'Sign in with fingerprint', prompt: 'Authenticate using your finger' },
+    { kind: 'face', device: ANDROID, label: 'Sign in with face', prompt: 'Authenticate using your face' },
+    { kind: 'biometrics', device: ANDROID, label: 'Sign in with biometrics', prompt: 'Authenticate using biometrics' },
+  ] as const)('$kind: the row and the prompt say what the phone signs in with', async ({ kind, device, label, prompt }) => {
+    const app = await loginShown({ version: noUpdate, device, fingerprint: { supported: true, outcome: 'success', kind } });
+    expect(app.byId('touchLabel')!.textContent.trim()).toBe(label);
+    expect(app.platform.fingerprint.prompts).toEqual([prompt]);
+    app.platform.http.reply(LOGIN, jsonReply({ name: 'Dana' }));
+    await settle();
+    expect(app.ctx.router.currentRoute).toBe('home');
+  });
+
+  describe('a phone that cannot use its biometry now', () => {
+    const note = (app: FakeApp) => app.byId('biometryNote')!;
+
+    it.each([
+      { blocked: 'lockout', kind: 'faceId', line: 'Face ID is locked after too many tries. Sign in with your password.' },
+      { blocked: 'notEnrolled', kind: 'fingerprint', line: 'No fingerprint is set up on this phone. Sign in with your password.' },
+    ] as const)('$blocked: one line says why, no prompt, and the password signs in as always', async ({ blocked, kind, line }) => {
+      const app = await loginShown({ version: noUpdate, fingerprint: { supported: false, kind, blocked } });
+      expect(note(app).textContent).toBe(line);
+      expect(note(app).classList.contains('hidden')).toBe(false);
+      expect(note(app).getAttribute('role')).toBe('status');
+      expect(app.rowHidden()).toBe(true);
+      expect(app.platform.fingerprint.prompts).toEqual([]);
+      expect(app.platform.dialogs.alerts).toEqual([]);
+      await typedSignInGoesHome(app);
+    });
+
+    it('says nothing to a member who switched biometric sign-in off', async () => {
+      const app = await loginShown({ version: noUpdate, stored: { ...SIGNED_IN_BEFORE, isTouchIdChecked: false }, fingerprint: { supported: false, blocked: 'lockout' } });
+      expect(app.platform.fingerprint.supportChecks).toBe(1);
+      expect(note(app).classList.contains('hidden')).toBe(true);
+    });
+
+    it('says why when the prompt itself ends in a lock-out', async () => {
+      const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'lockout' } });
+      expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+      expect(note(app).textContent).toBe('Touch ID is locked after too many tries. Sign in with your password.');
+      expect(app.ctx.router.currentRoute).toBe('');
+    });
+
+    it('a plain failure or cancel says nothing', async () => {
+      const app = await loginShown({ version: noUpdate, fingerprint: { supported: true, outcome: 'failed' } });
+      expect(app.platform.fingerprint.prompts).toEqual([FINGERPRINT_PROMPT]);
+      expect(note(app).classList.contains('hidden')).toBe(true);
+    });
   });
 
   it('after sign-out the login screen prompts again at once', async () => {

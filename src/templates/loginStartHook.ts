@@ -7,7 +7,8 @@ import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
-import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
+import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
+import { BIOMETRY_WORDS } from '../common/biometryWords';
 import { fieldOf } from '../common/reply';
 import { signInWithStoredCredentials } from '../util/signIn';
 import { isNewerVersion, isUpdateForced } from '../common/versionCheck';
@@ -18,7 +19,7 @@ export const UPDATE_ALERT: AlertOptions = {
   buttonLabel: 'Update',
 };
 
-export const FINGERPRINT_PROMPT = 'Authenticate using your finger';
+export const FINGERPRINT_PROMPT = BIOMETRY_WORDS.touchId.prompt;
 
 /**
  * The login template's start-up hook, once the platform is ready: the
@@ -30,30 +31,47 @@ export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
   return (screen) => {
     const row = byIdIn(screen.el, 'touchLabel');
     const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
+    const note = byIdIn(screen.el, 'biometryNote');
     fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
       // Its token, call and request wait for the login screen to be painted, not the other way round.
       whenLoginPainted(ctx.document.defaultView, () => {
-        runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+        runHook(ctx, { row, toggle, note }).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
       });
     });
   };
 }
 
-async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInputElement | null): Promise<void> {
+interface FingerprintControls {
+  row: HTMLElement | null;
+  toggle: HTMLInputElement | null;
+  /** The line that says why the password is needed when the phone cannot use its biometry now. */
+  note: HTMLElement | null;
+}
+
+async function runHook(ctx: AppContext, { row, toggle, note }: FingerprintControls): Promise<void> {
   const demanded = await updateDemanded(ctx);
   if (demanded) announceUpdate(ctx);
   // The update alert is shown and not waited for: the store opens when it closes.
-  if (demanded || !(await fingerprintUsable(ctx.platform))) {
+  if (demanded) {
     hideFingerprintRow(row);
     return;
   }
+  const status = await biometryStatus(ctx.platform);
+  if (!status.available) hideFingerprintRow(row);
+  else nameFingerprintRow(row, status);
+  if (!status.available && status.blocked === null) return;
   // Offered only on the stored password, never on one not read yet.
   if (!ctx.stored.passwordKnown) await ctx.stored.passwordRead;
   if (!fingerprintOffered(ctx, toggle)) return;
+  const words = BIOMETRY_WORDS[status.kind];
+  if (status.blocked !== null) {
+    sayWhyBlocked(note, words.blocked[status.blocked]);
+    return;
+  }
   let outcome: string;
   try {
-    outcome = await ctx.platform.fingerprint.authenticate(FINGERPRINT_PROMPT);
+    outcome = await ctx.platform.fingerprint.authenticate(words.prompt);
   } catch (error) {
     log(`fingerprint authentication failed: ${describe(error)}`);
     return;
@@ -61,6 +79,14 @@ async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInp
   // The finger stands in for typing, not for the services' check: credentials
   // they refused since (or changed elsewhere) must not take the member in.
   if (outcome === 'success') await signInWithStoredCredentials(ctx);
+  else if (outcome === 'lockout') sayWhyBlocked(note, words.blocked.lockout);
+}
+
+/** One short line under the switches; the password works as always. */
+function sayWhyBlocked(note: HTMLElement | null, text: string): void {
+  if (!note?.isConnected) return;
+  note.textContent = text;
+  note.classList.remove('hidden');
 }
 
 /** A failed call, an unreadable reply or no installed version all count as no update demanded. */

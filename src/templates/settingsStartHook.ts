@@ -1,7 +1,7 @@
 import type { AppContext } from '../shell/context';
 import type { TemplateScript } from '../shell/templateScripts';
 import { byIdIn } from '../shell/dom';
-import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
+import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
 
 /** The settings template's start-up hook: the recent searches, and the fingerprint row only where it applies. */
 export function settingsStartHook(ctx: AppContext): TemplateScript {
@@ -10,8 +10,10 @@ export function settingsStartHook(ctx: AppContext): TemplateScript {
     fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
       ctx.util.getSearchSuggestuinList();
-      void fingerprintUsable(ctx.platform).then((usable) => {
-        if (!usable) hideFingerprintRow(row);
+      void biometryStatus(ctx.platform).then((status) => {
+        // A locked or emptied sensor is the phone's passing state; the preference still stands.
+        if (status.available || status.blocked !== null) nameFingerprintRow(row, status);
+        else hideFingerprintRow(row);
       });
     });
   };

@@ -11,6 +11,9 @@ import type {
   ExternalOpener,
   Fingerprint,
   FingerprintOutcome,
+  BiometryBlock,
+  BiometryKind,
+  BiometryStatus,
   Http,
   HttpRequest,
   HttpResponse,
@@ -229,11 +232,13 @@ export class FakeFingerprint implements Fingerprint {
   constructor(
     public supported = false,
     public outcome: FingerprintOutcome = 'failed',
+    public kind: BiometryKind = 'touchId',
+    public blocked: BiometryBlock | null = null,
   ) {}
 
-  async isSupported(): Promise<boolean> {
+  async status(): Promise<BiometryStatus> {
     this.supportChecks++;
-    return this.supported;
+    return { available: this.supported, kind: this.kind, blocked: this.supported ? null : this.blocked };
   }
 
   async authenticate(prompt: string): Promise<FingerprintOutcome> {
@@ -290,7 +295,7 @@ export interface FakeContextOptions {
   /** False: device ready only when the test calls `platform.lifecycle.becomeReady()`. */
   ready?: boolean;
   /** The fingerprint sensor: unsupported unless given. */
-  fingerprint?: { supported: boolean; outcome?: FingerprintOutcome };
+  fingerprint?: { supported: boolean; outcome?: FingerprintOutcome; kind?: BiometryKind; blocked?: BiometryBlock };
   /** False: the platform has no store to rate in, so no rating prompt. */
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
@@ -326,7 +331,7 @@ export function createFakePlatform(options: FakeContextOptions = {}): FakePlatfo
     appVersion: appVersion === null ? null : async () => appVersion,
     lifecycle: new FakeLifecycle(options.ready ?? true),
     opener: new FakeOpener(),
-    fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome),
+    fingerprint: new FakeFingerprint(options.fingerprint?.supported, options.fingerprint?.outcome, options.fingerprint?.kind, options.fingerprint?.blocked),
     appStore: options.ratingPrompt === false ? null : new FakeAppStore(),
     camera: new FakeCamera(),
     fileTransfer: new FakeFileTransfer(),

@@ -49,7 +49,7 @@ describe('login screen: the start page’s own login', () => {
       readTemplate,
       stored: { username: 'dana@example.com', isRememberMyUsername: true },
       password: 'kept-pass',
-      device: { platform: 'Android', osVersion: '14' },
+      device: { platform: 'Web', osVersion: '' },
     });
     const first = app.byId('login');
     expect(app.shownScreen()).toBe('login');

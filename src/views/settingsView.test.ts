@@ -8,6 +8,7 @@ beforeEach(() => {
   captureLog();
 });
 
+const ANDROID = { platform: 'Android', osVersion: '14' };
 const IOS = { platform: 'iOS', osVersion: '17.5' };
 const member = { username: 'dana@example.com', isSuccessLogin: true };
 
@@ -59,12 +60,17 @@ describe('showing the settings screen', () => {
   });
 
   it.each([
-    ['iOS with a fingerprint sensor', IOS, true, false],
-    ['iOS without one', IOS, false, true],
-    ['Android', { platform: 'Android', osVersion: '14' }, true, true],
-  ])('%s: fingerprint row hidden %s', async (_name, device, supported, hidden) => {
-    const app = await settingsShown({ device, fingerprint: { supported, outcome: 'success' } });
+    { case: 'iOS with Touch ID', device: IOS, fingerprint: { supported: true }, hidden: false, label: 'Sign in with Touch ID' },
+    { case: 'iOS with Face ID', device: IOS, fingerprint: { supported: true, kind: 'faceId' }, hidden: false, label: 'Sign in with Face ID' },
+    { case: 'iOS without biometry', device: IOS, fingerprint: { supported: false }, hidden: true, label: 'Sign in with Touch ID' },
+    { case: 'Android with a fingerprint', device: ANDROID, fingerprint: { supported: true, kind: 'fingerprint' }, hidden: false, label: 'Sign in with fingerprint' },
+    { case: 'Android locked for now', device: ANDROID, fingerprint: { supported: false, kind: 'face', blocked: 'lockout' }, hidden: false, label: 'Sign in with face' },
+    { case: 'Android without biometry', device: ANDROID, fingerprint: { supported: false }, hidden: true, label: 'Sign in with Touch ID' },
+    { case: 'another platform', device: { platform: 'Web', osVersion: '' }, fingerprint: { supported: true }, hidden: true, label: 'Sign in with Touch ID' },
+  ] as const)('$case: fingerprint row hidden $hidden, named "$label"', async ({ device, fingerprint, hidden, label }) => {
+    const app = await settingsShown({ device, fingerprint });
     expect(rowHidden(app)).toBe(hidden);
+    expect(app.byId('touchLabel')!.textContent.trim()).toBe(label);
     // The settings screen never prompts and never checks for an update.
     expect(app.platform.fingerprint.prompts).toEqual([]);
     expect(app.platform.dialogs.alerts).toEqual([]);

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialogHost';
-import { createBrowserFingerprint, FINGERPRINT_PROMPT_MS, PROMPT_TITLE, STAND_IN_NOTE } from './fingerprint';
+import { createBrowserFingerprint, FINGERPRINT_PROMPT_MS, PROMPT_TITLES, STAND_IN_NOTE } from './fingerprint';
 
-function fingerprint(search: string) {
-  return createBrowserFingerprint(new DialogHost(document), new URLSearchParams(search));
+function fingerprint(search: string, platform = 'iOS') {
+  return createBrowserFingerprint(new DialogHost(document), new URLSearchParams(search), platform);
 }
 
 function promptDialog(): HTMLElement | null {
@@ -17,12 +17,17 @@ afterEach(() => {
 
 describe('fingerprint', () => {
   it.each([
-    ['', false],
-    ['?fingerprint=unsupported', false],
-    ['?fingerprint=success', true],
-    ['?fingerprint=fail', true],
-  ])('start query %j makes it supported: %s', async (search, supported) => {
-    expect(await fingerprint(search).isSupported()).toBe(supported);
+    { search: '', platform: 'iOS', status: { available: false, kind: 'touchId', blocked: null } },
+    { search: '?fingerprint=unsupported', platform: 'iOS', status: { available: false, kind: 'touchId', blocked: null } },
+    { search: '?fingerprint=success', platform: 'iOS', status: { available: true, kind: 'touchId', blocked: null } },
+    { search: '?fingerprint=fail&biometry=face', platform: 'iOS', status: { available: true, kind: 'faceId', blocked: null } },
+    { search: '?fingerprint=success', platform: 'Android', status: { available: true, kind: 'fingerprint', blocked: null } },
+    { search: '?fingerprint=success&biometry=touch', platform: 'Android', status: { available: true, kind: 'touchId', blocked: null } },
+    { search: '?fingerprint=locked', platform: 'Android', status: { available: false, kind: 'fingerprint', blocked: 'lockout' } },
+    { search: '?fingerprint=unenrolled&biometry=face', platform: 'iOS', status: { available: false, kind: 'faceId', blocked: 'notEnrolled' } },
+    { search: '?fingerprint=constructor&biometry=constructor', platform: 'iOS', status: { available: false, kind: 'touchId', blocked: null } },
+  ])('start query $search on $platform gives $status', async ({ search, platform, status }) => {
+    expect(await fingerprint(search, platform).status()).toEqual(status);
   });
 
   it('fails at once, without a prompt, where unsupported', async () => {
@@ -37,13 +42,24 @@ describe('fingerprint', () => {
     vi.useFakeTimers();
     const result = fingerprint(`?fingerprint=${mode}`).authenticate('Authenticate using your finger');
     const dialog = promptDialog()!;
-    expect(dialog.querySelector('.dialog-title')!.textContent).toBe(PROMPT_TITLE);
+    expect(dialog.querySelector('.dialog-title')!.textContent).toBe(PROMPT_TITLES.touchId);
     expect(dialog.querySelector('.dialog-message')!.textContent).toBe(`Authenticate using your finger\n\n${STAND_IN_NOTE}`);
     expect([...dialog.querySelectorAll('button')].map((button) => button.textContent)).toEqual(['Cancel']);
     await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS - 1);
     expect(promptDialog()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(await result).toBe(outcome);
+    expect(promptDialog()).toBeNull();
+  });
+
+  it('titles the prompt for the biometry asked for', async () => {
+    vi.useFakeTimers();
+    void fingerprint('?fingerprint=success&biometry=face').authenticate('Authenticate using your face');
+    expect(promptDialog()!.querySelector('.dialog-title')!.textContent).toBe('Face ID for "Quorvane Mobile"');
+  });
+
+  it.each(['?fingerprint=locked', '?fingerprint=unenrolled'])('fails at once, without a prompt, with %s', async (search) => {
+    expect(await fingerprint(search).authenticate('Authenticate using your finger')).toBe('failed');
     expect(promptDialog()).toBeNull();
   });
 
@@ -59,7 +75,7 @@ describe('fingerprint', () => {
     vi.useFakeTimers();
     const host = new DialogHost(document);
     const ahead = host.open({ title: 'No internet connection', message: 'lost', buttonLabels: ['OK'] });
-    const result = createBrowserFingerprint(host, new URLSearchParams('?fingerprint=success')).authenticate('Finger');
+    const result = createBrowserFingerprint(host, new URLSearchParams('?fingerprint=success'), 'iOS').authenticate('Finger');
     await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS * 2);
     promptDialog()!.querySelector('button')!.click();
     await ahead.closed;

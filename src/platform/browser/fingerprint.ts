@@ -1,8 +1,15 @@
-import type { Fingerprint, FingerprintOutcome } from '../definitions';
+import type { BiometryBlock, BiometryKind, BiometryStatus, Fingerprint, FingerprintOutcome } from '../definitions';
 import type { DialogHost } from './dialogHost';
 import type { StartQuery } from './startQuery';
 
-export const PROMPT_TITLE = 'Touch ID for "Quorvane Mobile"';
+/** The title the phone's own prompt carries, by what it asks for. */
+export const PROMPT_TITLES: Record<BiometryKind, string> = {
+  touchId: 'Touch ID for "Quorvane Mobile"',
+  faceId: 'Face ID for "Quorvane Mobile"',
+  fingerprint: 'Quorvane Mobile',
+  face: 'Quorvane Mobile',
+  biometrics: 'Quorvane Mobile',
+};
 /** Said under the app's prompt, so that a person trying the app in a desktop browser knows what the step is. */
 export const STAND_IN_NOTE = 'This browser stands in for the fingerprint sensor and answers on its own in a moment.';
 const CANCEL_LABEL = 'Cancel';
@@ -10,22 +17,32 @@ export const FINGERPRINT_PROMPT_MS = 1500;
 /** The result the sensor closes its prompt with; buttons count from 1. */
 const SENSOR_ANSWERED = -1;
 
+// Maps, so that a query value such as "constructor" finds nothing.
+const OUTCOMES = new Map<string, FingerprintOutcome>([['success', 'success'], ['fail', 'failed']]);
+const BLOCKS = new Map<string, BiometryBlock>([['locked', 'lockout'], ['unenrolled', 'notEnrolled']]);
+const KINDS = new Map<string, BiometryKind>([['touch', 'touchId'], ['face', 'faceId'], ['fingerprint', 'fingerprint']]);
+
 /**
  * A stand-in sensor set by the start page's `fingerprint`: `unsupported` (the
- * default), `success` or `fail`. The prompt shows as an in-page dialog for a
- * moment, then closes with the set outcome; Cancel fails it at once.
+ * default), `success` or `fail`, or `locked` and `unenrolled` for a phone that
+ * has biometry it cannot use now. `biometry` names the kind: `touch`, `face`
+ * or `fingerprint`, by default Touch ID on iOS and a fingerprint elsewhere.
+ * The prompt shows as an in-page dialog for a moment, then closes with the
+ * set outcome; Cancel fails it at once.
  */
-export function createBrowserFingerprint(host: DialogHost, query: StartQuery): Fingerprint {
-  const mode = query.get('fingerprint');
-  const outcome: FingerprintOutcome | null = mode === 'success' ? 'success' : mode === 'fail' ? 'failed' : null;
+export function createBrowserFingerprint(host: DialogHost, query: StartQuery, platformName: string): Fingerprint {
+  const mode = query.get('fingerprint') ?? '';
+  const outcome = OUTCOMES.get(mode) ?? null;
+  const kind = KINDS.get(query.get('biometry') ?? '') ?? (platformName === 'iOS' ? 'touchId' : 'fingerprint');
+  const status: BiometryStatus = { available: outcome !== null, kind, blocked: BLOCKS.get(mode) ?? null };
   return {
-    async isSupported(): Promise<boolean> {
-      return outcome !== null;
+    async status(): Promise<BiometryStatus> {
+      return status;
     },
     async authenticate(prompt: string): Promise<FingerprintOutcome> {
       if (outcome === null) return 'failed';
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const dialog = host.open({ title: PROMPT_TITLE, message: `${prompt}\n\n${STAND_IN_NOTE}`, buttonLabels: [CANCEL_LABEL] }, () => {
+      const dialog = host.open({ title: PROMPT_TITLES[kind], message: `${prompt}\n\n${STAND_IN_NOTE}`, buttonLabels: [CANCEL_LABEL] }, () => {
         timer = setTimeout(() => dialog.close(SENSOR_ANSWERED), FINGERPRINT_PROMPT_MS);
       });
       const result = await dialog.closed;

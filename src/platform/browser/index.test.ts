@@ -29,7 +29,11 @@ describe('browser platform from the start page', () => {
   it('takes device and fingerprint from the query', async () => {
     const platform = platformAt('?platform=iOS&osVersion=8.4&fingerprint=success');
     expect(platform.device).toEqual({ platform: 'iOS', osVersion: '8.4' });
-    expect(await platform.fingerprint.isSupported()).toBe(true);
+    expect(await platform.fingerprint.status()).toMatchObject({ available: true, kind: 'touchId' });
+  });
+
+  it('names the fingerprint by the platform the query poses', async () => {
+    expect(await platformAt('?platform=Android&fingerprint=success').fingerprint.status()).toMatchObject({ available: true, kind: 'fingerprint' });
   });
 
   it('opens the review page of the posed platform\'s store through the opener', () => {

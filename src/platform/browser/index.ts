@@ -46,7 +46,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     appVersion: createBrowserAppVersion(query),
     lifecycle: createBrowserLifecycle(win),
     opener,
-    fingerprint: createBrowserFingerprint(host, query),
+    fingerprint: createBrowserFingerprint(host, query, device.platform),
     appStore: query.get('rating') === 'none' ? null : createAppStore(opener, device.platform),
     camera: createBrowserCamera({
       win,
