@@ -64,7 +64,8 @@ async function uploadToken(): Promise<string> {
   return ((await res.json()) as { token: string }).token;
 }
 
-const requestHead = (target: string, type: string, length: number) => `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
+const requestHead = (target: string, type: string, length: number, connection: string) =>
+  `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: ${connection}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
 
 function multipartOf(bytes: number): { body: Buffer; type: string } {
   const boundary = 'qvEarlyBoundary';
@@ -73,22 +74,29 @@ function multipartOf(bytes: number): { body: Buffer; type: string } {
   return { body: Buffer.concat([Buffer.from(head), Buffer.alloc(bytes - head.length - tail.length, 0xff), Buffer.from(tail)]), type: `multipart/form-data; boundary=${boundary}` };
 }
 
+const EARLY_ANSWERS = [
+  { case: 'an unknown upload token, 5 MB sent', status: '401 Unauthorized', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=made-up`, form: () => multipartOf(5 * MB) },
+  { case: 'an upload of 21 MB', status: '413 Payload Too Large', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken()}`, form: () => multipartOf(21 * MB) },
+  {
+    case: 'a 5 MB form to the mobile services',
+    status: '413 Payload Too Large',
+    port: () => handle.port,
+    target: async () => `${SERVICE_BASE_PATH}/reset-password.json`,
+    form: () => ({ body: Buffer.alloc(5 * MB, 0x61), type: 'application/x-www-form-urlencoded' }),
+  },
+];
+
 describe('an answer given before the body is read reaches a client that reads only once it has sent', () => {
-  it.each([
-    { case: 'an unknown upload token, 5 MB sent', status: '401 Unauthorized', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=made-up`, form: () => multipartOf(5 * MB) },
-    { case: 'an upload of 21 MB', status: '413 Payload Too Large', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken()}`, form: () => multipartOf(21 * MB) },
-    {
-      case: 'a 5 MB form to the mobile services',
-      status: '413 Payload Too Large',
-      port: () => handle.port,
-      target: async () => `${SERVICE_BASE_PATH}/reset-password.json`,
-      form: () => ({ body: Buffer.alloc(5 * MB, 0x61), type: 'application/x-www-form-urlencoded' }),
+  // A connection that closes after the answer must not close before the body is in, or the bytes still coming reset it.
+  it.each(EARLY_ANSWERS.flatMap((row) => ['keep-alive', 'close'].map((connection) => ({ ...row, connection }))))(
+    '$case, Connection: $connection: $status, every time',
+    async ({ status, port, target, form, connection }) => {
+      const { body, type } = form();
+      for (let attempt = 0; attempt < TRIES; attempt++) {
+        expect([attempt, await sendThenRead(port(), requestHead(await target(), type, body.length, connection), body)]).toEqual([attempt, `HTTP/1.1 ${status}`]);
+      }
+      // Up to 63 MB over sockets: more than the default on a busy machine.
     },
-  ])('$case: $status, every time', async ({ status, port, target, form }) => {
-    const { body, type } = form();
-    for (let attempt = 0; attempt < TRIES; attempt++) {
-      expect([attempt, await sendThenRead(port(), requestHead(await target(), type, body.length), body)]).toEqual([attempt, `HTTP/1.1 ${status}`]);
-    }
-    // Up to 63 MB over sockets: more than the default on a busy machine.
-  }, 30_000);
+    30_000,
+  );
 });

@@ -14,9 +14,10 @@ interface Watched {
   closed: Promise<string>;
 }
 
-function open(port: number): Promise<Watched> {
+/** `from` is the client's own address: on Linux all of 127.0.0.0/8 is this machine. */
+function open(port: number, from = '127.0.0.1'): Promise<Watched> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     let received = '';
     socket.on('data', (data: Buffer) => (received += data.toString('latin1')));
     // A reset after the server's last word still leaves what came before it.
@@ -95,6 +96,30 @@ describe('what a slow or greedy client can hold of the demo', () => {
     let status = 0;
     for (let tries = 0; tries < 50 && status !== 200; tries++) status = await fetch(`${url}terms-and-conditions`).then((res) => res.status, () => 0);
     expect(status).toBe(200);
+    for (const { socket } of held) socket.destroy();
+  });
+
+  it.each(['port', 'uploadPort'] as const)('on %s, closes a connection past the cap of one address at once, while another address is served', async (server) => {
+    const started = await start({ maxConnectionsPerAddress: 3 });
+    const port = started[server];
+    const held = await Promise.all([open(port), open(port), open(port)]);
+    const refused = await open(port);
+    expect(await refused.closed).toBe('');
+
+    const other = await open(port, '127.0.0.2');
+    other.socket.write(`GET /terms-and-conditions HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    expect(await other.closed).toMatch(/^HTTP\/1\.1 (200|404) /);
+
+    held[0].socket.destroy();
+    await held[0].closed;
+    // The server counts the gone connection out a moment after the client sees it close.
+    let answer = '';
+    for (let tries = 0; tries < 50 && answer === ''; tries++) {
+      const again = await open(port);
+      again.socket.write(`GET /terms-and-conditions HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      answer = await again.closed;
+    }
+    expect(answer).toMatch(/^HTTP\/1\.1 (200|404) /);
     for (const { socket } of held) socket.destroy();
   });
 });
