@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerHandle, type ServerLimits } from './server';
 import { ORIGIN, signedServiceUrl } from './testSupport';
+import type { UploadLimits } from './upload/limits';
 import { UPLOAD_PATH } from './upload/service';
 
 /** A connection and all it received until the server closed it. */
@@ -42,8 +43,8 @@ describe('what a slow or greedy client can hold of the demo', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  const start = async (serverLimits: Partial<ServerLimits>) => {
-    handle = await startDemoServer({ port: 0, distDir: root, log: () => {}, serverLimits });
+  const start = async (serverLimits: Partial<ServerLimits>, uploadLimits?: Partial<UploadLimits>) => {
+    handle = await startDemoServer({ port: 0, distDir: root, log: () => {}, serverLimits, uploadLimits });
     return handle;
   };
 
@@ -73,6 +74,20 @@ describe('what a slow or greedy client can hold of the demo', () => {
     const client = await open(started[server]);
     client.socket.write(await sent(started.url));
     expect(await client.closed).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  it('an upload trickling a byte every 50 ms: 408 once a window has passed, long before the request timeout, and the connection closed', async () => {
+    const started = await start({}, { rateWindowMs: 300 });
+    const client = await open(started.uploadPort);
+    client.socket.write(
+      `POST ${UPLOAD_PATH}?access_token=${await uploadToken(started.url)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`,
+    );
+    const trickle = setInterval(() => client.socket.writable && client.socket.write('x'), 50);
+    try {
+      expect(await client.closed).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(trickle);
+    }
   });
 
   it('closes a kept-alive connection left idle after its answer', async () => {
