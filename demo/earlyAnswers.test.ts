@@ -24,7 +24,9 @@ let handle: DemoServerHandle;
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'qv-demo-early-'));
-  handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(path.join(root, 'data')), log: () => {} });
+  // One member sends every upload here, more in a minute than the caps per member take: those have tests of their own.
+  const uploadLimits = { tokensPerMemberPerMinute: 100, perMemberPerHour: 100 };
+  handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(path.join(root, 'data')), log: () => {}, uploadLimits });
 });
 
 afterAll(async () => {
@@ -67,9 +69,10 @@ async function uploadToken(): Promise<string> {
 const requestHead = (target: string, type: string, length: number, connection: string) =>
   `POST ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: ${connection}\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
 
-function multipartOf(bytes: number): { body: Buffer; type: string } {
+/** A form of one file part of `bytes` in all; `before` goes ahead of the file, as parts of its own. */
+function multipartOf(bytes: number, before = ''): { body: Buffer; type: string } {
   const boundary = 'qvEarlyBoundary';
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
+  const head = `${before}--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
   const tail = `\r\n--${boundary}--\r\n`;
   return { body: Buffer.concat([Buffer.from(head), Buffer.alloc(bytes - head.length - tail.length, 0xff), Buffer.from(tail)]), type: `multipart/form-data; boundary=${boundary}` };
 }
@@ -77,6 +80,13 @@ function multipartOf(bytes: number): { body: Buffer; type: string } {
 const EARLY_ANSWERS = [
   { case: 'an unknown upload token, 5 MB sent', status: '401 Unauthorized', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=made-up`, form: () => multipartOf(5 * MB) },
   { case: 'an upload of 21 MB', status: '413 Payload Too Large', port: () => handle.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken()}`, form: () => multipartOf(21 * MB) },
+  {
+    case: 'a form refused once read in part (a text field over its limit), 5 MB after it',
+    status: '400 Bad Request',
+    port: () => handle.uploadPort,
+    target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken()}`,
+    form: () => multipartOf(5 * MB, `--qvEarlyBoundary\r\nContent-Disposition: form-data; name="from"\r\n\r\n${'a'.repeat(2048)}\r\n`),
+  },
   {
     case: 'a 5 MB form to the mobile services',
     status: '413 Payload Too Large',

@@ -8,6 +8,7 @@ export interface RateGuard {
   stream: Transform;
   /** Whether the guard cut the body for coming too slowly. */
   readonly tooSlow: boolean;
+  /** Stops watching and lets go of the body, whose rest is then the server's to read and drop. */
   stop(): void;
 }
 
@@ -56,6 +57,9 @@ export function rateGuard(body: Readable, minBytesPerSecond: number, windowMs: n
     get tooSlow() {
       return tooSlow;
     },
-    stop,
+    stop: () => {
+      stop();
+      body.unpipe(stream);
+    },
   };
 }
