@@ -8,6 +8,7 @@ import { dataFolderAt } from './dataFolder';
 import { SERVICE_BASE_PATH } from './routes/service';
 import { startDemoServer, type DemoServerHandle } from './server';
 import { ORIGIN, signedServiceUrl } from './testSupport';
+import type { UploadLimits } from './upload/limits';
 import { UPLOAD_PATH } from './upload/service';
 
 /**
@@ -21,16 +22,19 @@ const TRIES = 3;
 
 let root: string;
 let handle: DemoServerHandle;
+/** Demos that refuse every upload: one always full (503), one whose members may try none an hour (429). */
+let full: DemoServerHandle;
+let capped: DemoServerHandle;
 
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'qv-demo-early-'));
+  const started = (name: string, uploadLimits: Partial<UploadLimits>) => startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(path.join(root, name)), log: () => {}, uploadLimits });
   // One member sends every upload here, more in a minute than the caps per member take: those have tests of their own.
-  const uploadLimits = { tokensPerMemberPerMinute: 100, perMemberPerHour: 100 };
-  handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(path.join(root, 'data')), log: () => {}, uploadLimits });
+  [handle, full, capped] = await Promise.all([started('data', { tokensPerMemberPerMinute: 100, perMemberPerHour: 100 }), started('full', { inFlight: 0 }), started('capped', { perMemberPerHour: 0 })]);
 });
 
 afterAll(async () => {
-  await handle.close();
+  await Promise.all([handle, full, capped].map((started) => started.close()));
   await rm(root, { recursive: true, force: true });
 });
 
@@ -61,8 +65,8 @@ function sendThenRead(port: number, head: string, body: Buffer): Promise<string>
   });
 }
 
-async function uploadToken(): Promise<string> {
-  const res = await fetch(signedServiceUrl('/upload-get-token.json', 'member@example.com', 'demo-pass-2026').replace(`${ORIGIN}/`, handle.url));
+async function uploadToken(from = handle): Promise<string> {
+  const res = await fetch(signedServiceUrl('/upload-get-token.json', 'member@example.com', 'demo-pass-2026').replace(`${ORIGIN}/`, from.url));
   return ((await res.json()) as { token: string }).token;
 }
 
@@ -87,6 +91,8 @@ const EARLY_ANSWERS = [
     target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken()}`,
     form: () => multipartOf(5 * MB, `--qvEarlyBoundary\r\nContent-Disposition: form-data; name="from"\r\n\r\n${'a'.repeat(2048)}\r\n`),
   },
+  { case: 'a full upload service, 5 MB sent', status: '503 Service Unavailable', port: () => full.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken(full)}`, form: () => multipartOf(5 * MB) },
+  { case: "a member's hourly cap reached, 5 MB sent", status: '429 Too Many Requests', port: () => capped.uploadPort, target: async () => `${UPLOAD_PATH}?access_token=${await uploadToken(capped)}`, form: () => multipartOf(5 * MB) },
   {
     case: 'a 5 MB form to the mobile services',
     status: '413 Payload Too Large',

@@ -21,7 +21,9 @@ export class RecentTimes {
     const times = this.within(email.toLowerCase(), now);
     const over = times.length - cap;
     if (over < 0) return 0;
-    return Math.max(1, Math.ceil((times[over] + this.windowMs - now) / 1000));
+    // With a cap of none, nothing in the window to wait for: a whole window.
+    const oldest = times[over] ?? now;
+    return Math.max(1, Math.ceil((oldest + this.windowMs - now) / 1000));
   }
 
   clear(): void {
