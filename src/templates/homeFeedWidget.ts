@@ -5,6 +5,7 @@ import { fillCarousel } from './carousel';
 import type { StorefrontOpener } from '../util/externalBrowser';
 import { byIdIn } from '../shell/dom';
 import { stopTap } from '../util/tapAndScroll';
+import { withinDestination } from '../util/fastLogin';
 import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
 
 export interface HomeFeedDeps {
@@ -57,7 +58,7 @@ async function load(deps: HomeFeedDeps, banners: HTMLElement, products: HTMLElem
 function openTappedItem(deps: HomeFeedDeps, area: HTMLElement, event: Event): void {
   const item = event.target instanceof Element ? event.target.closest('[data-link]') : null;
   if (!item || !area.contains(item)) return;
-  const address = deps.browser.fastLoginAddress(deps.config.storeFrontImageUrl + (item.getAttribute('data-link') ?? ''), 'chn=app&scn=home');
+  const address = deps.browser.fastLoginAddress(deps.config.storeFrontImageUrl + withinDestination(item.getAttribute('data-link') ?? ''), 'chn=app&scn=home');
   deps.browser.safariRedirectionAlert(address);
   stopTap(event);
 }

@@ -313,10 +313,10 @@ describe('the return link', () => {
     expect(app.platform.opener.urls).toEqual([returnAddress]);
   });
 
-  it('puts an order number holding "$&" in place as it is', async () => {
+  it('puts an order number holding "$&" in place, its "&" kept within the destination', async () => {
     const app = await detailsOf(reply({ orderNumber: '12$&3' }, [returnable]));
     app.tap(app.byId('returnLink')!.querySelector('a')!);
-    expect(app.platform.opener.urls[0]).toContain('/store/my-account/order/all/12$&3?chn=app&scn=orderdetails');
+    expect(app.platform.opener.urls[0]).toContain('/store/my-account/order/all/12$%25263?chn=app&scn=orderdetails');
   });
 
   it('carries a password with a space and a percent sign escaped exactly once', async () => {

@@ -1,7 +1,7 @@
 import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { escapeAddress } from '../util/fastLogin';
+import { escapeAddress, withinDestination } from '../util/fastLogin';
 import { moneyText } from '../common/money';
 import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../common/reply';
 import { statementRow } from './parts/statementRow';
@@ -172,7 +172,7 @@ export class orderDetailsView extends QVGenericView {
     link.className = 'btn btn-secondary btn-block';
     link.href = '#';
     // Escaped once, here; the tap opens it as it is.
-    link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => orderNumber), RETURN_CHANNEL));
+    link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => withinDestination(orderNumber)), RETURN_CHANNEL));
     link.textContent = 'Return Order';
     area.replaceChildren(link);
   }
