@@ -11,13 +11,22 @@ export function webAddress(text: string): string | null {
 }
 
 /**
+ * Whether a picture's web address is on the storefront or one of the picture
+ * hosts: any other host would learn when the member looked, and could send
+ * pictures too large to decode.
+ */
+export function onPictureHost(address: string, storefrontBase: string, pictureHosts: readonly string[]): boolean {
+  const origin = new URL(address).origin;
+  return origin === new URL(storefrontBase).origin || pictureHosts.indexOf(origin) !== -1;
+}
+
+/**
  * Where an item's picture comes from: an address with a scheme as it is, any
  * other text as a path under the storefront, joined without a separator.
- * Only a web address may become a picture, and a path must stay on the
- * storefront: `null` keeps the placeholder.
+ * Only a web address on the storefront or a picture host may become a
+ * picture: `null` keeps the placeholder.
  */
-export function pictureAddress(imageUrl: string, storefrontBase: string): string | null {
-  if (PICTURE_SCHEME.test(imageUrl)) return webAddress(imageUrl);
-  const joined = webAddress(storefrontBase + imageUrl);
-  return joined !== null && new URL(joined).origin === new URL(storefrontBase).origin ? joined : null;
+export function pictureAddress(imageUrl: string, storefrontBase: string, pictureHosts: readonly string[]): string | null {
+  const address = webAddress(PICTURE_SCHEME.test(imageUrl) ? imageUrl : storefrontBase + imageUrl);
+  return address !== null && onPictureHost(address, storefrontBase, pictureHosts) ? address : null;
 }

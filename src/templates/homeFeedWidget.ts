@@ -11,7 +11,7 @@ import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type Fe
 export interface HomeFeedDeps {
   http: Http;
   currency: CurrencyFormatter;
-  config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
+  config: Pick<QVConfigRecord, 'storeFrontImageUrl' | 'pictureHosts'>;
   browser: StorefrontOpener;
 }
 
@@ -43,7 +43,7 @@ async function load(deps: HomeFeedDeps, banners: HTMLElement, products: HTMLElem
       timeoutMs: HOME_FEED_TIMEOUT_MS,
     });
     if (response.status < 200 || response.status > 299) throw new FeedUnreadable(`HTTP ${response.status} ${response.statusText}`.trim());
-    const feed = readHomeFeed(response.body, base);
+    const feed = readHomeFeed(response.body, base, deps.config.pictureHosts);
     // A screen shown since has containers of its own; these are no longer on display.
     if (!products.isConnected) return;
     if (feed.banners.length > 0) fillCarousel(banners, feed.banners.map((banner) => bannerSlide(banners.ownerDocument, banner)), 'Featured');

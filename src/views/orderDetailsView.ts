@@ -154,10 +154,11 @@ export class orderDetailsView extends QVGenericView {
 
   private fillPicture(box: Element, item: unknown): void {
     if (!isSet(fieldOf(item, 'imageUrl'))) return;
-    const address = pictureAddress(textOf(item, 'imageUrl'), this.ctx.config.storeFrontImageUrl);
+    const { storeFrontImageUrl, pictureHosts } = this.ctx.config;
+    const address = pictureAddress(textOf(item, 'imageUrl'), storeFrontImageUrl, pictureHosts);
     const picture = box.querySelector('.item-picture');
     if (address === null) {
-      log('an item picture address is not a web address; the placeholder stays');
+      log('an item picture address is not a web address on a picture host; the placeholder stays');
       return;
     }
     if (picture) showPictureOrPlaceholder(picture, address, textOf(item, 'name'));
