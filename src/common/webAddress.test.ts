@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pictureAddress } from './webAddress';
+import { pictureAddress, webAddress } from './webAddress';
 
 const STORE = 'https://store.example.com';
 const HOSTS = ['https://images.example.net', 'https://cdn.example.com:8443'];
@@ -18,5 +18,32 @@ describe('an item picture address', () => {
     { case: 'a path that would leave the storefront', imageUrl: '.evil.example/a.jpg', address: null },
   ])('$case', ({ imageUrl, address }) => {
     expect(pictureAddress(imageUrl, STORE, HOSTS)).toBe(address);
+  });
+});
+
+describe('a web address', () => {
+  it.each([
+    'https://www.ups.com/track?tracknum=1Z',
+    'HTTPS://CARRIER.EXAMPLE/',
+    'http://carrier.example/t?n=1 2',
+    'https://user@carrier.example:8443/t#top',
+    '  https://partner.example.com/deals',
+  ])('%j is one, unchanged', (text) => {
+    expect(webAddress(text)).toBe(text);
+  });
+
+  // Each but the last two parses as a web address; the first three, opened from the app, resolve against its own address.
+  it.each([
+    'http:/evil.example/x',
+    'https:evil.example/x',
+    'HTTP:/store/login/fast?user=x',
+    'http:\\\\evil.example/x',
+    'http:/\\evil.example/x',
+    'http:///evil.example/x',
+    'ht\ttp://evil.example/x',
+    'http://',
+    'javascript:alert(1)//http://evil.example/',
+  ])('%j is not', (text) => {
+    expect(webAddress(text)).toBeNull();
   });
 });

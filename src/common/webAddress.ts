@@ -1,8 +1,17 @@
 const WEB_SCHEMES = ['http:', 'https:'];
 const PICTURE_SCHEME = /^(?:https?|ftps?):\/\//i;
 
-/** The address when it is a web page or picture (http or https); anything else, `javascript:` included, is refused. */
+/**
+ * Written out in full, scheme, "//" and a host (blanks in front, which the
+ * parser drops, aside): the parser also takes "http:/host", "http:host" or
+ * "http:\\host" as web addresses, but opened from the app the first two
+ * are resolved against the app's own address.
+ */
+const IN_FULL = /^\s*https?:\/\/[^/\\]/i;
+
+/** The address when it is a web page or picture (http or https) written out in full; anything else, `javascript:` included, is refused. */
 export function webAddress(text: string): string | null {
+  if (!IN_FULL.test(text)) return null;
   try {
     return WEB_SCHEMES.indexOf(new URL(text).protocol) === -1 ? null : text;
   } catch {
