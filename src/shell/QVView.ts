@@ -3,7 +3,7 @@ import type { Command, ControlBindings } from './controlBindings';
 import { describe, log } from './log';
 import type { QVGenericView, ScreenClass } from './QVGenericView';
 import type { MemberTemplateScripts, TemplateScript, TemplateScripts } from './templateScripts';
-import { composeTemplate, TemplateNotFound, type TemplateFiles, type TemplateReader } from './templateSource';
+import type { TemplateFiles, TemplateReader } from './templateSource';
 import type { MemberOperationsMaker } from './util';
 import { isScreenName, ViewConfig, type ScreenClassName, type StartScriptName } from './viewConfig';
 
@@ -14,11 +14,17 @@ export type ScreenClasses = Partial<Record<ScreenClassName, ScreenClass>>;
 export interface ScreenGroup {
   classes: ScreenClasses;
   templates: TemplateFiles;
-  fragments: TemplateFiles;
 }
 
-/** The member screens' group also brings their templates' scripts and the shared operations only they run. */
+/**
+ * The member screens' group also brings the fragments of their templates with
+ * the composition that puts them in (src/shell/templateSource.ts), their
+ * templates' scripts and the shared operations only they run. The templates
+ * shown before sign-in take no fragments, so start-up carries neither.
+ */
 export interface MemberGroup extends ScreenGroup {
+  fragments: TemplateFiles;
+  compose: (text: string, fragments: TemplateFiles) => string;
   scripts: MemberTemplateScripts;
   operations: MemberOperationsMaker;
 }
@@ -51,7 +57,8 @@ export class QVView {
   private readonly classes: ScreenClasses;
   /** The groups' template files, the latest group first. */
   private readonly templateFiles: TemplateFiles[];
-  private readonly fragments: TemplateFiles;
+  /** Until the member group joins, the templates are read as they are. */
+  private compose = (text: string): string => text;
   /** Complete for every screen that can show: a member screen's class joins with its template's scripts. */
   private readonly scripts: TemplateScripts;
   private readonly readTemplate: TemplateReader;
@@ -62,14 +69,13 @@ export class QVView {
     const { start } = options;
     this.classes = { ...start.classes };
     this.templateFiles = [start.templates];
-    this.fragments = { ...start.fragments };
     this.scripts = { ...options.startScripts } as TemplateScripts;
     this.readTemplate = options.admit((name) => {
       for (const files of this.templateFiles) {
         const text = files[name];
-        if (text !== undefined) return composeTemplate(text, this.fragments);
+        if (text !== undefined) return this.compose(text);
       }
-      throw new TemplateNotFound(`template ${name} not found`);
+      throw new Error(`template ${name} not found`);
     });
     this.arriving = options.membersDue
       .then(() => options.loadMembers())
@@ -120,7 +126,7 @@ export class QVView {
     const { ctx, contentArea } = this.options;
     Object.assign(ctx.util, group.operations({ stored: ctx.stored, config: ctx.config, serverCall: ctx.serverCall, storefront: ctx.util, contentArea }));
     Object.assign(this.scripts, group.scripts(ctx));
-    Object.assign(this.fragments, group.fragments);
+    this.compose = (text) => group.compose(text, group.fragments);
     this.templateFiles.unshift(group.templates);
     Object.assign(this.classes, group.classes);
   }

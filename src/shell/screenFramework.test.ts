@@ -222,7 +222,7 @@ describe('screen registry', () => {
     let arrive = (): void => {};
     const loadMemberScreens = () =>
       new Promise<MemberGroup>((resolve) => {
-        arrive = () => resolve({ classes: later, templates: {}, fragments: {}, scripts: () => SCRIPTS, operations: memberScreens.operations });
+        arrive = () => resolve({ ...memberScreens, classes: later, templates: {}, scripts: () => SCRIPTS });
       });
     const app = await createFakeApp({ readTemplate: readFrom(TEMPLATES), screenClasses: atStart, templateScripts: () => SCRIPTS, loadMemberScreens });
     ran = [];

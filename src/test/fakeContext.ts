@@ -36,10 +36,10 @@ import { FakeCamera, FakeFileTransfer } from './fakeMedia';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
 /** Every screen of the table, loaded as the app loads them: its class, its template, and the fragments. */
-export const packagedScreens: ScreenGroup = {
+export const packagedScreens = {
   classes: { ...startScreens.classes, ...memberScreens.classes },
   templates: { ...startScreens.templates, ...memberScreens.templates },
-  fragments: { ...startScreens.fragments, ...memberScreens.fragments },
+  fragments: memberScreens.fragments,
 };
 
 type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
@@ -373,7 +373,6 @@ function startGroupFor(options: FakeContextOptions): ScreenGroup {
   return {
     classes: options.screenClasses ?? startScreens.classes,
     templates: options.readTemplate ? readThrough(options.readTemplate) : { ...startScreens.templates, ...options.templates },
-    fragments: { ...startScreens.fragments, ...options.fragments },
   };
 }
 
@@ -383,6 +382,7 @@ function memberGroupFor(options: FakeContextOptions): MemberGroup {
     classes: options.screenClasses ? {} : memberScreens.classes,
     templates: options.readTemplate ? {} : { ...memberScreens.templates, ...options.templates },
     fragments: { ...memberScreens.fragments, ...options.fragments },
+    compose: memberScreens.compose,
     scripts: options.templateScripts ?? memberScreens.scripts,
     operations: memberScreens.operations,
   };
