@@ -83,7 +83,8 @@ const SCRIPTS: TemplateScripts = {
   settingsStartHook: recording('settingsStartHook'),
   loginStartHook: recording('loginStartHook'),
 };
-const HOME_SCRIPTS = ['script home chrome', 'script home recentSearches', 'script home homeFeed'];
+/** What a showing of home runs before `populate`: its entry's scripts, in the entry's order. */
+const HOME_SCRIPTS = ViewConfig.home.scripts.map((name) => `script home ${name}`);
 
 function readFrom(templates: Record<string, string>) {
   return vi.fn((name: string): string => {
