@@ -11,9 +11,21 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         return true
     }
 
+    /// The launch screen over the app while it is not active: the app switcher's picture of it,
+    /// taken after it resigns, shows no balance, order or document. A window of its own covers
+    /// the native dialogs too, and leaves the plugins' own presentations alone (one presented
+    /// over the page would make a dialog asked for meanwhile fail to show).
+    private lazy var privacyCover: UIWindow = {
+        let cover = UIWindow(frame: UIScreen.main.bounds)
+        let launchScreen = UIStoryboard(name: "LaunchScreen", bundle: nil).instantiateInitialViewController()
+        cover.rootViewController = launchScreen ?? UIViewController()
+        cover.backgroundColor = .systemBackground
+        cover.windowLevel = UIWindow.Level(rawValue: UIWindow.Level.alert.rawValue + 1)
+        return cover
+    }()
+
     func applicationWillResignActive(_ application: UIApplication) {
-        // Sent when the application is about to move from active to inactive state. This can occur for certain types of temporary interruptions (such as an incoming phone call or SMS message) or when the user quits the application and it begins the transition to the background state.
-        // Use this method to pause ongoing tasks, disable timers, and invalidate graphics rendering callbacks. Games should use this method to pause the game.
+        privacyCover.isHidden = false
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
@@ -26,7 +38,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidBecomeActive(_ application: UIApplication) {
-        // Restart any tasks that were paused (or not yet started) while the application was inactive. If the application was previously in the background, optionally refresh the user interface.
+        privacyCover.isHidden = true
     }
 
     func applicationWillTerminate(_ application: UIApplication) {
