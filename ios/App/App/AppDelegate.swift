@@ -7,8 +7,24 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        keepOutOfBackup(libraryFolder: "NoBackup")
         return true
+    }
+
+    /// The app keeps its stored values in this folder of the Library (src/platform/native/noBackupStore.ts).
+    /// iOS backs up the Library, UserDefaults with it; a folder marked so is left out with all it holds,
+    /// however often its files are written again. Marked before the page can write there.
+    private func keepOutOfBackup(libraryFolder: String) {
+        guard let library = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        var folder = library.appendingPathComponent(libraryFolder, isDirectory: true)
+        do {
+            try FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try folder.setResourceValues(values)
+        } catch {
+            NSLog("The folder of the stored values could not be kept out of backups: %@", error.localizedDescription)
+        }
     }
 
     /// The launch screen over the app while it is not active: the app switcher's picture of it,

@@ -8,6 +8,7 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../definitions';
@@ -25,6 +26,7 @@ import { createNativeFingerprint } from './fingerprint';
 import { createNativeKeyValueStore } from './keyValueStore';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeFetch } from './nativeFetch';
+import { createNoBackupKeyValueStore } from './noBackupStore';
 import { createNativeOpener } from './opener';
 import { createNativeProtectedStorage } from './protectedStorage';
 
@@ -47,7 +49,8 @@ const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
   const nativeFetch = createNativeFetch(CapacitorHttp);
-  const store = createNativeKeyValueStore(Preferences);
+  // iOS backs up UserDefaults, where Preferences keep their values; Android's backup rules take nothing.
+  const store = Capacitor.getPlatform() === 'ios' ? createNoBackupKeyValueStore({ filesystem: Filesystem, preferences: Preferences }) : createNativeKeyValueStore(Preferences);
   const device = await readDeviceInfo(Device, Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
   return {
