@@ -33,7 +33,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     /// over the page would make a dialog asked for meanwhile fail to show).
     private lazy var privacyCover: UIWindow = {
         let cover = UIWindow(frame: UIScreen.main.bounds)
-        let launchScreen = UIStoryboard(name: "LaunchScreen", bundle: nil).instantiateInitialViewController()
+        let launchScreen = (Bundle.main.object(forInfoDictionaryKey: "UILaunchStoryboardName") as? String)
+            .flatMap { UIStoryboard(name: $0, bundle: nil).instantiateInitialViewController() }
         cover.rootViewController = launchScreen ?? UIViewController()
         cover.backgroundColor = .systemBackground
         cover.windowLevel = UIWindow.Level(rawValue: UIWindow.Level.alert.rawValue + 1)
