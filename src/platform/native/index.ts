@@ -23,10 +23,9 @@ import { createNativeCamera } from './camera';
 import { readDeviceInfo } from './deviceInfo';
 import { createNativeDialogs } from './dialogs';
 import { createNativeFingerprint } from './fingerprint';
-import { createNativeKeyValueStore } from './keyValueStore';
+import { createPhoneKeyValueStore } from './keyValueStore';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeFetch } from './nativeFetch';
-import { createNoBackupKeyValueStore } from './noBackupStore';
 import { createNativeOpener } from './opener';
 import { createNativeProtectedStorage } from './protectedStorage';
 
@@ -49,8 +48,7 @@ const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
   const nativeFetch = createNativeFetch(CapacitorHttp);
-  // iOS backs up UserDefaults, where Preferences keep their values; Android's backup rules take nothing.
-  const store = Capacitor.getPlatform() === 'ios' ? createNoBackupKeyValueStore({ filesystem: Filesystem, preferences: Preferences }) : createNativeKeyValueStore(Preferences);
+  const store = createPhoneKeyValueStore(Capacitor.getPlatform(), { filesystem: Filesystem, preferences: Preferences });
   const device = await readDeviceInfo(Device, Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
   return {
