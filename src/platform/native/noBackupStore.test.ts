@@ -89,16 +89,33 @@ describe('the iOS key-value store, kept out of backups', () => {
     expect(prefs.texts.size).toBe(0);
   });
 
-  it('leaves Preferences as they are when the file cannot be written, and tries the move again at the next use', async () => {
-    const prefs = preferences({ username: '"a@b.com"' });
+  it('still starts when the file cannot be written: the values serve the run, and leave Preferences once a write succeeds', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = preferences({ username: '"a@b.com"', userGroup: '"B"' });
     const fs = library();
     fs.failWrites = true;
     const store = createNoBackupKeyValueStore({ filesystem: fs, preferences: prefs });
-    await expect(store.get('username')).rejects.toThrow('disk full');
-    expect(prefs.texts.get('username')).toBe('"a@b.com"');
-    fs.failWrites = false;
     expect(await store.get('username')).toBe('a@b.com');
+    expect(prefs.texts.get('username')).toBe('"a@b.com"');
+    await expect(store.set('isSuccessLogin', true)).rejects.toThrow('disk full');
+    expect(prefs.texts.size).toBe(2);
+    fs.failWrites = false;
+    await store.remove('userGroup');
+    expect(fileOf(fs)).toEqual({ username: '"a@b.com"', isSuccessLogin: 'true' });
     expect(prefs.texts.size).toBe(0);
+    log.mockRestore();
+  });
+
+  it('still starts when Preferences cannot be listed, and moves them at the next start', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const prefs = preferences({ username: '"a@b.com"' });
+    prefs.keys.mockRejectedValueOnce(Object.assign(new Error('a@b.com'), { code: 'UNAVAILABLE' }));
+    const fs = library();
+    expect(await createNoBackupKeyValueStore({ filesystem: fs, preferences: prefs }).get('username')).toBeUndefined();
+    expect(log.mock.calls.join(' ')).not.toContain('a@b');
+    expect(await createNoBackupKeyValueStore({ filesystem: fs, preferences: prefs }).get('username')).toBe('a@b.com');
+    expect(prefs.texts.size).toBe(0);
+    log.mockRestore();
   });
 
   it.each([

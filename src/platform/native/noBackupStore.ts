@@ -22,40 +22,46 @@ export interface NoBackupStoreDeps {
  * which iOS backs up whole (no key can be left out), so here the values are
  * one file in a folder the app delegate excludes from backup, and the file
  * goes with the app, as UserDefaults do. It is read once; every change is made
- * to the copy in memory and the whole file written again, one at a time.
+ * to the copy in memory and the whole file written again, one at a time, so a
+ * write that fails is made good by the next one that succeeds.
  */
 export function createNoBackupKeyValueStore({ filesystem, preferences }: NoBackupStoreDeps): KeyValueStore {
   const oneAtATime = createSerialQueue();
   let opened: Promise<Map<string, string>> | null = null;
+  /** Keys whose values the file is to take over from Preferences: they leave Preferences once it holds them. */
+  let leftInPreferences: string[] = [];
 
+  const save = async (kept: Map<string, string>): Promise<void> => {
+    await writeTexts(filesystem, kept);
+    const moved = leftInPreferences;
+    leftInPreferences = [];
+    for (const key of moved) await preferences.remove({ key });
+  };
+  // Never fails: the app starts on what could be read, and a move not finished is finished by a later write or start.
   const open = async (): Promise<Map<string, string>> => {
     const texts = await readTexts(filesystem);
-    const { keys } = await preferences.keys();
-    if (keys.length === 0) return texts;
-    for (const key of keys) {
-      const { value } = await preferences.get({ key });
-      // The file's value is the newer one where a move was cut short.
-      if (value !== null && !texts.has(key)) texts.set(key, value);
+    try {
+      const { keys } = await preferences.keys();
+      if (keys.length === 0) return texts;
+      for (const key of keys) {
+        const { value } = await preferences.get({ key });
+        // The file's value is the newer one where a move was cut short.
+        if (value !== null && !texts.has(key)) texts.set(key, value);
+      }
+      leftInPreferences = keys;
+      await save(texts);
+    } catch (error) {
+      console.log(`stored values could not be moved out of Preferences (${String(codeOf(error))})`);
     }
-    // The file first: a move cut short leaves a value in both places, never in neither.
-    await writeTexts(filesystem, texts);
-    for (const key of keys) await preferences.remove({ key });
     return texts;
   };
-  // A move that failed is tried again at the next use.
-  const texts = (): Promise<Map<string, string>> => {
-    opened ??= open().catch((error: unknown) => {
-      opened = null;
-      throw error;
-    });
-    return opened;
-  };
+  const texts = (): Promise<Map<string, string>> => (opened ??= open());
   const getText = (key: string): Promise<string | undefined> => oneAtATime(async () => (await texts()).get(key));
   const change = (update: (kept: Map<string, string>) => void): Promise<void> =>
     oneAtATime(async () => {
       const kept = await texts();
       update(kept);
-      await writeTexts(filesystem, kept);
+      await save(kept);
     });
 
   return {
@@ -79,7 +85,7 @@ async function readTexts(filesystem: NoBackupStoreDeps['filesystem']): Promise<M
   try {
     ({ data } = await filesystem.readFile({ path: STORED_VALUES_FILE, directory: Directory.Library, encoding: Encoding.UTF8 }));
   } catch (error) {
-    const code = (error as { code?: unknown } | null)?.code;
+    const code = codeOf(error);
     if (code !== NOT_FOUND) console.log(`stored values could not be read (${String(code)})`);
     return new Map();
   }
@@ -104,4 +110,9 @@ function parseTexts(text: string): Map<string, string> | null {
 function writeTexts(filesystem: NoBackupStoreDeps['filesystem'], texts: Map<string, string>): Promise<unknown> {
   const data = JSON.stringify(Object.fromEntries(texts));
   return filesystem.writeFile({ path: STORED_VALUES_FILE, directory: Directory.Library, data, encoding: Encoding.UTF8, recursive: true });
+}
+
+/** A plugin error's code; its message may quote a path or a value, so only the code is logged. */
+function codeOf(error: unknown): unknown {
+  return (error as { code?: unknown } | null)?.code;
 }
