@@ -1,7 +1,10 @@
+import { log } from './log';
+
 /**
  * Reading service replies whose fields may be missing or of another type.
- * Screens read through these instead of casting a reply to a shape it was
- * never checked against.
+ * Only the decoders of `replies/` read through these; screens get the
+ * decoders' records instead of a reply cast to a shape it was never checked
+ * against.
  */
 
 export type Reply = Readonly<Record<string, unknown>>;
@@ -50,4 +53,40 @@ export function listOf(reply: unknown, key: string): readonly unknown[] {
 /** The field as a record, or `null`. */
 export function recordOf(reply: unknown, key: string): Reply | null {
   return asReply(fieldOf(reply, key));
+}
+
+/** The field as text (a finite number written out); absent when it is neither. */
+export function optionalText(reply: unknown, key: string): string | undefined {
+  const value = fieldOf(reply, key);
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? textOf(reply, key) : undefined;
+}
+
+/** The field as an amount; absent when it is none. */
+export function optionalAmount(reply: unknown, key: string): number | undefined {
+  return amountOf(reply, key) ?? undefined;
+}
+
+/** The field's text, only when the field is set; a set field that is no text (true, a list) gives the empty text. */
+export function textWhenSet(reply: unknown, key: string): string | undefined {
+  return isSet(fieldOf(reply, key)) ? textOf(reply, key) : undefined;
+}
+
+/** The field's amount, only when the field is set: so the text "0" counts, the number 0 does not. */
+export function amountWhenSet(reply: unknown, key: string): number | undefined {
+  return isSet(fieldOf(reply, key)) ? optionalAmount(reply, key) : undefined;
+}
+
+/**
+ * The records of a list field, each decoded; an entry that is no record is
+ * left out with a log line naming `what` it should have been. No list gives
+ * no records.
+ */
+export function recordsIn<T>(reply: unknown, key: string, what: string, decode: (entry: Reply) => T): T[] {
+  const records: T[] = [];
+  for (const entry of listOf(reply, key)) {
+    const record = asReply(entry);
+    if (record) records.push(decode(record));
+    else log(`${what} is not a record; left out`);
+  }
+  return records;
 }

@@ -5,7 +5,8 @@ import { fillCarousel } from './carousel';
 import type { StorefrontOpener } from '../util/externalBrowser';
 import { byIdIn } from '../shell/dom';
 import { stopTap } from '../util/tapAndScroll';
-import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
+import type { FeedBanner, FeedProduct } from '../common/replies/homeFeed';
+import { FeedUnreadable, homeFeedAddress, readHomeFeed } from './homeFeed';
 
 export interface HomeFeedDeps {
   http: Http;
