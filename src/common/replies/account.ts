@@ -1,4 +1,5 @@
-import { amountWhenSet, fieldOf, isSet, optionalAmount, optionalText, recordOf, textWhenSet } from '../reply';
+import { fieldOf, isSet } from '../reply';
+import { amountWhenSet, optionalAmount, optionalText, recordOf, textWhenSet } from '../replyFields';
 
 /** The `account` of `/v2/account.json`; a field that is missing or not of its kind is absent. */
 export interface Account {

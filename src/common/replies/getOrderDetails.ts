@@ -1,4 +1,5 @@
-import { amountWhenSet, fieldOf, optionalAmount, optionalText, recordOf, recordsIn, textWhenSet, type Reply } from '../reply';
+import { fieldOf, type Reply } from '../reply';
+import { amountWhenSet, optionalAmount, optionalText, recordOf, recordsIn, textWhenSet } from '../replyFields';
 
 /** A field that is missing or not of its kind is absent throughout. */
 export interface OrderFee {

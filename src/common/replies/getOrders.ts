@@ -1,4 +1,5 @@
-import { fieldOf, optionalAmount, optionalText, recordsIn } from '../reply';
+import { fieldOf } from '../reply';
+import { optionalAmount, optionalText, recordsIn } from '../replyFields';
 
 /** An order of `/v2/get-orders.json`; a field that is missing or not of its kind is absent. */
 export interface OrderSummary {

@@ -1,4 +1,5 @@
-import { fieldOf, optionalText, recordsIn } from '../reply';
+import { fieldOf } from '../reply';
+import { optionalText, recordsIn } from '../replyFields';
 
 /** A document still needed; a field that is missing or not of its kind is absent. */
 export interface PendingDocument {

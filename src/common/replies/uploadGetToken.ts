@@ -1,4 +1,5 @@
-import { isSet, optionalText } from '../reply';
+import { isSet } from '../reply';
+import { optionalText } from '../replyFields';
 
 /** `/upload-get-token.json`: the access token of one upload, absent when the reply carries none. */
 export interface UploadTokenReply {
