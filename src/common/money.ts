@@ -4,13 +4,12 @@ import type { CurrencyFormatter } from '../platform/definitions';
 export const ACCOUNT_NEGATIVE_PATTERN = '-%s%n';
 
 /** An amount in the money display; nothing to show when the reply had no amount. */
-export function moneyText(currency: CurrencyFormatter, amount: number | null, negativePattern?: string): string {
-  if (amount === null) return '';
+export function moneyText(currency: CurrencyFormatter, amount: number | null | undefined, negativePattern?: string): string {
+  if (amount === null || amount === undefined) return '';
   return negativePattern === undefined ? currency.format(amount) : currency.format(amount, { negativePattern });
 }
 
-/** A count (payments, purchases) as the plain number; nothing when it is not one. */
-export function countText(value: unknown): string {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) ? String(count) : '';
+/** A count (payments, purchases) as the plain number; nothing when the reply had none. */
+export function countText(count: number | undefined): string {
+  return count === undefined ? '' : String(count);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, asReply, isSet, listOf, recordOf, textOf } from './reply';
+import { asReply, isSet } from './reply';
+import { amountOf, listOf, recordOf, textOf } from './replyFields';
 
 describe('isSet', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewerVersion, isUpdateForced } from './versionCheck';
+import { isNewerVersion } from './versionCheck';
 
 describe('version comparison', () => {
   it.each([
@@ -34,23 +34,5 @@ describe('version comparison', () => {
     ['a record', { major: 3 }, '2.1', false],
   ])('%s: update %s', (_name, appVersion, installed, expected) => {
     expect(isNewerVersion(appVersion, installed)).toBe(expected);
-  });
-});
-
-describe('whether the reply forces an update', () => {
-  it.each([
-    ['forceUpdate true', { forceUpdate: true }, true],
-    ['forceUpdate "yes"', { forceUpdate: 'yes' }, true],
-    ['forceUpdate 1', { forceUpdate: 1 }, true],
-    ['forceUpdate the text "false", which is set', { forceUpdate: 'false' }, true],
-    ['forceUpdate false', { forceUpdate: false }, false],
-    ['forceUpdate 0', { forceUpdate: 0 }, false],
-    ['forceUpdate ""', { forceUpdate: '' }, false],
-    ['forceUpdate null', { forceUpdate: null }, false],
-    ['no forceUpdate', { appVersion: '9.9' }, false],
-    ['a reply that is not a record', ['forceUpdate'], false],
-    ['no reply', undefined, false],
-  ])('%s: %s', (_name, reply, forced) => {
-    expect(isUpdateForced(reply)).toBe(forced);
   });
 });

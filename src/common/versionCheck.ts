@@ -1,5 +1,3 @@
-import { fieldOf, isSet } from './reply';
-
 /** Digits with an optional fraction: what the services' number form can be compared with. */
 const PLAIN_DECIMAL = /^\d+(?:\.\d+)?$/;
 
@@ -13,9 +11,4 @@ export function isNewerVersion(appVersion: unknown, installed: string): boolean 
   if (typeof appVersion === 'string') return appVersion > installed;
   if (typeof appVersion === 'number') return PLAIN_DECIMAL.test(installed) && appVersion > Number(installed);
   return false;
-}
-
-/** Whether the version reply demands an update at all; only then is the installed version asked for. */
-export function isUpdateForced(reply: unknown): boolean {
-  return isSet(fieldOf(reply, 'forceUpdate'));
 }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError } from '../platform/definitions';
 import { QVConfig } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { homeFeedAddress, pictureAddress, readHomeFeed } from './homeFeed';
+import { pictureAddress } from '../common/replies/homeFeed';
+import { homeFeedAddress, readHomeFeed } from './homeFeed';
 
 const base = QVConfig.storeFrontImageUrl;
 const FEED = '/feed/home.json';

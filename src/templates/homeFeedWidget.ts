@@ -6,7 +6,8 @@ import type { StorefrontOpener } from '../util/externalBrowser';
 import { byIdIn } from '../shell/dom';
 import { stopTap } from '../util/tapAndScroll';
 import { withinDestination } from '../util/fastLogin';
-import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
+import type { FeedBanner, FeedProduct } from '../common/replies/homeFeed';
+import { FeedUnreadable, homeFeedAddress, readHomeFeed } from './homeFeed';
 
 export interface HomeFeedDeps {
   http: Http;

@@ -9,9 +9,9 @@ import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
 import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
 import { BIOMETRY_WORDS } from '../common/biometryWords';
-import { fieldOf } from '../common/reply';
+import { decodeMobileVersion, type MobileVersionReply } from '../common/replies/mobileVersion';
 import { signInWithStoredCredentials } from '../util/signIn';
-import { isNewerVersion, isUpdateForced } from '../common/versionCheck';
+import { isNewerVersion } from '../common/versionCheck';
 
 export const UPDATE_ALERT: AlertOptions = {
   message: 'Good news! A new version of app is available on the appStore.',
@@ -91,7 +91,8 @@ function sayWhyBlocked(note: HTMLElement | null, text: string): void {
 
 /** A failed call, an unreadable reply or no installed version all count as no update demanded. */
 async function updateDemanded(ctx: AppContext): Promise<boolean> {
-  let reply: unknown;
+  // A failed call leaves the decoding of no reply, which demands nothing.
+  let version: MobileVersionReply = decodeMobileVersion(null);
   await ctx.serverCall({
     url: `${ctx.config.serverUrl}/mobile-version.json`,
     type: 'GET',
@@ -99,12 +100,12 @@ async function updateDemanded(ctx: AppContext): Promise<boolean> {
     // The overlay would take every tap until the services answer, which may be late or never.
     noLoader: true,
     success: (answer) => {
-      reply = answer;
+      version = decodeMobileVersion(answer);
     },
   });
-  if (!isUpdateForced(reply)) return false;
+  if (!version.forceUpdate) return false;
   const installed = await installedVersion(ctx.platform);
-  return installed !== null && isNewerVersion(fieldOf(reply, 'appVersion'), installed);
+  return installed !== null && isNewerVersion(version.appVersion, installed);
 }
 
 function announceUpdate(ctx: AppContext): void {

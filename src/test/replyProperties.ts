@@ -94,12 +94,6 @@ export function list(item: fc.Arbitrary<unknown>, max = 5): fc.Arbitrary<unknown
   );
 }
 
-/** A text field as a screen shows it: a text as it is, a finite number written out, anything else nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
 /** A text the screens read as an amount or a count. */
 export function readsAsNumber(text: string): boolean {
   return text.trim() !== '' && Number.isFinite(Number(text));
@@ -126,8 +120,6 @@ export function blandOf(value: unknown, keep: KeptText, name?: string): unknown 
 export function asSent<T>(reply: T): T {
   return JSON.parse(JSON.stringify(reply)) as T;
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Attributes whose values the screens take from reply text; their names still count. */
 const VALUES_FROM_REPLIES = new Set(['data-link', 'data-order-number', 'src', 'alt', 'payfreq', 'catalog']);
@@ -222,9 +214,6 @@ export function showAfresh(app: FakeApp, route: string): void {
   app.ctx.router.navigate('registration');
   app.ctx.router.navigate(route);
 }
-
-/** The records of a list, or none when the value is not a list. */
-export const recordsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** The texts of the shown elements that match `selector`, in page order. */
 export const textsAt = (app: FakeApp, selector: string): string[] => [...app.contentArea.querySelectorAll(selector)].map((element) => element.textContent ?? '');

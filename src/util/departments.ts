@@ -1,11 +1,9 @@
 import type { QVConfigRecord } from '../shell/config';
 import { byIdIn } from '../shell/dom';
-import { log } from '../shell/log';
 import type { ServerCall } from '../shell/serverCall';
 import { stopTap } from './tapAndScroll';
 import type { StorefrontOpener } from './externalBrowser';
-import { memberNamesInOrder } from '../common/jsonMembers';
-import { fieldOf } from '../common/reply';
+import { decodeNavigation, type DepartmentItem, type DepartmentList } from '../common/replies/navigation';
 
 export interface DepartmentsDeps {
   serverCall: ServerCall;
@@ -13,32 +11,6 @@ export interface DepartmentsDeps {
   browser: StorefrontOpener;
   /** The reply goes to whatever screen this holds when it arrives. */
   contentArea: HTMLElement;
-}
-
-export interface DepartmentItem {
-  label: string;
-  address: string;
-}
-
-/**
- * The department list from `navigationDetails`, in the members' order. The
- * text null (and an object without members) is an empty list; anything that
- * is not JSON text of an object throws, which the service wrapper logs, and
- * the sub-menu keeps its content.
- */
-export function departmentItems(navigationDetails: unknown): DepartmentItem[] {
-  if (typeof navigationDetails !== 'string') throw new TypeError('navigationDetails is not JSON text');
-  const parsed: unknown = JSON.parse(navigationDetails);
-  if (parsed === null) return [];
-  if (typeof parsed !== 'object' || Array.isArray(parsed)) throw new TypeError('navigationDetails is not a department list');
-  const items: DepartmentItem[] = [];
-  // The members' order is the text's: the parsed object would put labels such as "2024" first.
-  for (const label of memberNamesInOrder(navigationDetails)) {
-    const address = fieldOf(parsed, label);
-    if (typeof address === 'string') items.push({ label, address });
-    else log(`department ${label} has no address; left out`);
-  }
-  return items;
 }
 
 /** An item of the services' list; `externalLinks` takes the address from it. */
@@ -62,14 +34,13 @@ export interface DepartmentsMenu {
 export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
   const linksWithFallback = new WeakSet<Element>();
   // Every member screen asks again and the reply is nearly always the same: its list is built once and copied.
-  let built: { details: string; entries: HTMLLIElement[] } | null = null;
+  let built: { text: string; entries: HTMLLIElement[] } | null = null;
 
-  const entriesFor = (details: unknown): HTMLLIElement[] => {
+  const entriesFor = (departments: DepartmentList): HTMLLIElement[] => {
     const last = built;
-    if (last !== null && last.details === details) return last.entries;
-    const entries = departmentItems(details).map((item) => departmentLink(deps.contentArea.ownerDocument, item));
-    // departmentItems has thrown for anything but text.
-    built = { details: details as string, entries };
+    if (last !== null && last.text === departments.text) return last.entries;
+    const entries = departments.items.map((item) => departmentLink(deps.contentArea.ownerDocument, item));
+    built = { text: departments.text, entries };
     return entries;
   };
 
@@ -85,11 +56,14 @@ export function createDepartmentsMenu(deps: DepartmentsDeps): DepartmentsMenu {
   };
 
   const applyNavigationReply = (reply: unknown): void => {
-    if (fieldOf(reply, 'response') !== 'ok') {
+    const navigation = decodeNavigation(reply);
+    if (!navigation.accepted) {
       addStorefrontFallback();
       return;
     }
-    const entries = entriesFor(fieldOf(reply, 'navigationDetails'));
+    // Thrown for the wrapper to log; the sub-menu keeps its content.
+    if ('fault' in navigation) throw new TypeError(navigation.fault);
+    const entries = entriesFor(navigation.departments);
     const list = byIdIn(deps.contentArea, 'departmentsList');
     if (!list) return;
     list.replaceChildren(...entries.map((entry) => entry.cloneNode(true)));

@@ -1,6 +1,5 @@
-import type { JsonValue } from '../platform/definitions';
 import type { AppContext } from '../shell/context';
-import { asReply, fieldOf } from '../common/reply';
+import { decodeLogin } from '../common/replies/login';
 
 /**
  * Checks the stored credentials with the services, as the login command and
@@ -21,13 +20,11 @@ function loginAccepted(ctx: AppContext, reply: unknown): void {
   const { stored } = ctx;
   stored.set('isSuccessLogin', true);
   // Anything but a record is a fault of the reply: the wrapper logs it and home is not shown.
-  const record = asReply(reply);
-  if (!record) throw new Error('the login reply is not a record');
-  // The profile values are kept as the services sent them, whatever their type.
-  const profile = (key: string) => fieldOf(record, key) as JsonValue | undefined;
-  stored.set('clientPhone', profile('clientPhone'));
-  stored.set('userFirstName', profile('name'));
-  stored.set('payPeriod', profile('payPeriod'));
-  stored.set('userGroup', profile('userGroup'));
+  const profile = decodeLogin(reply);
+  if (!profile) throw new Error('the login reply is not a record');
+  stored.set('clientPhone', profile.clientPhone);
+  stored.set('userFirstName', profile.name);
+  stored.set('payPeriod', profile.payPeriod);
+  stored.set('userGroup', profile.userGroup);
   ctx.router.navigate('home');
 }

@@ -1,49 +1,18 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { QVConfig } from '../shell/config';
 import {
   PROPERTY_TIMEOUT,
-  amount,
-  field,
-  hostileText,
-  isRecord,
   lateReplyProperty,
-  oddJson,
   readsAsNumber,
-  record,
   replyShapeProperty,
   showAfresh,
-  shownText,
   signedInMember,
   type ReplyHandler,
 } from '../test/replyProperties';
+import { accountReply } from '../test/replyShapes';
+import { decodeAccount } from '../common/replies/account';
 
 const ACCOUNT = '/v2/account.json';
-
-const accountReply = fc.oneof(
-  {
-    weight: 9,
-    arbitrary: fc.record(
-      {
-        account: record({
-          availableSpendingLimit: field(amount),
-          totalSpendingLimit: field(amount),
-          maxLimit: field(fc.boolean()),
-          numberOfRemainingPurchases: field(fc.integer({ min: 0, max: 20 })),
-          myRewardBalance: field(amount),
-          name: field(hostileText),
-          email: field(fc.constantFrom('dana.whitfield@example.com', '  a@b  ', 'x@@y.z', '<b>@</b>')),
-          phone1TypeName: field(hostileText),
-          phone1: field(hostileText),
-          phone2TypeName: field(hostileText),
-          phone2: field(hostileText),
-        }),
-      },
-      { requiredKeys: [] },
-    ),
-  },
-  { weight: 1, arbitrary: oddJson },
-);
 
 /** A fresh showing of the account screen, its call waiting. */
 const accountCall: ReplyHandler = { start: signedInMember, reply: accountReply, ask: (app) => showAfresh(app, 'account'), path: ACCOUNT };
@@ -55,11 +24,11 @@ describe('account replies of any shape', () => {
       ...accountCall,
       keep: readsAsNumber,
       check: (app, reply, { faults }) => {
-        const account = isRecord(reply) && isRecord(reply.account) ? reply.account : null;
+        const { account } = decodeAccount(reply);
         // A missing or odd field leaves its place empty; only a reply without an account is a fault.
         if (!account) return;
         expect(faults).toEqual([]);
-        expect(app.byId('name')?.textContent).toBe(shownText(account.name));
+        expect(app.byId('name')?.textContent).toBe(account.name ?? '');
       },
       tap: (app) => {
         app.tap('viewAccountStatement');

@@ -1,6 +1,6 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
-import { amountOf, fieldOf, isSet, recordOf, textOf, type Reply } from '../common/reply';
+import { decodeAccount, type Account } from '../common/replies/account';
 import { statementRow } from './parts/statementRow';
 import { progressMeter } from './parts/progressMeter';
 import { spendingUse } from './parts/spendingUse';
@@ -34,7 +34,7 @@ export class accountView extends QVGenericView {
       type: 'GET',
       async: true,
       success: (reply) => {
-        const account = recordOf(reply, 'account');
+        const { account } = decodeAccount(reply);
         if (!account) throw new TypeError('the account reply has no account');
         this.fillData(account);
       },
@@ -42,28 +42,28 @@ export class accountView extends QVGenericView {
     if (shown) platform.analytics.trackEvent('mobile my account');
   }
 
-  fillData(response: Reply): void {
+  fillData(response: Account): void {
     const currency = this.ctx.platform.currency;
-    const available = amountOf(response, 'availableSpendingLimit');
-    const total = amountOf(response, 'totalSpendingLimit');
+    const available = response.availableSpendingLimit ?? null;
+    const total = response.totalSpendingLimit ?? null;
     // Rounded to cents only when shown; without both limits there is no balance to show.
     const balance = available !== null && total !== null ? total - available : null;
     this.setText('available-limit', moneyText(currency, available, ACCOUNT_NEGATIVE_PATTERN));
     this.setText('current-balance', moneyText(currency, balance, ACCOUNT_NEGATIVE_PATTERN));
     this.setText('total-limit', moneyText(currency, total, ACCOUNT_NEGATIVE_PATTERN));
 
-    if (!isSet(fieldOf(response, 'maxLimit'))) {
-      this.byId('my-account')?.append(statementRow(this.el.ownerDocument, { label: 'Purchases Available', value: countText(fieldOf(response, 'numberOfRemainingPurchases')), valueId: 'purchases-avaliable' }));
+    if (!response.maxLimit) {
+      this.byId('my-account')?.append(statementRow(this.el.ownerDocument, { label: 'Purchases Available', value: countText(response.numberOfRemainingPurchases), valueId: 'purchases-avaliable' }));
     } else {
       this.showSpendingMeter(available, total);
     }
 
-    const rewards = isSet(fieldOf(response, 'myRewardBalance')) ? amountOf(response, 'myRewardBalance') : null;
+    const rewards = response.myRewardBalance ?? null;
     for (const id of ['myRewards', 'myRewardsTitle', 'myRewardedPoint']) this.setShown(id, rewards !== null);
     this.setText('myRewardedPoint', moneyText(currency, rewards));
 
-    this.setText('name', textOf(response, 'name'));
-    this.setText('email', isSet(fieldOf(response, 'email')) ? shortenedEmail(textOf(response, 'email')) : '');
+    this.setText('name', response.name ?? '');
+    this.setText('email', response.email !== undefined ? shortenedEmail(response.email) : '');
     this.appendPhoneRows(response);
   }
 
@@ -100,17 +100,17 @@ export class accountView extends QVGenericView {
   }
 
   /** Each phone field is tested on its own: a type without a number still gets its label row. */
-  private appendPhoneRows(response: Reply): void {
+  private appendPhoneRows(response: Account): void {
     const list = this.el.querySelector('.myAccountPhone');
     if (!list) return;
-    const phones: Array<[typeName: string, number: string, labelId: string, valueId: string]> = [
-      ['phone1TypeName', 'phone1', 'phoneType1', 'phoneMobile'],
-      ['phone2TypeName', 'phone2', 'phoneType2', 'phoneHome'],
+    const phones: Array<[typeName: string | undefined, number: string | undefined, labelId: string, valueId: string]> = [
+      [response.phone1TypeName, response.phone1, 'phoneType1', 'phoneMobile'],
+      [response.phone2TypeName, response.phone2, 'phoneType2', 'phoneHome'],
     ];
     const doc = this.el.ownerDocument;
     for (const [typeName, number, labelId, valueId] of phones) {
-      if (isSet(fieldOf(response, typeName))) list.append(statementRow(doc, { label: `Phone (${textOf(response, typeName)})`, labelId, kind: 'phone-type-row' }));
-      if (isSet(fieldOf(response, number))) list.append(statementRow(doc, { value: textOf(response, number), valueId, kind: 'phone-number-row' }));
+      if (typeName !== undefined) list.append(statementRow(doc, { label: `Phone (${typeName})`, labelId, kind: 'phone-type-row' }));
+      if (number !== undefined) list.append(statementRow(doc, { value: number, valueId, kind: 'phone-number-row' }));
     }
   }
 

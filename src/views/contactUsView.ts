@@ -1,4 +1,5 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
+import { decodeContactUs } from '../common/replies/contactUs';
 
 /** A message to customer care on one of six topics; the send blocks the screen until it has ended. */
 export class contactUsView extends QVGenericView {
@@ -35,7 +36,8 @@ export class contactUsView extends QVGenericView {
       url: `${this.ctx.config.serverUrl}/contactUs.json`,
       type: 'POST',
       data: { subject: topic, message },
-      success: () => {
+      success: (reply) => {
+        if (!decodeContactUs(reply).sent) return;
         this.ctx.router.navigate('home');
         void dialogs.alert({ message: 'Message successfully sent', title: 'Message sent', buttonLabel: 'OK' });
       },

@@ -3,7 +3,7 @@ import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { escapeAddress, withinDestination } from '../util/fastLogin';
 import { moneyText } from '../common/money';
-import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../common/reply';
+import { decodeOrderDetails, type OrderDetail, type OrderDetailsReply, type OrderItem, type Shipment, type SupportingDocument } from '../common/replies/getOrderDetails';
 import { statementRow } from './parts/statementRow';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 import { pictureAddress, webAddress } from '../common/webAddress';
@@ -16,7 +16,7 @@ import { CUSTOMER_ACTION_REQUIRED } from './orderStatusView';
 const RETURN_CHANNEL = 'chn=app&scn=orderDetails';
 
 /** A document's state in the words of the document screen. */
-export function documentStatus(status: unknown): { text: string; tone: 'ok' | 'error' } {
+export function documentStatus(status: string | undefined): { text: string; tone: 'ok' | 'error' } {
   if (status === 'VALID') return { text: 'Approved', tone: 'ok' };
   if (status === 'NOT_VALID') return { text: 'Error', tone: 'error' };
   return { text: 'Not Received', tone: 'error' };
@@ -58,7 +58,7 @@ export class orderDetailsView extends QVGenericView {
       data: { orderId },
       async: true,
       success: (reply) => {
-        if (reply !== null && reply !== undefined) this.fillOrderDetails(reply);
+        if (reply !== null && reply !== undefined) this.fillOrderDetails(decodeOrderDetails(reply));
       },
       // The member may have gone back, or on to another order, since.
       whenLate: () => log(`details of order ${orderId} came after the screen was left; not shown`),
@@ -68,9 +68,8 @@ export class orderDetailsView extends QVGenericView {
     if (platform.device.platform === 'Android') this.setShown('back-button-order-details', false);
   }
 
-  fillOrderDetails(response: unknown): void {
-    const details = recordOf(response, 'orderDetails');
-    const order = recordOf(details, 'order');
+  fillOrderDetails(response: OrderDetailsReply): void {
+    const { order } = response;
     if (!order) {
       // An order the services do not know: say so, rather than show an empty order.
       this.setShown('orderNotShown', true);
@@ -78,38 +77,34 @@ export class orderDetailsView extends QVGenericView {
       throw new TypeError('the order details reply has no order');
     }
     const currency = this.ctx.platform.currency;
-    const status = fieldOf(order, 'orderStatus');
+    const status = order.orderStatus;
     this.setShown('alertBlock', status === CUSTOMER_ACTION_REQUIRED);
-    this.setText('order-number', textOf(order, 'orderNumber'));
-    this.setText('order-price-per-payment', moneyText(currency, amountOf(order, 'pricePerPayment')));
-    this.setText('order-date', textOf(order, 'placedDate'));
-    this.setText('orderStatus', status === 'Processing Error' ? 'Processing' : textOf(order, 'orderStatus'));
+    this.setText('order-number', order.orderNumber ?? '');
+    this.setText('order-price-per-payment', moneyText(currency, order.pricePerPayment));
+    this.setText('order-date', order.placedDate ?? '');
+    this.setText('orderStatus', status === 'Processing Error' ? 'Processing' : (status ?? ''));
     this.appendLines('moreDetails', priceBreakdown(currency, order));
     this.appendLines('moreDetails2', paymentLines(currency, order));
-    if (isSet(fieldOf(order, 'orderBalance'))) this.setText('orderBalance', moneyText(currency, amountOf(order, 'orderBalance')));
+    if (order.orderBalance !== undefined) this.setText('orderBalance', moneyText(currency, order.orderBalance));
     this.showPaymentProgress(order);
 
-    for (const item of listOf(details, 'items')) {
-      if (!asReply(item)) {
-        log('an order item is not a record; left out');
-        continue;
-      }
-      if (fieldOf(item, 'itemReturnable') === true) this.setReturnLink(textOf(order, 'orderNumber'));
-      this.addOrderItems(item, response);
+    for (const item of response.items) {
+      if (item.itemReturnable) this.setReturnLink(order.orderNumber ?? '');
+      this.addOrderItems(item, order);
     }
-    this.listShipments(listOf(details, 'consignments'));
-    this.listDocuments(listOf(details, 'supportingDocuments'));
+    this.listShipments(response.consignments);
+    this.listDocuments(response.supportingDocuments);
   }
 
-  addOrderItems(item: unknown, response: unknown): void {
+  addOrderItems(item: OrderItem, order: OrderDetail): void {
     const box = copyOfTemplate(this.byId<HTMLTemplateElement>('order-item-template'));
     const holder = this.byId('items-holder');
     if (!box || !holder) return;
     const currency = this.ctx.platform.currency;
-    setTextIn(box, '.item-name', textOf(item, 'name'));
-    setTextIn(box, '.paymentTotal', moneyText(currency, amountOf(item, 'priceTotal')));
-    setTextIn(box, '.perpaymentTotal', moneyText(currency, amountOf(item, 'pricePerPayment')));
-    this.fillItemState(box, item, fieldOf(recordOf(recordOf(response, 'orderDetails'), 'order'), 'orderStatus'));
+    setTextIn(box, '.item-name', item.name ?? '');
+    setTextIn(box, '.paymentTotal', moneyText(currency, item.priceTotal));
+    setTextIn(box, '.perpaymentTotal', moneyText(currency, item.pricePerPayment));
+    this.fillItemState(box, item, order.orderStatus);
     this.fillPicture(box, item);
     holder.append(box);
   }
@@ -137,31 +132,30 @@ export class orderDetailsView extends QVGenericView {
   }
 
   /** First rule that applies: a cancelled order, a return under way, else the shipment. */
-  private fillItemState(box: Element, item: unknown, orderStatus: unknown): void {
-    const returnStatus = fieldOf(item, 'returnStatus');
-    const consignment = recordOf(item, 'consignment');
+  private fillItemState(box: Element, item: OrderItem, orderStatus: string | undefined): void {
+    const { returnStatus, consignment } = item;
     if (orderStatus === 'Cancelled') {
       setTextIn(box, '.order-item-Status', 'Cancelled');
-    } else if (returnStatus !== undefined && returnStatus !== null && returnStatus !== 'NORETURN') {
-      setTextIn(box, '.returnStatus', textOf(item, 'returnStatus'));
+    } else if (returnStatus !== undefined) {
+      setTextIn(box, '.returnStatus', returnStatus);
     } else if (consignment) {
-      setTextIn(box, '.shipping', `Shipped via ${textOf(consignment, 'carrier')}:`);
-      fillTracking(box, textOf(consignment, 'trackingNumber'), textOf(consignment, 'trackingurl'));
+      setTextIn(box, '.shipping', `Shipped via ${consignment.carrier ?? ''}:`);
+      fillTracking(box, consignment.trackingNumber ?? '', consignment.trackingurl ?? '');
       return;
     }
     box.querySelector('.item-shipping')?.classList.add('hidden');
   }
 
-  private fillPicture(box: Element, item: unknown): void {
-    if (!isSet(fieldOf(item, 'imageUrl'))) return;
+  private fillPicture(box: Element, item: OrderItem): void {
+    if (item.imageUrl === undefined) return;
     const { storeFrontImageUrl, pictureHosts } = this.ctx.config;
-    const address = pictureAddress(textOf(item, 'imageUrl'), storeFrontImageUrl, pictureHosts);
+    const address = pictureAddress(item.imageUrl, storeFrontImageUrl, pictureHosts);
     const picture = box.querySelector('.item-picture');
     if (address === null) {
       log('an item picture address is not a web address on a picture host; the placeholder stays');
       return;
     }
-    if (picture) showPictureOrPlaceholder(picture, address, textOf(item, 'name'));
+    if (picture) showPictureOrPlaceholder(picture, address, item.name ?? '');
   }
 
   /** However many items can be returned, one link: the order's storefront page, signed in. */
@@ -179,7 +173,7 @@ export class orderDetailsView extends QVGenericView {
   }
 
   /** A bar of payments made, only where the figures describe a plan. */
-  private showPaymentProgress(order: Reply): void {
+  private showPaymentProgress(order: OrderDetail): void {
     const progress = paymentProgress(order);
     const area = this.byId('paymentProgress');
     if (!progress || !area) return;
@@ -193,31 +187,30 @@ export class orderDetailsView extends QVGenericView {
     this.byId(listId)?.append(...lines.map((line) => statementRow(doc, { label: line.label, value: line.value, kind: line.strong ? 'kv-row-strong' : undefined })));
   }
 
-  private listShipments(consignments: readonly unknown[]): void {
+  private listShipments(consignments: readonly Shipment[]): void {
     this.listRecords('consignments', 'shipments-holder', 'shipment-template', consignments, (row, shipment) => {
-      setTextIn(row, '.shipment-carrier', textOf(shipment, 'carrier'));
-      fillTracking(row, textOf(shipment, 'trackingNumber'), textOf(shipment, 'trackingurl'));
+      setTextIn(row, '.shipment-carrier', shipment.carrier ?? '');
+      fillTracking(row, shipment.trackingNumber ?? '', shipment.trackingurl ?? '');
     });
   }
 
-  private listDocuments(documents: readonly unknown[]): void {
+  private listDocuments(documents: readonly SupportingDocument[]): void {
     this.listRecords('supportingDocuments', 'documents-holder', 'document-template', documents, (row, document) => {
-      const status = documentStatus(fieldOf(document, 'status'));
-      setTextIn(row, '.document-name', textOf(document, 'name'));
+      const status = documentStatus(document.status);
+      setTextIn(row, '.document-name', document.name ?? '');
       setTextIn(row, '.document-status', status.text);
       row.querySelector('.document-status')?.classList.add(`document-status-${status.tone}`);
     });
   }
 
   /** One row per record of the list, in its area; the area shows only when it has rows. */
-  private listRecords(areaId: string, holderId: string, templateId: string, entries: readonly unknown[], fill: (row: Element, record: Reply) => void): void {
+  private listRecords<T>(areaId: string, holderId: string, templateId: string, entries: readonly T[], fill: (row: Element, record: T) => void): void {
     const holder = this.byId(holderId);
     const template = this.byId<HTMLTemplateElement>(templateId);
     let count = 0;
-    for (const entry of entries) {
-      const record = asReply(entry);
+    for (const record of entries) {
       const row = copyOfTemplate(template);
-      if (!record || !row || !holder) continue;
+      if (!row || !holder) continue;
       fill(row, record);
       holder.append(row);
       count += 1;

@@ -1,37 +1,18 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
-  ORDER_STATES,
   PROPERTY_TIMEOUT,
-  amount,
-  field,
-  hostileText,
-  isRecord,
   keepOrderValues,
   lateReplyProperty,
-  list,
-  oddJson,
-  record,
-  recordsOf,
   replyShapeProperty,
   showAfresh,
-  shownText,
   signedInMember,
   textsAt,
   type ReplyHandler,
 } from '../test/replyProperties';
+import { ordersReply } from '../test/replyShapes';
+import { decodeOrders } from '../common/replies/getOrders';
 
 const ORDERS = '/v2/get-orders.json';
-
-const state = fc.constantFrom(...ORDER_STATES);
-
-const orderSummary = record({
-  orderNumber: field(fc.constantFrom('00084001', '00086412')),
-  orderStatus: field(state),
-  placedDate: field(hostileText),
-  totalPriceIncludingTax: field(amount),
-});
-const ordersReply = fc.oneof({ weight: 9, arbitrary: fc.record({ orders: list(orderSummary) }, { requiredKeys: [] }) }, { weight: 1, arbitrary: oddJson });
 
 /** A fresh showing of the order history, its call waiting. */
 const ordersCall: ReplyHandler = { start: signedInMember, reply: ordersReply, ask: (app) => showAfresh(app, 'orderStatus'), path: ORDERS };
@@ -43,12 +24,12 @@ describe('order history replies of any shape', () => {
       ...ordersCall,
       keep: keepOrderValues,
       check: (app, reply, { faults }) => {
-        const orders = isRecord(reply) ? reply.orders : undefined;
+        const { orders, none, fault } = decodeOrders(reply);
         // A missing list leaves the screen blank; only a list of another type is a fault.
-        if (orders === undefined || orders === null || Array.isArray(orders)) expect(faults).toEqual([]);
-        if (Array.isArray(orders) && orders.length > 0) {
-          expect(textsAt(app, '#orderHolder .order-number')).toEqual(recordsOf(orders).map((summary) => shownText(summary.orderNumber)));
-        }
+        if (fault === undefined) expect(faults).toEqual([]);
+        else expect(faults).toHaveLength(2);
+        if (orders && !none) expect(textsAt(app, '#orderHolder .order-number')).toEqual(orders.map((summary) => summary.orderNumber ?? ''));
+        expect(app.byId('noOrders')?.classList.contains('hidden') ?? true).toBe(none !== true);
       },
       tap: (app) => {
         app.tap('home');

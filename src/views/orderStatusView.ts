@@ -1,8 +1,7 @@
 import type { Tap } from '../shell/controlBindings';
-import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { moneyText } from '../common/money';
-import { amountOf, asReply, fieldOf, textOf } from '../common/reply';
+import { decodeOrders, type OrderSummary, type OrdersReply } from '../common/replies/getOrders';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
@@ -31,7 +30,7 @@ export class orderStatusView extends QVGenericView {
       type: 'GET',
       async: true,
       success: (reply) => {
-        this.listOrders(reply);
+        this.listOrders(decodeOrders(reply));
         if (returnTo) this.returnToPlace(returnTo);
       },
     });
@@ -43,14 +42,14 @@ export class orderStatusView extends QVGenericView {
     util.goToBrowserOnSearch();
   }
 
-  addOrder(order: unknown): void {
+  addOrder(order: OrderSummary): void {
     const holder = this.byId('orderHolder');
     const row = copyOfTemplate(this.byId<HTMLTemplateElement>('order-template'));
     if (!holder || !row) return;
-    row.querySelector('.alert')?.classList.toggle('hidden', fieldOf(order, 'orderStatus') !== CUSTOMER_ACTION_REQUIRED);
-    setTextIn(row, '.order-number', textOf(order, 'orderNumber'));
-    setTextIn(row, '.order-date', textOf(order, 'placedDate'));
-    setTextIn(row, '.order-total-price', moneyText(this.ctx.platform.currency, amountOf(order, 'totalPriceIncludingTax')));
+    row.querySelector('.alert')?.classList.toggle('hidden', order.orderStatus !== CUSTOMER_ACTION_REQUIRED);
+    setTextIn(row, '.order-number', order.orderNumber ?? '');
+    setTextIn(row, '.order-date', order.placedDate ?? '');
+    setTextIn(row, '.order-total-price', moneyText(this.ctx.platform.currency, order.totalPriceIncludingTax));
     holder.append(row);
   }
 
@@ -79,18 +78,15 @@ export class orderStatusView extends QVGenericView {
     this.el.ownerDocument.defaultView?.scrollBy(0, control.getBoundingClientRect().top - place.top);
   }
 
-  private listOrders(reply: unknown): void {
-    const orders = fieldOf(reply, 'orders');
-    if (orders === undefined || orders === null) return;
-    if (!Array.isArray(orders)) throw new TypeError('orders is not a list');
-    if (orders.length === 0) {
+  private listOrders({ orders, none, fault }: OrdersReply): void {
+    // Thrown for the wrapper to log.
+    if (fault !== undefined) throw new TypeError(fault);
+    if (!orders) return;
+    if (none) {
       this.setShown('noOrders', true);
       return;
     }
     this.byId('orderHolder')?.replaceChildren();
-    for (const order of orders) {
-      if (asReply(order)) this.addOrder(order);
-      else log('an order summary is not a record; left out');
-    }
+    for (const order of orders) this.addOrder(order);
   }
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpError, type HttpResponse } from '../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../test/fakeContext';
-import { RESET_NOT_RECOGNIZED, RESET_SENT, resetEmailSent } from './resetPasswordView';
+import { RESET_NOT_RECOGNIZED, RESET_SENT } from './resetPasswordView';
 
 beforeEach(() => {
   captureLog();
@@ -19,22 +19,6 @@ async function resetShown(): Promise<FakeApp & { request(email: string): void }>
   };
   return { ...app, request };
 }
-
-describe('the reset reply', () => {
-  it.each([
-    ['the boolean true', { success: true }, true],
-    ['the text "true"', { success: 'true' }, true],
-    ['the text "false"', { success: 'false' }, false],
-    ['the boolean false', { success: false }, false],
-    ['null', { success: null }, false],
-    ['another text', { success: 'yes' }, false],
-    ['the number 1', { success: 1 }, false],
-    ['a missing field', {}, false],
-    ['a reply that is not a record', [true], false],
-  ])('success as %s: sent %s', (_name, reply, sent) => {
-    expect(resetEmailSent(reply)).toBe(sent);
-  });
-});
 
 describe('requesting a password reset', () => {
   it('posts the address as typed, capitals kept, blanks around it dropped', async () => {

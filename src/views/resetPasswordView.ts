@@ -1,17 +1,11 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { fieldOf } from '../common/reply';
+import { decodeResetPassword } from '../common/replies/resetPassword';
 import { enterTaps } from '../util/enterKey';
 
 const ALERT_TITLE = 'Forgot Username/Password';
 export const RESET_SENT =
   'An email has been sent. If you do not receive it within 15 minutes, please check your spam folder, then retry or call Customer Care at 1-800-555-0199 for assistance.';
 export const RESET_NOT_RECOGNIZED = 'The email address you entered is not recognized. Please try again.';
-
-/** Only the boolean true or the text "true" say that the email went out. */
-export function resetEmailSent(reply: unknown): boolean {
-  const success = fieldOf(reply, 'success');
-  return success === true || success === 'true';
-}
 
 /** Asks the services to email a password-reset link; nothing is stored. */
 export class resetPasswordView extends QVGenericView {
@@ -36,7 +30,7 @@ export class resetPasswordView extends QVGenericView {
       type: 'POST',
       data: { email: this.textOf('email').trim() },
       success: (reply) => {
-        const message = resetEmailSent(reply) ? RESET_SENT : RESET_NOT_RECOGNIZED;
+        const message = decodeResetPassword(reply).success ? RESET_SENT : RESET_NOT_RECOGNIZED;
         void this.ctx.platform.dialogs.alert({ message, title: ALERT_TITLE, buttonLabel: 'OK' });
       },
     });

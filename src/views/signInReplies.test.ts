@@ -7,12 +7,8 @@ import {
   RUNS,
   answer,
   asSent,
-  field,
   handlerFaults,
-  hostileText,
-  isRecord,
   lateReplyProperty,
-  oddJson,
   overlayDown,
   pageOf,
   replyShapeProperty,
@@ -20,27 +16,14 @@ import {
   type ReplyHandler,
 } from '../test/replyProperties';
 import { UPDATE_ALERT } from '../templates/loginStartHook';
+import { loginReply, resetReply, versionReply } from '../test/replyShapes';
+import { decodeLogin } from '../common/replies/login';
+import { decodeResetPassword } from '../common/replies/resetPassword';
 import { RESET_NOT_RECOGNIZED, RESET_SENT } from './resetPasswordView';
 
 const LOGIN = '/login.json';
 const VERSION = '/mobile-version.json';
 const RESET = '/reset-password.json';
-
-const loginReply = fc.oneof(
-  {
-    weight: 9,
-    arbitrary: fc.record(
-      { clientPhone: field(fc.constant('1-800-555-0199')), name: field(hostileText), payPeriod: field(fc.constantFrom('26', 26, '52')), userGroup: field(fc.constantFrom('QVEM', 'QV')) },
-      { requiredKeys: [] },
-    ),
-  },
-  { weight: 1, arbitrary: oddJson },
-);
-const versionReply = fc.oneof(
-  { weight: 9, arbitrary: fc.record({ forceUpdate: field(fc.boolean()), appVersion: field(fc.constantFrom('2.1', '2.2', '2.10', '10', 2.2, 3)) }, { requiredKeys: [] }) },
-  { weight: 1, arbitrary: oddJson },
-);
-const resetReply = fc.oneof({ weight: 9, arbitrary: fc.record({ success: field(fc.constantFrom(true, false, 'true', 'false', 'TRUE', 1)) }, { requiredKeys: [] }) }, { weight: 1, arbitrary: oddJson });
 
 let log: string[];
 
@@ -78,24 +61,28 @@ describe('login replies of any shape', () => {
       path: LOGIN,
       keep: () => false,
       check: (app, reply, { faults }) => {
-        if (!isRecord(reply)) {
+        const profile = decodeLogin(reply);
+        if (!profile) {
           expect(app.ctx.router.currentRoute).toBe('login');
           return;
         }
         expect(faults).toEqual([]);
         expect(app.ctx.router.currentRoute).toBe('home');
+        // Stored as the services sent them: the JSON text of the reply's own member.
+        const sent = reply as Record<string, unknown>;
         for (const [key, member] of [['clientPhone', 'clientPhone'], ['userFirstName', 'name'], ['payPeriod', 'payPeriod'], ['userGroup', 'userGroup']] as const) {
-          expect(app.platform.store.raw.get(key)).toBe(member in reply ? JSON.stringify(reply[member]) : undefined);
+          expect(app.platform.store.raw.get(key)).toBe(member in sent ? JSON.stringify(sent[member]) : undefined);
         }
-        if (typeof reply.name === 'string') expect(app.byId('title')?.textContent).toBe(`Hello ${reply.name}!`);
+        if (typeof sent.name === 'string') expect(app.byId('title')?.textContent).toBe(`Hello ${sent.name}!`);
         // The member's values go into the feed's address only as its two fields.
         const feed = new URL(app.platform.http.requestsTo('/feed/home.json').slice(-1)[0].url);
         expect(`${feed.origin}${feed.pathname}`).toBe(`${QVConfig.storeFrontImageUrl}/feed/home.json`);
         expect([...feed.searchParams.keys()].every((name) => name === 'payFreq' || name === 'catalog')).toBe(true);
       },
       tap: (app, reply) => {
-        app.tap(isRecord(reply) ? 'account' : 'forgotPassword');
-        if (isRecord(reply)) expect(app.ctx.router.currentRoute).toBe('account');
+        const signedIn = decodeLogin(reply) !== null;
+        app.tap(signedIn ? 'account' : 'forgotPassword');
+        if (signedIn) expect(app.ctx.router.currentRoute).toBe('account');
         else expect(app.platform.opener.urls.slice(-1)[0]?.startsWith(QVConfig.storeFrontLoginUrl)).toBe(true);
       },
     }),
@@ -147,8 +134,7 @@ describe('password-reset replies of any shape', () => {
         const [from, alerts] = [log.length, app.platform.dialogs.alerts.length];
         await answer(app, RESET, reply);
         expect(handlerFaults(log, from)).toEqual([]);
-        const success = isRecord(reply) ? reply.success : undefined;
-        expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual([success === true || success === 'true' ? RESET_SENT : RESET_NOT_RECOGNIZED]);
+        expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual([decodeResetPassword(reply).success ? RESET_SENT : RESET_NOT_RECOGNIZED]);
         expect(pageOf(app)).toBe(before);
         expect(overlayDown(app)).toBe(true);
         app.tap('back-button');

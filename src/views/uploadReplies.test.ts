@@ -8,45 +8,21 @@ import {
   RUNS,
   answer,
   asSent,
-  field,
-  hostileText,
-  isRecord,
   lateReplyProperty,
-  list,
   nextTurn,
-  oddJson,
   overlayDown,
   pageOf,
-  record,
   replyShapeProperty,
   showAfresh,
-  shownText,
   type KeptText,
   type ReplyHandler,
 } from '../test/replyProperties';
-import { isSet } from '../common/reply';
+import { DOCUMENT_STATES, listReply, tokenReply } from '../test/replyShapes';
+import { decodeDocumentList } from '../common/replies/upload';
+import { decodeUploadToken } from '../common/replies/uploadGetToken';
 import { DOCUMENT_LIST as LIST, UPLOAD_ERROR_MESSAGE as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../test/uploadFixtures';
 
-const STATES = ['VALID', 'NOT_VALID', 'EMPTY'];
-const keepStates: KeptText = (text) => STATES.includes(text);
-
-const listReply = fc.oneof(
-  {
-    weight: 9,
-    arbitrary: fc.record(
-      {
-        customerId: field(fc.constantFrom('100482', 100482)),
-        docs: list(record({ orderNumber: field(fc.constantFrom('00084001', '00083920')), name: field(hostileText), status: field(fc.constantFrom(...STATES)) })),
-      },
-      { requiredKeys: [] },
-    ),
-  },
-  { weight: 1, arbitrary: oddJson },
-);
-const tokenReply = fc.oneof(
-  { weight: 9, arbitrary: fc.record({ token: field(fc.oneof(fc.constantFrom('tok-1_A.b', 'Zm9v-YmFy_'), hostileText)) }, { requiredKeys: [] }) },
-  { weight: 1, arbitrary: oddJson },
-);
+const keepStates: KeptText = (text) => DOCUMENT_STATES.includes(text);
 
 const PAYSTUB = { customerId: '100482', docs: [{ orderNumber: '00084001', name: 'Paystub', status: 'EMPTY' }] };
 
@@ -89,9 +65,9 @@ describe('document list replies of any shape', () => {
       keep: keepStates,
       check: (app, reply, { faults }) => {
         expect(faults).toEqual([]);
-        const docs = isRecord(reply) && Array.isArray(reply.docs) ? reply.docs : null;
-        if (docs && docs.length > 0) {
-          expect(app.documentRows().map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.filter(isRecord).map((doc) => shownText(doc.name)));
+        const { docs, none } = decodeDocumentList(reply);
+        if (docs && !none) {
+          expect(app.documentRows().map((row) => row.querySelector('.upload-document-name')?.textContent)).toEqual(docs.map((doc) => doc.name ?? ''));
         }
       },
       tap: (app) => {
@@ -127,7 +103,8 @@ describe('upload token replies of any shape', () => {
         expect(overlayDown(app)).toBe(true);
 
         const sent = app.transfer.uploads.slice(uploads);
-        const token = isRecord(reply) ? shownText(reply.token) : '';
+        const decoded = decodeUploadToken(reply);
+        const token = decoded?.token ?? '';
         if (sent.length === 1) {
           const address = new URL(sent[0].url);
           expect(`${address.origin}${address.pathname}?access_token=`).toBe(QVConfig.docUploadLink);
@@ -141,7 +118,7 @@ describe('upload token replies of any shape', () => {
         } else {
           expect(sent).toEqual([]);
           // An empty reply ends the chain without a word; any other reply without a token tells the member.
-          expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual(isSet(reply) ? [UPLOAD_ERROR] : []);
+          expect(app.platform.dialogs.alerts.slice(alerts).map((alert) => alert.message)).toEqual(decoded ? [UPLOAD_ERROR] : []);
           expect(token).toBe('');
         }
       }),

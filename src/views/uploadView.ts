@@ -1,7 +1,7 @@
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { asReply, fieldOf, textOf } from '../common/reply';
+import { decodeDocumentList, type DocumentListReply, type PendingDocument } from '../common/replies/upload';
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
 import type { PhotoDocument } from './parts/keptDocument';
@@ -27,19 +27,16 @@ export class uploadView extends QVGenericView {
 
   override populate(): void {
     const { config, platform } = this.ctx;
-    if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) })) return;
+    if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(decodeDocumentList(reply)) })) return;
     platform.analytics.trackEvent('mobile upload');
     // Blank while the reply is outstanding.
     this.placeholder()?.replaceChildren();
   }
 
-  fillData(response: unknown): void {
-    const docs = fieldOf(response, 'docs');
-    if (Array.isArray(docs)) {
-      if (docs.length > 0) this.showDocuments(docs);
-      else this.placeholder()?.replaceChildren(NO_DOCUMENTS);
-    }
-    this.customerNumber = textOf(response, 'customerId');
+  fillData(response: DocumentListReply): void {
+    if (response.none) this.placeholder()?.replaceChildren(NO_DOCUMENTS);
+    else if (response.docs) this.showDocuments(response.docs);
+    this.customerNumber = response.customerId ?? '';
   }
 
   upload(tap: Tap): boolean {
@@ -73,19 +70,11 @@ export class uploadView extends QVGenericView {
     return this.el.querySelector<HTMLElement>('#upload-holder .upload-document-holders');
   }
 
-  private showDocuments(docs: readonly unknown[]): void {
+  private showDocuments(docs: readonly PendingDocument[]): void {
     const holder = this.byId('upload-holder');
     const template = this.byId('upload-document-template');
     if (!holder || !template) return;
-    const rows: HTMLElement[] = [];
-    for (const doc of docs) {
-      if (!asReply(doc)) {
-        log('a document of the list is not a record; it is left out');
-        continue;
-      }
-      rows.push(this.documentRow(template, doc));
-    }
-    holder.replaceChildren(...rows);
+    holder.replaceChildren(...docs.map((doc) => this.documentRow(template, doc)));
   }
 
   /**
@@ -93,19 +82,19 @@ export class uploadView extends QVGenericView {
    * numbers repeat when an order needs two documents, and a reply value must
    * never become an id that other screens' bindings answer to.
    */
-  private documentRow(template: HTMLElement, doc: unknown): HTMLElement {
+  private documentRow(template: HTMLElement, doc: PendingDocument): HTMLElement {
     const row = template.cloneNode(true) as HTMLElement;
     row.removeAttribute('id');
-    row.setAttribute('data-order-number', textOf(doc, 'orderNumber'));
+    row.setAttribute('data-order-number', doc.orderNumber ?? '');
     row.classList.remove('hidden');
     const put = (selector: string, text: string): HTMLElement | null => {
       const element = row.querySelector<HTMLElement>(selector);
       if (element) element.textContent = text;
       return element;
     };
-    put('.upload-document-name', textOf(doc, 'name'));
-    put('.upload-document-ordernumber', textOf(doc, 'orderNumber'));
-    const status = statusShown(fieldOf(doc, 'status'));
+    put('.upload-document-name', doc.name ?? '');
+    put('.upload-document-ordernumber', doc.orderNumber ?? '');
+    const status = statusShown(doc.status);
     put('.upload-document-status', status.text)?.classList.add(status.approved ? 'status-approved' : 'status-refused');
     return row;
   }

@@ -1,7 +1,7 @@
 import type { Picture, RestoredPicture, Subscription } from '../../platform/definitions';
 import type { AppContext } from '../../shell/context';
 import { describe, log } from '../../shell/log';
-import { asReply, isSet, textOf } from '../../common/reply';
+import { decodeUploadToken, type UploadTokenReply } from '../../common/replies/uploadGetToken';
 import { documentUpload, uploadSuccessMessage, type DocumentUploadRequest } from './documentUpload';
 import { forgetKeptDocument, hasKeptValue, keepDocument, keptDocument, releaseDocument, type KeptDocument, type PhotoDocument } from './keptDocument';
 
@@ -149,7 +149,7 @@ export class DocumentPhotos {
         type: 'GET',
         async: true,
         success: (reply) => {
-          started.sending = this.sendWithToken(reply, picture, document);
+          started.sending = this.sendWithToken(decodeUploadToken(reply), picture, document);
         },
       });
       if (started.sending) delivered = await started.sending;
@@ -161,12 +161,12 @@ export class DocumentPhotos {
   }
 
   /** Resolves with whether the photo was delivered; every failure has shown its alert by then. */
-  private sendWithToken(tokenReply: unknown, picture: Picture, document: PhotoDocument): Promise<boolean> | null {
-    if (!isSet(tokenReply)) return null;
+  private sendWithToken(tokenReply: UploadTokenReply | null, picture: Picture, document: PhotoDocument): Promise<boolean> | null {
+    if (!tokenReply) return null;
     const { platform, config, stored } = this.ctx;
-    const token = textOf(tokenReply, 'token');
+    const { token } = tokenReply;
     // A reply without a token cannot authorise anything: the upload fails rather than going out unauthorised.
-    if (!asReply(tokenReply) || token === '') {
+    if (token === undefined) {
       this.uploadFailed();
       return null;
     }

@@ -1,6 +1,7 @@
 import type { JsonValue } from '../../platform/definitions';
 import type { StoredValues } from '../../shell/storedValues';
-import { asReply, textOf } from '../../common/reply';
+import { asReply } from '../../common/reply';
+import { textOf } from '../../common/replyFields';
 
 const KEY = 'documentAwaitingPhoto';
 

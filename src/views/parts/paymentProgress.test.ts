@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { paymentProgress } from './paymentProgress';
+import { decodeOrderDetails } from '../../common/replies/getOrderDetails';
+import { paymentProgress as progressOfRecord } from './paymentProgress';
+
+/** The order as the services send it, through its decoder. */
+function paymentProgress(order: unknown) {
+  const decoded = decodeOrderDetails({ orderDetails: { order } }).order;
+  return decoded && progressOfRecord(decoded);
+}
 
 describe('payments made on an order', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { amountOf, fieldOf, isSet } from '../../common/reply';
+import type { OrderDetail } from '../../common/replies/getOrderDetails';
 
 /** How far the member is through paying an order. */
 export interface PaymentProgress {
@@ -20,12 +20,10 @@ function cents(amount: number): number {
  * the payments add up to, an amount per payment under a cent, a count that
  * is not a whole number), so that no wrong picture is drawn.
  */
-export function paymentProgress(order: unknown): PaymentProgress | null {
-  if (!['orderBalance', 'pricePerPayment', 'numberOfPayments'].every((field) => isSet(fieldOf(order, field)))) return null;
-  const balance = amountOf(order, 'orderBalance');
-  const perPayment = amountOf(order, 'pricePerPayment');
-  const total = amountOf(order, 'numberOfPayments');
-  if (balance === null || perPayment === null || total === null) return null;
+export function paymentProgress(order: Pick<OrderDetail, 'orderBalance' | 'pricePerPayment' | 'numberOfPayments'>): PaymentProgress | null {
+  // The balance is there only when set; a per-payment amount or count of zero fails the checks below.
+  const { orderBalance: balance, pricePerPayment: perPayment, numberOfPayments: total } = order;
+  if (balance === undefined || perPayment === undefined || total === undefined) return null;
   // Under a cent a payment cannot be counted in whole cents.
   if (cents(perPayment) < 1 || balance < 0 || total < 1 || !Number.isInteger(total)) return null;
   if (cents(balance) > cents(perPayment) * total) return null;
