@@ -110,7 +110,7 @@ export function buildDemo(options: DemoAppOptions = {}): Demo {
     held: new HeldRequests(),
     log,
     data: options.dataFolder ?? lazyTemporaryDataFolder(),
-    disk: new DiskBudget(limits.runBytes),
+    disk: new DiskBudget(limits.runBytes, limits.memberBytes),
     limits,
     receiving: new UploadsInFlight(limits.inFlight),
     now: options.now ?? Date.now,

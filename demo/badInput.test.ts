@@ -227,8 +227,15 @@ describe('on loopback, fifty uploads at once', () => {
 
   it('each gets its own answer; every good one is kept whole, under its own member, none lost or mixed with another', async () => {
     const dataDir = path.join(root, 'data');
-    // All of them received at once: the cap on uploads in flight has tests of its own.
-    handle = await startDemoServer({ port: 0, distDir: root, dataFolder: dataFolderAt(dataDir), log: () => {}, uploadLimits: { inFlight: 64 } });
+    // All of them received at once, from one address: the caps on uploads in flight, on tokens and on connections from one address have tests of their own.
+    handle = await startDemoServer({
+      port: 0,
+      distDir: root,
+      dataFolder: dataFolderAt(dataDir),
+      log: () => {},
+      uploadLimits: { inFlight: 64, perMemberInFlight: 64, tokensPerMemberPerMinute: 64 },
+      serverLimits: { maxConnectionsPerAddress: 256 },
+    });
     const { url, uploadUrl } = handle;
     const service = (signed: string): string => signed.replace(`${ORIGIN}/`, url);
     const members = Array.from({ length: 5 }, (_unused, m) => ({

@@ -36,13 +36,16 @@ export interface WelcomeAddresses {
   uploadUrl: string;
   /** Where this run keeps uploads and messages, when known up front. */
   dataDir?: string;
+  /** Where the app served was built for this run, when it was. */
+  buildDir?: string;
 }
 
-export function welcomeLines({ url, uploadUrl, dataDir }: WelcomeAddresses): string[] {
+export function welcomeLines({ url, uploadUrl, dataDir, buildDir }: WelcomeAddresses): string[] {
   return [
     `Quorvane Mobile demo: open ${url}`,
     `Document-upload service: ${uploadUrl}`,
     ...(dataDir ? [`Uploads and messages of this run: ${dataDir}`] : []),
+    ...(buildDir ? [`The app as built for this run: ${buildDir}`] : []),
     `Demo sign-in: ${DEMO_MEMBER.email} / ${DEMO_MEMBER.password}`,
   ];
 }

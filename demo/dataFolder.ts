@@ -16,6 +16,8 @@ export interface DataFolder {
   /** A picture on its way in, written beside the kept ones until `keep` moves it among them. */
   newPicture(): Promise<IncomingPicture>;
   appendLine(file: DataFile, record: unknown): Promise<void>;
+  /** Removes the kept pictures and records, for the reset switch; pictures on their way in stay. */
+  clear(): Promise<void>;
 }
 
 export interface IncomingPicture {
@@ -27,7 +29,8 @@ export interface IncomingPicture {
   discard(): Promise<void>;
 }
 
-export type DataFile = 'uploads.jsonl' | 'messages.jsonl';
+export const DATA_FILES = ['uploads.jsonl', 'messages.jsonl'] as const;
+export type DataFile = (typeof DATA_FILES)[number];
 
 export const PICTURES_FOLDER = 'pictures';
 const INCOMING_FOLDER = 'incoming';
@@ -71,6 +74,9 @@ export function dataFolderAt(dir: string): DataFolder {
       await mkdir(dir, { recursive: true });
       await appendFile(path.join(dir, file), `${JSON.stringify(record)}\n`);
     },
+    async clear() {
+      await Promise.all([PICTURES_FOLDER, ...DATA_FILES].map((name) => rm(path.join(dir, name), { recursive: true, force: true })));
+    },
   };
 }
 
@@ -103,5 +109,6 @@ export function lazyTemporaryDataFolder(): DataFolder {
     },
     newPicture: async () => (await get()).newPicture(),
     appendLine: async (file, record) => (await get()).appendLine(file, record),
+    clear: async () => (folder ? (await folder).clear() : undefined),
   };
 }

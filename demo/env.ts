@@ -7,7 +7,7 @@ import type { DemoState, Member } from './state';
 import type { UploadLimits, UploadsInFlight } from './upload/limits';
 
 /** What the demo needs of the build settings: the token salt and where the app's services are reached. */
-export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase' | 'uploadBase'>;
+export type DemoSettings = Pick<BuildSettings, 'tokenSalt' | 'storefrontBase' | 'uploadBase' | 'pictureHosts'>;
 
 /** In-process requests (`app.request`) come without the node bindings, hence Partial. */
 export interface DemoEnv {

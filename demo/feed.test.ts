@@ -22,7 +22,7 @@ describe('home feed', () => {
   });
 
   it('takes the images from the configured storefront address', async () => {
-    const app = buildApp({ settings: { tokenSalt: 'demotokensaltqv', storefrontBase: 'https://store.example.com', uploadBase: 'https://upload.example.com' } });
+    const app = buildApp({ settings: { tokenSalt: 'demotokensaltqv', storefrontBase: 'https://store.example.com', uploadBase: 'https://upload.example.com', pictureHosts: ['https://store.example.com'] } });
     const reply = (await (await app.request(`${ORIGIN}/feed/home.json?payFreq=26`)).json()) as Feed;
     expect(reply.banners[0].image).toMatch(/^https:\/\/store\.example\.com\/feed\/images\//);
   });

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { temporaryDataFolder } from './dataFolder';
-import { RUN_FOLDER_PREFIX, isAlive, sweepDeadRuns } from './runFolders';
+import { BUILD_FOLDER_PREFIX, RUN_FOLDER_PREFIX, isAlive, sweepDeadRuns } from './runFolders';
 
 /** The id of a process that has ended. */
 async function endedPid(): Promise<number> {
@@ -15,7 +15,7 @@ async function endedPid(): Promise<number> {
   return child.pid ?? 0;
 }
 
-describe('sweeping the data folders of ended runs', () => {
+describe('sweeping the data folders and app builds of ended runs', () => {
   let parent: string;
   let running: ChildProcess | undefined;
 
@@ -35,7 +35,9 @@ describe('sweeping the data folders of ended runs', () => {
     const dead = await endedPid();
     const entries = {
       dead: `${RUN_FOLDER_PREFIX}${dead}-Ab12Cd`,
+      deadBuild: `${BUILD_FOLDER_PREFIX}${dead}-Qr90St`,
       ownRun: `${RUN_FOLDER_PREFIX}${process.pid}-Ef34Gh`,
+      liveBuild: `${BUILD_FOLDER_PREFIX}${running.pid}-Uv12Wx`,
       otherLiveRun: `${RUN_FOLDER_PREFIX}${running.pid}-Ij56Kl`,
       withoutPid: `${RUN_FOLDER_PREFIX}Mn78Op`,
       unrelated: 'qv-demo-dataset',
@@ -46,9 +48,12 @@ describe('sweeping the data folders of ended runs', () => {
     await writeFile(path.join(parent, `${RUN_FOLDER_PREFIX}${dead}-file`), 'x');
 
     const lines: string[] = [];
-    expect(await sweepDeadRuns(parent, (line) => lines.push(line))).toEqual([path.join(parent, entries.dead)]);
-    expect((await readdir(parent)).sort()).toEqual([...Object.values(entries).filter((name) => name !== entries.dead), `${RUN_FOLDER_PREFIX}${dead}-file`].sort());
-    expect(lines).toEqual([`Removed the data folder of an ended demo run: ${path.join(parent, entries.dead)}`]);
+    const swept = [entries.dead, entries.deadBuild];
+    expect((await sweepDeadRuns(parent, (line) => lines.push(line))).sort()).toEqual(swept.map((name) => path.join(parent, name)).sort());
+    expect((await readdir(parent)).sort()).toEqual([...Object.values(entries).filter((name) => !swept.includes(name)), `${RUN_FOLDER_PREFIX}${dead}-file`].sort());
+    expect(lines.sort()).toEqual(
+      [`Removed the data folder of an ended demo run: ${path.join(parent, entries.dead)}`, `Removed the app build of an ended demo run: ${path.join(parent, entries.deadBuild)}`].sort(),
+    );
   });
 
   it('tells a running process from an ended one', async () => {

@@ -1,10 +1,12 @@
 import { readdir, rm } from 'node:fs/promises';
 import path from 'node:path';
 
-/** The start of every run folder's name; the process id follows, so a later run can tell a dead run's folder. */
+/** The start of every run's data folder's name; the process id follows, so a later run can tell a dead run's folder. */
 export const RUN_FOLDER_PREFIX = 'qv-demo-data-';
+/** The same for the app that `npm start` builds for its run. */
+export const BUILD_FOLDER_PREFIX = 'qv-demo-build-';
 
-const RUN_FOLDER = new RegExp(`^${RUN_FOLDER_PREFIX}([0-9]+)-[^/\\\\]+$`);
+const RUN_FOLDER = new RegExp(`^(?:${RUN_FOLDER_PREFIX}|${BUILD_FOLDER_PREFIX})([0-9]+)-[^/\\\\]+$`);
 
 /** Whether a process of this id runs on this machine; one of another user counts as running. */
 export function isAlive(pid: number): boolean {
@@ -17,7 +19,7 @@ export function isAlive(pid: number): boolean {
 }
 
 /**
- * Removes the run folders under `parent` whose process has ended: runs killed
+ * Removes the run folders (data and app builds) under `parent` whose process has ended: runs killed
  * before they could remove their own. Folders of live runs (other test
  * workers, other people's demos on this machine) and every other entry stay.
  * Gives the folders removed.
@@ -31,7 +33,7 @@ export async function sweepDeadRuns(parent: string, log: (line: string) => void,
     try {
       await rm(dir, { recursive: true, force: true });
       removed.push(dir);
-      log(`Removed the data folder of an ended demo run: ${dir}`);
+      log(`Removed the ${entry.name.startsWith(BUILD_FOLDER_PREFIX) ? 'app build' : 'data folder'} of an ended demo run: ${dir}`);
     } catch (error) {
       // Another user's folder, say: it stays, and starting goes on.
       log(`Could not remove the folder of an ended demo run ${dir}: ${error instanceof Error ? error.message : String(error)}`);

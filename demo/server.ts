@@ -8,6 +8,7 @@ import type { Hono } from 'hono';
 import { DEMO_PORT, demoUploadPort, readBuildSettings } from '../settings/buildSettings';
 import { buildDemo } from './app';
 import { temporaryDataFolder, type DataFolder } from './dataFolder';
+import { capConnectionsPerAddress } from './http/connectionsPerAddress';
 import type { DemoEnv, DemoSettings } from './env';
 import type { UploadLimits } from './upload/limits';
 
@@ -47,11 +48,13 @@ export interface ServerLimits {
   keepAliveTimeoutMs: number;
   /** Open connections at once; a connection past it is closed at once. */
   maxConnections: number;
+  /** Open connections at once from one client address, below `maxConnections`; past it the same. */
+  maxConnectionsPerAddress: number;
   /** How often the two request timeouts are checked; they are met to within this. */
   checkIntervalMs: number;
 }
 
-export const DEFAULT_SERVER_LIMITS: ServerLimits = { headersTimeoutMs: 10_000, requestTimeoutMs: 60_000, keepAliveTimeoutMs: 5_000, maxConnections: 256, checkIntervalMs: 1_000 };
+export const DEFAULT_SERVER_LIMITS: ServerLimits = { headersTimeoutMs: 10_000, requestTimeoutMs: 60_000, keepAliveTimeoutMs: 5_000, maxConnections: 256, maxConnectionsPerAddress: 32, checkIntervalMs: 1_000 };
 
 export interface DemoServerHandle {
   /** The address to open, ending in "/". */
@@ -98,6 +101,7 @@ function lateBoundServer(limits: ServerLimits): { server: Server; bind(app: Hono
     },
   }) as Server;
   server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(server, limits.maxConnectionsPerAddress);
   return { server, bind: (bound) => (app = bound) };
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startDemoServer, type DemoServerHandle, type ServerLimits } from './server';
 import { ORIGIN, signedServiceUrl } from './testSupport';
+import type { UploadLimits } from './upload/limits';
 import { UPLOAD_PATH } from './upload/service';
 
 /** A connection and all it received until the server closed it. */
@@ -14,9 +15,10 @@ interface Watched {
   closed: Promise<string>;
 }
 
-function open(port: number): Promise<Watched> {
+/** `from` is the client's own address: on Linux all of 127.0.0.0/8 is this machine. */
+function open(port: number, from = '127.0.0.1'): Promise<Watched> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     let received = '';
     socket.on('data', (data: Buffer) => (received += data.toString('latin1')));
     // A reset after the server's last word still leaves what came before it.
@@ -41,8 +43,8 @@ describe('what a slow or greedy client can hold of the demo', () => {
     await rm(root, { recursive: true, force: true });
   });
 
-  const start = async (serverLimits: Partial<ServerLimits>) => {
-    handle = await startDemoServer({ port: 0, distDir: root, log: () => {}, serverLimits });
+  const start = async (serverLimits: Partial<ServerLimits>, uploadLimits?: Partial<UploadLimits>) => {
+    handle = await startDemoServer({ port: 0, distDir: root, log: () => {}, serverLimits, uploadLimits });
     return handle;
   };
 
@@ -74,6 +76,20 @@ describe('what a slow or greedy client can hold of the demo', () => {
     expect(await client.closed).toMatch(/^HTTP\/1\.1 408 /);
   });
 
+  it('an upload trickling a byte every 50 ms: 408 once a window has passed, long before the request timeout, and the connection closed', async () => {
+    const started = await start({}, { rateWindowMs: 300 });
+    const client = await open(started.uploadPort);
+    client.socket.write(
+      `POST ${UPLOAD_PATH}?access_token=${await uploadToken(started.url)} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`,
+    );
+    const trickle = setInterval(() => client.socket.writable && client.socket.write('x'), 50);
+    try {
+      expect(await client.closed).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      clearInterval(trickle);
+    }
+  });
+
   it('closes a kept-alive connection left idle after its answer', async () => {
     const { port } = await start(quick);
     const client = await open(port);
@@ -95,6 +111,30 @@ describe('what a slow or greedy client can hold of the demo', () => {
     let status = 0;
     for (let tries = 0; tries < 50 && status !== 200; tries++) status = await fetch(`${url}terms-and-conditions`).then((res) => res.status, () => 0);
     expect(status).toBe(200);
+    for (const { socket } of held) socket.destroy();
+  });
+
+  it.each(['port', 'uploadPort'] as const)('on %s, closes a connection past the cap of one address at once, while another address is served', async (server) => {
+    const started = await start({ maxConnectionsPerAddress: 3 });
+    const port = started[server];
+    const held = await Promise.all([open(port), open(port), open(port)]);
+    const refused = await open(port);
+    expect(await refused.closed).toBe('');
+
+    const other = await open(port, '127.0.0.2');
+    other.socket.write(`GET /terms-and-conditions HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+    expect(await other.closed).toMatch(/^HTTP\/1\.1 (200|404) /);
+
+    held[0].socket.destroy();
+    await held[0].closed;
+    // The server counts the gone connection out a moment after the client sees it close.
+    let answer = '';
+    for (let tries = 0; tries < 50 && answer === ''; tries++) {
+      const again = await open(port);
+      again.socket.write(`GET /terms-and-conditions HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`);
+      answer = await again.closed;
+    }
+    expect(answer).toMatch(/^HTTP\/1\.1 (200|404) /);
     for (const { socket } of held) socket.destroy();
   });
 });

@@ -2,6 +2,10 @@ import departmentsFixture from './fixtures/departments.json' with { type: 'json'
 import documentsFixture from './fixtures/documents.json' with { type: 'json' };
 import membersFixture from './fixtures/members.json' with { type: 'json' };
 import versionFixture from './fixtures/version.json' with { type: 'json' };
+import { RecentTimes } from './upload/recentTimes';
+
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
 
 /** The four values the sign-in reply gives the app. */
 export interface Profile {
@@ -85,6 +89,10 @@ export interface DemoState {
   /** Keyed like `members`. */
   documents: Map<string, MemberDocuments>;
   uploadTokens: Map<string, IssuedToken>;
+  /** Upload tokens issued, for the cap per minute. */
+  tokensIssued: RecentTimes;
+  /** Uploads begun, whatever came of them, for the cap per hour. */
+  uploadAttempts: RecentTimes;
   uploads: ReceivedUpload[];
   messages: ContactMessage[];
 }
@@ -136,6 +144,8 @@ export function createState(extraMembers: MemberInput[] = []): DemoState {
     departments: { ...departmentsFixture },
     documents: documentsFromFixture(),
     uploadTokens: new Map(),
+    tokensIssued: new RecentTimes(MINUTE_MS),
+    uploadAttempts: new RecentTimes(HOUR_MS),
     uploads: [],
     messages: [],
   };

@@ -14,11 +14,13 @@ import { ORIGIN, fakeJpeg, signedServiceUrl } from './testSupport';
 import { UPLOAD_PATH } from './upload/service';
 
 /**
- * Sixty 19 MB uploads at once against the demo in a process of its own:
- * each is answered, with a 503 and Retry-After past the uploads in flight,
- * after which the client tries again; all sixty are kept whole; and the
- * server's peak resident memory stays under 300 MB, where reading each form
- * into memory took some 50 MB an upload.
+ * Sixty 19 MB uploads at once, ten from each of six members, each member
+ * on an address of its own, against the demo in a process of its own with
+ * the limits `npm start` ships: each is answered, with a 503 and Retry-After
+ * past the uploads in flight (two a member), after which the client tries
+ * again; all sixty are kept whole, none refused for the disk (each member
+ * has a share of its own); and the server's peak resident memory stays under
+ * 300 MB, where reading each form into memory took some 50 MB an upload.
  */
 
 const UPLOADS = 60;
@@ -46,7 +48,7 @@ function ask<T>(message: string): Promise<T> {
 beforeAll(async () => {
   root = await mkdtemp(path.join(tmpdir(), 'qv-demo-memory-'));
   const entry = fileURLToPath(new URL('./childServer.ts', import.meta.url));
-  const options = { distDir: root, dataDir: path.join(root, 'data'), uploadLimits: { runBytes: 2 * 1024 * 1024 * 1024 } };
+  const options = { distDir: root, dataDir: path.join(root, 'data') };
   child = fork(entry, [JSON.stringify(options)], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
   [ready] = (await once(child, 'message')) as [ChildReady];
   // Starting TypeScript in a new process takes a while on a busy machine.
@@ -75,13 +77,15 @@ function* pictureChunks(n: number): Generator<Uint8Array> {
 }
 
 interface Member {
+  /** The client address its uploads come from. */
+  address: string;
   email: string;
   password: string;
   customerId: string;
   orderNumber: string;
 }
 
-const members: Member[] = Array.from({ length: MEMBERS }, (_unused, m) => ({ email: `memory${m}@example.com`, password: `pass-${m}`, customerId: `8000${m}`, orderNumber: `0008800${m}` }));
+const members: Member[] = Array.from({ length: MEMBERS }, (_unused, m) => ({ address: `127.0.0.${10 + m}`, email: `memory${m}@example.com`, password: `pass-${m}`, customerId: `8000${m}`, orderNumber: `0008800${m}` }));
 
 function formHead(member: Member, n: number): Buffer {
   const field = (name: string, value: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
@@ -107,6 +111,7 @@ function sendUpload(token: string, member: Member, n: number): Promise<Answer> {
     const req = request(
       {
         host: '127.0.0.1',
+        localAddress: member.address,
         port: ready.uploadPort,
         method: 'POST',
         path: `${UPLOAD_PATH}?access_token=${token}`,
@@ -161,7 +166,8 @@ describe('sixty 19 MB uploads at once', () => {
       const documents = { customerId: member.customerId, docs: [{ orderNumber: member.orderNumber, name: 'Paystub', status: 'EMPTY' }] };
       expect((await switchCall('POST', '/members', { email: member.email, password: member.password, documents })).status).toBe(201);
     }
-    const sent = await Promise.all(Array.from({ length: UPLOADS }, async (_unused, n) => ({ n, member: members[n % MEMBERS], token: await uploadToken(members[n % MEMBERS]) })));
+    const sent: { n: number; member: Member; token: string }[] = [];
+    for (let n = 0; n < UPLOADS; n++) sent.push({ n, member: members[n % MEMBERS], token: await uploadToken(members[n % MEMBERS]) });
 
     const statuses: number[] = [];
     await Promise.all(

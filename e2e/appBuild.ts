@@ -24,8 +24,8 @@ export function templateBuildFolder(base = E2E_BASE_PORT): string {
 
 /** The settings for the demo services on `port`: the addresses are always theirs; the others come from the environment or the demo's defaults. */
 export function settingsEnvFor(port: number, env: NodeJS.ProcessEnv = process.env): Record<string, string | undefined> {
-  const { QV_STOREFRONT_BASE, QV_UPLOAD_BASE, QV_PUBLIC_SITE_BASE } = demoDefaults(port);
-  const settings: Record<string, string | undefined> = { ...env, QV_STOREFRONT_BASE, QV_UPLOAD_BASE, QV_PUBLIC_SITE_BASE };
+  const { QV_STOREFRONT_BASE, QV_UPLOAD_BASE, QV_PUBLIC_SITE_BASE, QV_PICTURE_HOSTS } = demoDefaults(port);
+  const settings: Record<string, string | undefined> = { ...env, QV_STOREFRONT_BASE, QV_UPLOAD_BASE, QV_PUBLIC_SITE_BASE, QV_PICTURE_HOSTS };
   applyDemoDefaults(settings, port);
   return settings;
 }

@@ -24,7 +24,7 @@ test.describe('content policy', () => {
       'default-src': ["'none'"],
       'script-src': ["'self'"],
       'style-src': ["'self'"],
-      'img-src': ["'self'", 'data:', 'blob:', settings.storefrontBase, 'https:'],
+      'img-src': ["'self'", 'data:', 'blob:', ...new Set([settings.storefrontBase, ...settings.pictureHosts])],
       'connect-src': ["'self'", ...new Set([settings.storefrontBase, settings.uploadBase])],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -86,6 +86,24 @@ test.describe('content policy', () => {
         });
       });
       expect(thrown).toBe('TypeError');
+    });
+
+    test('a picture from an https host that is not named is refused, whatever asks for it', async ({ app, page }) => {
+      const asked: string[] = [];
+      await page.route('https://huge.example.org/**', (route) => {
+        asked.push(route.request().url());
+        return route.fulfill({ status: 200, contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>' });
+      });
+      const violations = await app.expectingViolations(1, async () => {
+        await page.evaluate(() => {
+          const picture = new Image();
+          picture.src = 'https://huge.example.org/16000.png';
+          document.body.append(picture);
+        });
+      });
+      // Refused by the header's policy and the page's own alike.
+      expect([...new Set(violations.map(({ directive, blocked }) => `${directive} ${blocked}`))]).toEqual(['img-src https://huge.example.org/16000.png']);
+      expect(asked).toEqual([]);
     });
 
     test('no second policy can be made, not even one more under the templates\' name', async ({ app, page }) => {

@@ -193,36 +193,35 @@ test('an order the services do not know says it could not be shown', async ({ ap
   await expect(page.locator('.order-title')).toBeHidden();
 });
 
-test('item pictures from another https host show under the shipped policy; one that fails to load, or one the policy refuses, shows the placeholder', async ({ app, page }) => {
+test('item pictures come only from the storefront and the picture hosts: one from any other host is never asked for and, like one that fails to load, shows the placeholder', async ({ app, page }) => {
   await app.open(IPHONE);
   const png = await pictureMadeInPage(page, { width: 40, height: 30, type: 'image/png' });
-  await page.route('https://images.example.net/**', (route) =>
-    route.request().url().endsWith('/tv.png') ? route.fulfill({ status: 200, contentType: 'image/png', body: png }) : route.fulfill({ status: 404, contentType: 'text/plain', body: 'gone' }),
-  );
+  const elsewhere: string[] = [];
+  await page.route(/^https?:\/\/images\.example\.net\//, (route) => {
+    elsewhere.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: 'image/png', body: png });
+  });
   await page.route('**/v2/get-order-details.json*', async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as { orderDetails: { items: Array<Record<string, unknown>> } };
     const [first, second] = reply.orderDetails.items;
     reply.orderDetails.items = [
-      { ...first, imageUrl: 'https://images.example.net/tv.png' },
-      { ...second, imageUrl: 'https://images.example.net/gone.jpg' },
+      first,
+      { ...second, imageUrl: 'https://images.example.net/tv.png' },
       { ...second, imageUrl: 'http://images.example.net/tv.png' },
+      { ...second, imageUrl: '/feed/images/gone.svg' },
     ];
     await route.fulfill({ response, json: reply });
   });
-  const refused = await app.expectingViolations(1, async () => {
-    await app.signInAndWaitForHome();
-    await app.navigate('orderStatus');
-    await row(app, '00086412').click();
-    await expect(page.locator('#items-holder .item-picture')).toHaveCount(3);
-  });
-  // Refused by the header's policy and the page's own alike: only the plain http picture.
-  expect([...new Set(refused.map(({ directive, blocked }) => `${directive} ${blocked}`))]).toEqual(['img-src http://images.example.net/tv.png']);
+  await app.signInAndWaitForHome();
+  await app.navigate('orderStatus');
+  await row(app, '00086412').click();
   const pictures = page.locator('#items-holder .item-picture');
-  await expect(pictures.nth(0)).toHaveAttribute('src', 'https://images.example.net/tv.png');
-  await expect.poll(() => pictures.nth(0).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(40);
-  for (const at of [1, 2]) {
+  await expect(pictures).toHaveCount(4);
+  await expect.poll(() => pictures.nth(0).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0 && new URL(image.src).pathname)).toBe('/feed/images/tv-55-uhd.svg');
+  for (const at of [1, 2, 3]) {
     await expect(pictures.nth(at)).toHaveAttribute('src', 'images/missing_product.jpg');
     await expect.poll(() => pictures.nth(at).evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
   }
+  expect(elsewhere).toEqual([]);
 });

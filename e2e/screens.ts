@@ -1,42 +1,13 @@
 import type { Page } from '@playwright/test';
-import { screenEntries, showsBeforeSignIn, type ScreenName } from '../src/shell/viewConfig';
+import { screenEntries, showsBeforeSignIn } from '../src/shell/viewConfig';
 import { SERVICES, expect, type App, type DemoServices, type StartQuery } from './fixtures';
+import { SCREEN_ROWS } from './screenRows';
 
 /**
  * The screens and states that the checks over every screen (content policy
  * tour, accessibility, touch targets) walk through. A new screen is one row
- * of `SCREEN_ROWS`; its menu and search states follow from it.
+ * of `SCREEN_ROWS` (e2e/screenRows.ts); its menu and search states follow from it.
  */
-
-/** How the checks reach and recognise a screen. */
-interface ScreenRow {
-  /** The route that shows it from the login screen; none for the login screen itself. */
-  route: string | null;
-  root: string;
-  /** What shows once the screen's own reply has been applied. */
-  filled?: string;
-  /** Whether a member screen has the side menu and the search (both by default). */
-  menu?: boolean;
-  search?: boolean;
-}
-
-/**
- * One row per screen of the screen table, keyed by its name, so a new screen
- * without its row fails the type check; whether it is reached before or after
- * signing in comes from its entry.
- */
-const SCREEN_ROWS: Record<ScreenName, ScreenRow> = {
-  login: { route: null, root: '.screen-login' },
-  resetPassword: { route: 'resetPassword', root: '.screen-reset' },
-  registration: { route: 'registration', root: '.screen-registration' },
-  home: { route: 'home', root: '.screen-home' },
-  account: { route: 'account', root: '.screen-account', filled: '#name:not(:empty)' },
-  orderStatus: { route: 'orderStatus', root: '.screen-order-history', filled: '#orderHolder .order-holder' },
-  orderDetails: { route: 'orderDetails-00084001', root: '.screen-order-details', filled: '#items-holder .order-item' },
-  upload: { route: 'upload', root: '.screen-upload', filled: '#upload-holder .upload-document-holder' },
-  contactUs: { route: 'contactUs', root: '.screen-contactus' },
-  settings: { route: 'settings', root: '.screen-settings' },
-};
 
 const rowsOf = (beforeSignIn: boolean) =>
   screenEntries()

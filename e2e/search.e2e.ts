@@ -13,10 +13,10 @@ test.describe('product search', () => {
     await expect(app.page.locator('#searchBar')).toHaveAttribute('active', 'yes');
   });
 
-  test('a term with "&" and "#" opens the storefront search signed in, unchanged and without a version', async ({ app, baseURL }) => {
+  test('a term with "&" and "#" opens the storefront search for that term signed in, without a version', async ({ app, baseURL }) => {
     const url = await search(app, 'R&B #1 hits');
-    // The address is handed over whole; the browser itself keeps what follows "#" as the fragment.
-    expect(url).toBe(`${baseURL}/store/login/fast?destUrl=${baseURL}/store/search?text=R&B%20#1%20hits&user=${DEMO_MEMBER.email}&pwd=${DEMO_MEMBER.password}`);
+    // Escaped within the term, so that it neither adds a field nor cuts the credentials off into the fragment.
+    expect(url).toBe(`${baseURL}/store/login/fast?destUrl=${baseURL}/store/search?text=R%2526B%20%25231%20hits&user=${DEMO_MEMBER.email}&pwd=${DEMO_MEMBER.password}`);
     expect(await app.stored('searchTerms')).toEqual(['R&B #1 hits']);
     await expect(app.page.locator('#searchField')).toHaveValue('R&B #1 hits');
   });

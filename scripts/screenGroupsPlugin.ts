@@ -15,6 +15,8 @@ const MEMBER_BASE_SHEET = 'memberBase.css';
 const MEMBER_SCRIPTS = ['templates', 'memberScripts.ts'];
 /** The shared operations only member screens run. */
 const MEMBER_OPERATIONS = ['util', 'memberOperations.ts'];
+/** What puts the fragments into the member templates; the templates shown before sign-in take none. */
+const COMPOSITION = ['shell', 'templateSource.ts'];
 
 /**
  * The screens' classes, templates and fragments as two modules made from the
@@ -22,8 +24,8 @@ const MEMBER_OPERATIONS = ['util', 'memberOperations.ts'];
  * `src/views/<ctor>.ts`, `src/templates/<htmlTemplate>.html` and
  * `src/styles/<style>.css`, in the group its `beforeSignIn` says; the member
  * group also has every fragment of `src/Library/`, with its sheet where it has one,
- * the member screens' shared sheet, the member templates' scripts and the shared
- * operations only member screens run.
+ * and the composition that puts them in, the member screens' shared sheet, the
+ * member templates' scripts and the shared operations only member screens run.
  */
 export function screenGroupsPlugin(srcDir: string): Plugin {
   const groupCode = (beforeSignIn: boolean): string => {
@@ -37,13 +39,15 @@ export function screenGroupsPlugin(srcDir: string): Plugin {
       ...sheets.map((sheet) => `import ${file('styles', sheet)};`),
       beforeSignIn ? '' : `import { memberTemplateScripts } from ${file(...MEMBER_SCRIPTS)};`,
       beforeSignIn ? '' : `import { memberOperations } from ${file(...MEMBER_OPERATIONS)};`,
+      beforeSignIn ? '' : `import { composeTemplate } from ${file(...COMPOSITION)};`,
       ...entries.map((entry, i) => `import { ${entry.ctor} as c${i} } from ${file('views', `${entry.ctor}.ts`)};`),
       ...entries.map((entry, i) => `import t${i} from ${file('templates', `${entry.htmlTemplate}.html?raw`)};`),
       ...fragments.map((name, i) => `import f${i} from ${file('Library', `${name}?raw`)};`),
       'export default {',
       `  classes: { ${entries.map((entry, i) => `${entry.ctor}: c${i}`).join(', ')} },`,
       `  templates: { ${entries.map((entry, i) => `${JSON.stringify(entry.htmlTemplate)}: t${i}`).join(', ')} },`,
-      `  fragments: { ${fragments.map((name, i) => `${JSON.stringify(name.replace(/\.html$/, ''))}: f${i}`).join(', ')} },`,
+      beforeSignIn ? '' : `  fragments: { ${fragments.map((name, i) => `${JSON.stringify(name.replace(/\.html$/, ''))}: f${i}`).join(', ')} },`,
+      beforeSignIn ? '' : '  compose: composeTemplate,',
       beforeSignIn ? '' : '  scripts: memberTemplateScripts,',
       beforeSignIn ? '' : '  operations: memberOperations,',
       '};',

@@ -5,6 +5,7 @@ import { SWITCH_HEADER } from '../demo/http/loopback';
 import { PROJECT_ROOT } from '../demo/server';
 import { DEMO_MEMBER } from '../demo/state';
 import { PHONES, type PhoneName } from '../e2e/devices';
+import type { ScreenName } from '../src/shell/viewConfig';
 import { run, signIn, withDemoInChromium } from './demoBrowser';
 
 const PORT = Number(process.env.QV_SCREENSHOT_PORT ?? 8395);
@@ -35,150 +36,176 @@ function navigate(page: Page, route: string): Promise<void> {
   return page.evaluate((name) => window.QVRouter?.navigate(name), route);
 }
 
-const SHOTS: Shot[] = [
-  { name: 'login', prepare: async () => {} },
-  { name: 'home', prepare: signIn },
-  {
-    name: 'side-menu',
-    prepare: async (page) => {
-      await signIn(page);
-      await page.locator('#menuLink').click();
-      await page.locator('#departmentsLink').click();
+/**
+ * The pictures of each screen of the screen table, in the order they are taken;
+ * a screen without a picture fails the type check.
+ */
+const SHOTS_BY_SCREEN: Record<ScreenName, [Shot, ...Shot[]]> = {
+  login: [
+    { name: 'login', prepare: async () => {} },
+    {
+      name: 'new-version',
+      prepare: async (page) => {
+        await page.request.put('/__demo/version', { data: { forceUpdate: true, appVersion: '2.2' } });
+        await page.reload();
+        await page.getByRole('alertdialog').waitFor();
+      },
     },
-  },
-  {
-    name: 'search',
-    prepare: async (page) => {
-      await page.evaluate(() => localStorage.setItem('searchTerms', JSON.stringify(['standing desk', 'air fryer', 'running shoes'])));
-      // Stored values are read at start-up.
-      await page.reload();
-      await page.locator('.screen-login').waitFor();
-      await signIn(page);
-      await page.locator('#searchLink').click();
+    {
+      name: 'touch-id',
+      phones: ['iphone'],
+      prepare: async (page) => {
+        await signIn(page);
+        // A member who signed in before, back on the login screen: the prompt comes at once.
+        await navigate(page, 'login');
+        await page.getByRole('alertdialog').waitFor();
+      },
     },
-  },
-  {
-    name: 'dialog',
-    prepare: async (page) => {
-      await signIn(page);
-      await page.locator('#menuLink').click();
-      await page.locator('#signOut').click();
+  ],
+  home: [
+    { name: 'home', prepare: signIn },
+    {
+      name: 'side-menu',
+      prepare: async (page) => {
+        await signIn(page);
+        await page.locator('#menuLink').click();
+        await page.locator('#departmentsLink').click();
+      },
     },
-  },
-  {
-    name: 'account',
-    prepare: async (page) => {
-      await signIn(page);
-      await openFromMenu(page, 'My Account Information');
+    {
+      name: 'search',
+      prepare: async (page) => {
+        await page.evaluate(() => localStorage.setItem('searchTerms', JSON.stringify(['standing desk', 'air fryer', 'running shoes'])));
+        // Stored values are read at start-up.
+        await page.reload();
+        await page.locator('.screen-login').waitFor();
+        await signIn(page);
+        await page.locator('#searchLink').click();
+      },
     },
-  },
-  {
-    name: 'account-limit',
-    prepare: async (page) => {
-      await signIn(page, { email: 'limits@example.com', password: DEMO_MEMBER.password });
-      await openFromMenu(page, 'My Account Information');
+    {
+      name: 'dialog',
+      prepare: async (page) => {
+        await signIn(page);
+        await page.locator('#menuLink').click();
+        await page.locator('#signOut').click();
+      },
     },
-  },
-  {
-    name: 'order-history',
-    prepare: async (page) => {
-      await signIn(page);
-      await openFromMenu(page, 'Order History');
+  ],
+  account: [
+    {
+      name: 'account',
+      prepare: async (page) => {
+        await signIn(page);
+        await openFromMenu(page, 'My Account Information');
+      },
     },
-  },
-  {
-    name: 'order-details',
-    prepare: async (page) => {
-      await openOrder(page, '00084001');
-      await page.locator('#moreLink').click();
+    {
+      name: 'account-limit',
+      prepare: async (page) => {
+        await signIn(page, { email: 'limits@example.com', password: DEMO_MEMBER.password });
+        await openFromMenu(page, 'My Account Information');
+      },
     },
-  },
-  {
-    name: 'order-payments',
-    prepare: (page) => openOrder(page, '00086412'),
-  },
-  {
-    name: 'order-items',
-    prepare: async (page) => {
-      await openOrder(page, '00086412');
-      await page.locator('.section-title', { hasText: 'Your Order' }).evaluate((title) => title.scrollIntoView());
+  ],
+  orderStatus: [
+    {
+      name: 'order-history',
+      prepare: async (page) => {
+        await signIn(page);
+        await openFromMenu(page, 'Order History');
+      },
     },
-  },
-  {
-    name: 'settings',
-    prepare: async (page) => {
-      await signIn(page);
-      await page.locator('#menuLink').click();
-      await page.locator('#settingMenu').click();
-      await page.locator('.screen-settings').waitFor();
-      await page.waitForLoadState('networkidle');
+  ],
+  orderDetails: [
+    {
+      name: 'order-details',
+      prepare: async (page) => {
+        await openOrder(page, '00084001');
+        await page.locator('#moreLink').click();
+      },
     },
-  },
-  {
-    name: 'new-version',
-    prepare: async (page) => {
-      await page.request.put('/__demo/version', { data: { forceUpdate: true, appVersion: '2.2' } });
-      await page.reload();
-      await page.getByRole('alertdialog').waitFor();
+    {
+      name: 'order-payments',
+      prepare: (page) => openOrder(page, '00086412'),
     },
-  },
-  {
-    name: 'touch-id',
-    phones: ['iphone'],
-    prepare: async (page) => {
-      await signIn(page);
-      // A member who signed in before, back on the login screen: the prompt comes at once.
-      await navigate(page, 'login');
-      await page.getByRole('alertdialog').waitFor();
+    {
+      name: 'order-items',
+      prepare: async (page) => {
+        await openOrder(page, '00086412');
+        await page.locator('.section-title', { hasText: 'Your Order' }).evaluate((title) => title.scrollIntoView());
+      },
     },
-  },
-  {
-    name: 'reset-password',
-    prepare: async (page) => {
-      await navigate(page, 'resetPassword');
-      await page.locator('#email').fill(DEMO_MEMBER.email);
+  ],
+  settings: [
+    {
+      name: 'settings',
+      prepare: async (page) => {
+        await signIn(page);
+        await page.locator('#menuLink').click();
+        await page.locator('#settingMenu').click();
+        await page.locator('.screen-settings').waitFor();
+        await page.waitForLoadState('networkidle');
+      },
     },
-  },
-  {
-    name: 'reset-password-sent',
-    prepare: async (page) => {
-      await navigate(page, 'resetPassword');
-      await page.locator('#email').fill(DEMO_MEMBER.email);
-      await page.locator('#resetPassword').click();
-      await page.getByRole('alertdialog').waitFor();
+  ],
+  resetPassword: [
+    {
+      name: 'reset-password',
+      prepare: async (page) => {
+        await navigate(page, 'resetPassword');
+        await page.locator('#email').fill(DEMO_MEMBER.email);
+      },
     },
-  },
-  {
-    name: 'registration',
-    prepare: (page) => navigate(page, 'registration'),
-  },
-  {
-    name: 'upload',
-    prepare: async (page) => {
-      await signIn(page);
-      await page.evaluate(() => window.QVRouter?.navigate('upload'));
-      await page.locator('#upload-holder .upload-document-holder').first().waitFor();
+    {
+      name: 'reset-password-sent',
+      prepare: async (page) => {
+        await navigate(page, 'resetPassword');
+        await page.locator('#email').fill(DEMO_MEMBER.email);
+        await page.locator('#resetPassword').click();
+        await page.getByRole('alertdialog').waitFor();
+      },
     },
-  },
-  {
-    name: 'upload-choice',
-    prepare: async (page) => {
-      await signIn(page);
-      await page.evaluate(() => window.QVRouter?.navigate('upload'));
-      await page.locator('#upload-holder .upload-document-holder').first().click();
-      await page.getByRole('alertdialog').waitFor();
+  ],
+  registration: [
+    {
+      name: 'registration',
+      prepare: (page) => navigate(page, 'registration'),
     },
-  },
-  {
-    name: 'contact-us',
-    prepare: async (page) => {
-      await signIn(page);
-      await page.evaluate(() => window.QVRouter?.navigate('contactUs'));
-      await page.locator('#topicId').selectOption('Order Status');
-      await page.locator('#messageId').pressSequentially('My order 00084001 shows as shipped, but the tracking number does not work yet.');
+  ],
+  upload: [
+    {
+      name: 'upload',
+      prepare: async (page) => {
+        await signIn(page);
+        await page.evaluate(() => window.QVRouter?.navigate('upload'));
+        await page.locator('#upload-holder .upload-document-holder').first().waitFor();
+      },
     },
-  },
-];
+    {
+      name: 'upload-choice',
+      prepare: async (page) => {
+        await signIn(page);
+        await page.evaluate(() => window.QVRouter?.navigate('upload'));
+        await page.locator('#upload-holder .upload-document-holder').first().click();
+        await page.getByRole('alertdialog').waitFor();
+      },
+    },
+  ],
+  contactUs: [
+    {
+      name: 'contact-us',
+      prepare: async (page) => {
+        await signIn(page);
+        await page.evaluate(() => window.QVRouter?.navigate('contactUs'));
+        await page.locator('#topicId').selectOption('Order Status');
+        await page.locator('#messageId').pressSequentially('My order 00084001 shows as shipped, but the tracking number does not work yet.');
+      },
+    },
+  ],
+};
+
+const SHOTS: Shot[] = Object.values(SHOTS_BY_SCREEN).flat();
 
 /** The phone's appearance; the light pictures keep their names without a suffix. */
 const THEMES = [

@@ -8,6 +8,7 @@ const RELEASE = {
   QV_STOREFRONT_BASE: 'https://shop.example.com',
   QV_UPLOAD_BASE: 'https://docs.example.com:8443',
   QV_PUBLIC_SITE_BASE: 'https://www.example.com',
+  QV_PICTURE_HOSTS: 'https://images.example.net, https://cdn.example.com:8443',
   QV_TOKEN_SALT: 'abcdefghijklmno',
   QV_APPSTORE_ID: '123456789',
   QV_ANDROID_PACKAGE: 'com.example.shop',
@@ -19,6 +20,7 @@ describe('build settings', () => {
       storefrontBase: 'http://127.0.0.1:8200',
       uploadBase: 'http://127.0.0.1:8201',
       publicSiteBase: 'http://127.0.0.1:8200',
+      pictureHosts: ['http://127.0.0.1:8200'],
       tokenSalt: 'demotokensaltqv',
       appStoreId: '1000000001',
       androidPackage: 'com.quorvane.mobile',
@@ -29,6 +31,15 @@ describe('build settings', () => {
     const settings = readBuildSettings(RELEASE);
     expect(settings.uploadBase).toBe('https://docs.example.com:8443');
     expect(settings.tokenSalt).toBe('abcdefghijklmno');
+    expect(settings.pictureHosts).toEqual(['https://images.example.net', 'https://cdn.example.com:8443']);
+  });
+
+  it.each([
+    ['one host', 'https://images.example.net', ['https://images.example.net']],
+    ['capitals and a default port, in the origin\'s spelling', 'HTTPS://Images.Example.NET:443', ['https://images.example.net']],
+    ['a host named twice, once', 'https://images.example.net,https://images.example.net', ['https://images.example.net']],
+  ])('reads the picture hosts: %s', (_name, value, hosts) => {
+    expect(readBuildSettings({ QV_PICTURE_HOSTS: value }).pictureHosts).toEqual(hosts);
   });
 
   it.each([
@@ -36,6 +47,10 @@ describe('build settings', () => {
     ['a base address with a path', { QV_UPLOAD_BASE: 'https://docs.example.com:8443/api' }, 'QV_UPLOAD_BASE'],
     ['a base address with a query', { QV_PUBLIC_SITE_BASE: 'https://www.example.com?x=1' }, 'QV_PUBLIC_SITE_BASE'],
     ['plain http to another host', { QV_STOREFRONT_BASE: 'http://shop.example.com' }, 'QV_STOREFRONT_BASE'],
+    ['a picture host over plain http', { QV_PICTURE_HOSTS: 'https://images.example.net,http://cdn.example.com' }, 'QV_PICTURE_HOSTS'],
+    ['a picture host with a path', { QV_PICTURE_HOSTS: 'https://images.example.net/pictures' }, 'QV_PICTURE_HOSTS'],
+    ['an empty picture host in the list', { QV_PICTURE_HOSTS: 'https://images.example.net,' }, 'QV_PICTURE_HOSTS'],
+    ['any https host', { QV_PICTURE_HOSTS: 'https:' }, 'QV_PICTURE_HOSTS'],
     ['not an address', { QV_STOREFRONT_BASE: 'shop.example.com' }, 'QV_STOREFRONT_BASE'],
     ['a salt of 14 letters', { QV_TOKEN_SALT: 'abcdefghijklmn' }, 'QV_TOKEN_SALT'],
     ['a salt with a capital', { QV_TOKEN_SALT: 'Abcdefghijklmno' }, 'QV_TOKEN_SALT'],
@@ -58,6 +73,7 @@ describe('release settings', () => {
     ['nothing set', {}, [...SETTING_NAMES]],
     ['the salt empty', { ...RELEASE, QV_TOKEN_SALT: '' }, ['QV_TOKEN_SALT']],
     ['two addresses left out', { ...RELEASE, QV_UPLOAD_BASE: undefined, QV_PUBLIC_SITE_BASE: undefined }, ['QV_UPLOAD_BASE', 'QV_PUBLIC_SITE_BASE']],
+    ['the picture hosts left out', { ...RELEASE, QV_PICTURE_HOSTS: undefined }, ['QV_PICTURE_HOSTS']],
   ])('refuses a demo default: %s', (_name, env, missing) => {
     expect(() => readReleaseSettings(env)).toThrow(BuildSettingsError);
     expect(() => readReleaseSettings(env)).toThrow(`not set: ${missing.join(', ')}`);

@@ -9,6 +9,8 @@ export interface BuildSettings {
   uploadBase: string;
   /** Public web site holding the terms of use and the privacy policy. */
   publicSiteBase: string;
+  /** The origins item and feed pictures may come from, beside the storefront. */
+  pictureHosts: string[];
   /** Salt of the request token, shared with the mobile services. */
   tokenSalt: string;
   appStoreId: string;
@@ -22,7 +24,7 @@ export function demoUploadPort(port: number): number {
   return port + 1;
 }
 
-export const SETTING_NAMES = ['QV_STOREFRONT_BASE', 'QV_UPLOAD_BASE', 'QV_PUBLIC_SITE_BASE', 'QV_TOKEN_SALT', 'QV_APPSTORE_ID', 'QV_ANDROID_PACKAGE'] as const;
+export const SETTING_NAMES = ['QV_STOREFRONT_BASE', 'QV_UPLOAD_BASE', 'QV_PUBLIC_SITE_BASE', 'QV_PICTURE_HOSTS', 'QV_TOKEN_SALT', 'QV_APPSTORE_ID', 'QV_ANDROID_PACKAGE'] as const;
 
 export type SettingName = (typeof SETTING_NAMES)[number];
 
@@ -33,6 +35,7 @@ export function demoDefaults(port: number = DEMO_PORT): Record<SettingName, stri
     QV_STOREFRONT_BASE: origin,
     QV_UPLOAD_BASE: `http://127.0.0.1:${demoUploadPort(port)}`,
     QV_PUBLIC_SITE_BASE: origin,
+    QV_PICTURE_HOSTS: origin,
     // The demo services' salt; a release build sets its own.
     QV_TOKEN_SALT: 'demotokensaltqv',
     QV_APPSTORE_ID: '1000000001',
@@ -60,6 +63,12 @@ function baseAddress(name: string, value: string): string {
   return value;
 }
 
+/** A comma-separated list of base addresses, each checked as one, in their origin's spelling. */
+function baseAddresses(name: string, value: string): string[] {
+  const origins = value.split(',').map((entry) => new URL(baseAddress(name, entry.trim())).origin);
+  return [...new Set(origins)];
+}
+
 function identifier(name: string, value: string, pattern: RegExp, what: string): string {
   if (!pattern.test(value)) throw new BuildSettingsError(`${name} must be ${what}, got "${value}"`);
   return value;
@@ -73,6 +82,7 @@ export function readBuildSettings(env: Record<string, string | undefined>, port?
     storefrontBase: baseAddress('QV_STOREFRONT_BASE', get('QV_STOREFRONT_BASE')),
     uploadBase: baseAddress('QV_UPLOAD_BASE', get('QV_UPLOAD_BASE')),
     publicSiteBase: baseAddress('QV_PUBLIC_SITE_BASE', get('QV_PUBLIC_SITE_BASE')),
+    pictureHosts: baseAddresses('QV_PICTURE_HOSTS', get('QV_PICTURE_HOSTS')),
     tokenSalt: identifier('QV_TOKEN_SALT', get('QV_TOKEN_SALT'), /^[a-z]{15}$/, 'exactly 15 lower-case letters'),
     appStoreId: identifier('QV_APPSTORE_ID', get('QV_APPSTORE_ID'), /^[0-9]{1,15}$/, 'the numeric App Store identifier'),
     androidPackage: identifier('QV_ANDROID_PACKAGE', get('QV_ANDROID_PACKAGE'), /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/, 'a Java package name such as com.example.app'),

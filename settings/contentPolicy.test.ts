@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from './buildSettings';
 import { policyDirectives, startPageHeaderPolicy, startPagePolicy, TEMPLATE_POLICY_NAME } from './contentPolicy';
 
-const release = readBuildSettings({ QV_STOREFRONT_BASE: 'https://store.example.com', QV_UPLOAD_BASE: 'https://upload.example.com:8443' });
+const release = readBuildSettings({ QV_STOREFRONT_BASE: 'https://store.example.com', QV_UPLOAD_BASE: 'https://upload.example.com:8443', QV_PICTURE_HOSTS: 'https://images.example.net' });
 const sameHost = readBuildSettings({ QV_UPLOAD_BASE: 'http://127.0.0.1:8100' }, 8100);
 
 describe('the start page policy', () => {
@@ -23,9 +23,15 @@ describe('the start page policy', () => {
     expect(policyDirectives(startPagePolicy(settings)).get('connect-src')).toEqual(["'self'", ...services]);
   });
 
-  it('takes pictures from the app, the storefront and https hosts only (no plain http elsewhere); forbids base, forms and plugins', () => {
+  it.each([
+    ['a picture host of its own', release, ['https://store.example.com', 'https://images.example.net']],
+    ['the storefront as the picture host, named once', sameHost, ['http://127.0.0.1:8100']],
+  ])('takes pictures from the app, the storefront and the picture hosts only, no other https host: %s', (_name, settings, hosts) => {
+    expect(policyDirectives(startPagePolicy(settings)).get('img-src')).toEqual(["'self'", 'data:', 'blob:', ...hosts]);
+  });
+
+  it('forbids base, forms and plugins', () => {
     const directives = policyDirectives(startPagePolicy(release));
-    expect(directives.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://store.example.com', 'https:']);
     for (const name of ['base-uri', 'form-action', 'object-src']) expect(directives.get(name)).toEqual(["'none'"]);
   });
 

@@ -4,25 +4,26 @@ import type { BuildSettings } from './buildSettings';
 export const TEMPLATE_POLICY_NAME = 'qv-templates';
 
 /** The services the app talks to; everything else the page may not reach. */
-export type PolicySettings = Pick<BuildSettings, 'storefrontBase' | 'uploadBase'>;
+export type PolicySettings = Pick<BuildSettings, 'storefrontBase' | 'uploadBase' | 'pictureHosts'>;
 
 /**
  * The start page's policy: nothing allowed by default; scripts and styles
  * only from the app itself; requests only to the configured services (and the
  * app's own origin, through which native HTTP passes them);
- * pictures from the app, the storefront and any https host; no string may reach
+ * pictures from the app, the storefront and the picture hosts; no string may reach
  * a script sink except through the template policy. The dev server injects
  * its styles, so it alone gets that allowance.
  */
 export function startPagePolicy(settings: PolicySettings, use: 'release' | 'dev' = 'release'): string {
   const dev = use === 'dev';
   const services = [...new Set([settings.storefrontBase, settings.uploadBase])];
+  const pictureHosts = [...new Set([settings.storefrontBase, ...settings.pictureHosts])];
   return [
     "default-src 'none'",
     "script-src 'self'",
     dev ? "style-src 'self' 'unsafe-inline'" : "style-src 'self'",
-    // Item pictures may come from any https host (the storefront's image host among them).
-    `img-src 'self' data: blob: ${settings.storefrontBase} https:`,
+    // Item and feed pictures only from the named hosts: any other host would learn when the member looked, and could send pictures too large to decode.
+    `img-src ${["'self'", 'data:', 'blob:', ...pictureHosts].join(' ')}`,
     // 'self': on a phone, native HTTP takes every request through the bridge's interceptor on the app's
     // own origin, where the address check of the platform layer keeps it to the services.
     `connect-src ${["'self'", ...services].join(' ')}`,

@@ -1,28 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import memberScreens from 'virtual:qv-screens/member';
-import startScreens from 'virtual:qv-screens/start';
-import { packagedTemplateReader } from './shell/templateSource';
-import { templateScriptTable } from './templates/scripts';
+import type { MemberGroup } from './shell/QVView';
 import { captureLog, createFakeApp, settle } from './test/fakeContext';
 
-/** The app as it starts: the screens shown before sign-in at once, the member screens when `arrive` lets them in. */
-async function startLikeTheApp() {
+/** The app as it starts, the packaged groups joined by the screen registry: the member group comes when `arrive` lets it in. */
+async function startLikeTheApp(loaded: (arrived: Promise<void>) => Promise<MemberGroup> = (arrived) => arrived.then(() => memberScreens)) {
   const log = captureLog();
-  const screens: ScreenGroup = { classes: { ...startScreens.classes }, templates: { ...startScreens.templates }, fragments: { ...startScreens.fragments } };
   let arrive = (): void => {};
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  const app = await createFakeApp({
-    readTemplate: (name) => packagedTemplateReader(screens.templates, screens.fragments)(name),
-    screenClasses: screens.classes,
-    templateScripts: (ctx) => templateScriptTable(ctx, arrived.then(() => memberScreens.scripts)),
-    memberOperations: arrived.then(() => memberScreens.operations),
-    addLaterScreens: async () => {
-      await arrived;
-      Object.assign(screens.templates, memberScreens.templates);
-      Object.assign(screens.fragments, memberScreens.fragments);
-      Object.assign(screens.classes, memberScreens.classes);
-    },
-  });
+  const app = await createFakeApp({ loadMemberScreens: () => loaded(arrived) });
   const shown = (): string => app.contentArea.firstElementChild?.className ?? '';
   return { ...app, log, shown, arrive: async () => (arrive(), await settle()) };
 }
@@ -59,5 +45,15 @@ describe('the screens at start and those that arrive after the login screen', ()
     // The departments are asked for and the recent searches filled by the operations that arrived with the screen.
     expect(platform.http.waitingFor('navigation.json')).toBe(1);
     expect([...(byId('recentSearch')?.querySelectorAll('.searchOption') ?? [])].map((row) => row.textContent)).toEqual(['lamp', 'desk']);
+  });
+
+  it('logs a member group that fails to load and stays on the login screen', async () => {
+    const { ctx, shown, log, arrive } = await startLikeTheApp((arrived) => arrived.then(() => Promise.reject(new Error('chunk gone'))));
+    ctx.router.navigate('account');
+    await arrive();
+    expect(log).toContain('the member screens could not be loaded: Error: chunk gone');
+    expect(shown()).toContain('screen-login');
+    ctx.router.navigate('home');
+    expect(shown()).toContain('screen-login');
   });
 });

@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER } from '../demo/state';
+import { SCREEN_ROWS } from '../e2e/screenRows';
+import type { MemberScreenName } from '../src/shell/viewConfig';
 import { IPHONE, WebKitApp } from './webkitApp';
 
 /**
@@ -8,14 +10,40 @@ import { IPHONE, WebKitApp } from './webkitApp';
  * policy violation it caused.
  */
 
-/** The member screens as the side menu reaches them; `filled` shows once the screen's own reply is in. */
-const MENU_SCREENS = [
-  { entry: 'My Account Information', route: 'account', root: '.screen-account', filled: '#name:not(:empty)', shot: 'account' },
-  { entry: 'Order History', route: 'orderStatus', root: '.screen-order-history', filled: '#orderHolder .order-holder', shot: 'order-history' },
-  { entry: 'Send Documents', route: 'upload', root: '.screen-upload', filled: '#upload-holder .upload-document-holder' },
-  { entry: 'Contact Us', route: 'contactUs', root: '.screen-contactus', filled: '#contactForm' },
-  { entry: 'Settings', route: 'settings', root: '.screen-settings', filled: '.screen-settings' },
-] as const;
+/** The member screens the side menu reaches; home shows at sign-in and an order's details from the order history. */
+type MenuScreen = Exclude<MemberScreenName, 'home' | 'orderDetails'>;
+
+interface MenuStep {
+  /** The menu entry's words. */
+  entry: string;
+  shot?: string;
+  /** What shows the screen did its own work, where its row has no `filled` (the screen fills nothing from a reply). */
+  check?: () => Promise<unknown>;
+}
+
+/**
+ * Each menu screen, reached and recognised by its row of the end-to-end
+ * screens (`root`, and `filled` once its reply is in); a member screen
+ * without its step fails the type check.
+ */
+const MENU_SCREENS: Record<MenuScreen, MenuStep> = {
+  account: { entry: 'My Account Information', shot: 'account' },
+  orderStatus: { entry: 'Order History', shot: 'order-history' },
+  upload: { entry: 'Send Documents' },
+  contactUs: {
+    entry: 'Contact Us',
+    // The counter is the template's script at work: the markup says 500.
+    check: async () => {
+      await app.type('#messageId', 'Hello');
+      await app.waitText('#charNum', '495');
+    },
+  },
+  settings: {
+    entry: 'Settings',
+    // The switch is off in the markup; the sign-in stored the login screen's Touch ID choice, on at a first sign-in.
+    check: () => app.until('the Touch ID switch to show the stored choice', () => app.driver.executeScript<boolean>('return document.getElementById("touchID").checked')),
+  },
+};
 
 const fastLogin = (baseURL: string, page: string, scene: string) =>
   `${baseURL}/store/login/fast?destUrl=${baseURL}${page}?chn=app&scn=${scene}&ver=2.1&user=${DEMO_MEMBER.email}&pwd=${DEMO_MEMBER.password}`;
@@ -100,12 +128,15 @@ describe.sequential('a member\u2019s tour in WebKit at the iPhone\u2019s size', 
     await app.until('the search to close', async () => (await (await app.find('#searchBar')).getAttribute('active')) !== 'yes');
   });
 
-  for (const screen of MENU_SCREENS) {
-    it(`"${screen.entry}" shows the ${screen.route} screen filled`, async () => {
-      await fromMenu(screen.entry, screen.route);
-      await app.waitVisible(screen.root);
-      await app.waitVisible(screen.filled);
-      if ('shot' in screen) await app.screenshot(screen.shot);
+  for (const [name, step] of Object.entries(MENU_SCREENS) as Array<[MenuScreen, MenuStep]>) {
+    const { route, root, filled } = SCREEN_ROWS[name];
+    it(`"${step.entry}" shows the ${name} screen filled`, async () => {
+      if (route === null) throw new Error(`${name} has no route`);
+      await fromMenu(step.entry, route);
+      await app.waitVisible(root);
+      if (filled) await app.waitVisible(filled);
+      await step.check?.();
+      if (step.shot) await app.screenshot(step.shot);
     });
   }
 

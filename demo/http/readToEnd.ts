@@ -74,11 +74,16 @@ function hasBody(incoming: IncomingMessage): boolean {
 /**
  * A route may answer before it has read the whole body (a refused token, an
  * announced length over the limit, a full service, a form refused half-way).
- * The answer goes out at once, and the rest of the body is then read and
- * dropped, so that a client still sending (as a phone's native HTTP does,
- * reading only once it has sent) finds the answer waiting rather than a
- * reset connection, and the connection stays good for the next request.
- * A body beyond DISCARD_LIMIT ends the connection once the answer is out.
+ * The rest of the body is then read and dropped, so that a client still
+ * sending (as a phone's native HTTP does, reading only once it has sent)
+ * finds the answer waiting rather than a reset connection. On a kept-alive
+ * connection the answer goes out at once and the connection stays good for
+ * the next request. A connection that closes after the answer (the client
+ * sent `Connection: close`) is closed by the server as soon as the answer is
+ * out, and bytes still arriving then reset it: there the rest is read first
+ * and the answer goes out after it.
+ * A body beyond DISCARD_LIMIT, or an answer that says `Connection: close`
+ * itself, ends the connection once the answer is out.
  * The servers leave the request to this (`autoCleanupIncoming: false`).
  */
 export function readBodiesToTheEnd(): MiddlewareHandler<DemoEnv> {
@@ -87,15 +92,17 @@ export function readBodiesToTheEnd(): MiddlewareHandler<DemoEnv> {
     const incoming = socketRequest(c);
     if (!incoming || incoming.readableEnded || !hasBody(incoming)) return;
     const announced = announcedLength(incoming.headers['content-length']);
-    if (announced !== null && announced > DISCARD_LIMIT) {
-      c.res.headers.set('Connection', 'close');
-      return;
-    }
+    if (announced !== null && announced > DISCARD_LIMIT) c.res.headers.set('Connection', 'close');
+    if (c.res.headers.get('Connection')?.toLowerCase() === 'close') return;
     // Nobody listening: the socket's stream is read itself; else Hono's web stream of it is, which does listen.
     const drained = incoming.listenerCount('data') === 0 ? discardRest(incoming) : c.req.raw.body ? discardRestOfStream(c.req.raw.body) : Promise.resolve(false);
     const outgoing = c.env?.outgoing;
-    void drained.then((ended) => {
-      if (ended) return;
+    if (outgoing?.shouldKeepAlive === false) {
+      await drained;
+      return;
+    }
+    void drained.then((done) => {
+      if (done) return;
       if (!outgoing || outgoing.writableFinished) incoming.destroy();
       else outgoing.once('finish', () => incoming.destroy());
     });

@@ -124,7 +124,10 @@ export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<
   admin.get('/uploads', (c) => c.json({ uploads: ctx.state.uploads }));
   admin.get('/messages', (c) => c.json({ messages: ctx.state.messages }));
 
-  admin.post('/reset', (c) => {
+  admin.post('/reset', async (c) => {
+    // The run's disk budget is freed with the files it counted, so that a run can go on as long as it is reset.
+    await ctx.data.clear();
+    ctx.disk.reset();
     resetState(ctx.state, seedMembers);
     ctx.held.releaseAll();
     return c.json({ reset: true });

@@ -1,17 +1,31 @@
-import type { DemoState } from '../state';
-
 export interface UploadLimits {
   /** Uploads received at once; past it the service answers 503 with Retry-After. */
   inFlight: number;
-  /** Uploads kept per member in any hour; past it 429 with Retry-After. */
+  /** Uploads one member may have on their way at once, so that one member cannot take every place; past it 503 too. */
+  perMemberInFlight: number;
+  /** Attempts per member in any hour, kept, refused or timed out alike; past it 429 with Retry-After. */
   perMemberPerHour: number;
+  /** Upload tokens issued per member in any minute; past it the token call answers 429 with Retry-After. */
+  tokensPerMemberPerMinute: number;
+  /** The slowest a body may come, over any `rateWindowMs`; slower is ended with 408. */
+  minBytesPerSecond: number;
+  rateWindowMs: number;
   /** Bytes the run may keep in its data folder, pictures and records; past it 507. */
   runBytes: number;
+  /** Bytes of that one member may keep, so that one member cannot fill it for all; past it 507. */
+  memberBytes: number;
 }
 
-export const DEFAULT_UPLOAD_LIMITS: UploadLimits = { inFlight: 16, perMemberPerHour: 30, runBytes: 1024 * 1024 * 1024 };
-
-const HOUR_MS = 60 * 60 * 1000;
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  inFlight: 16,
+  perMemberInFlight: 2,
+  perMemberPerHour: 30,
+  tokensPerMemberPerMinute: 10,
+  minBytesPerSecond: 8 * 1024,
+  rateWindowMs: 10_000,
+  runBytes: 2 * 1024 * 1024 * 1024,
+  memberBytes: 256 * 1024 * 1024,
+};
 
 /** Uploads being received now, in all and per member. */
 export class UploadsInFlight {
@@ -43,23 +57,4 @@ export class UploadsInFlight {
       else this.byMember.delete(key);
     };
   }
-}
-
-/**
- * Seconds until this member may upload again: 0 while fewer than `perHour`
- * uploads were kept in the last hour (those still on their way count too),
- * else until the oldest of them is an hour old.
- */
-export function memberWaitSeconds(state: DemoState, email: string, receiving: number, perHour: number, now: number): number {
-  const key = email.toLowerCase();
-  const times = state.uploads
-    .filter((upload) => upload.member.toLowerCase() === key)
-    .map((upload) => Date.parse(upload.receivedAt))
-    .filter((at) => at > now - HOUR_MS)
-    .sort((a, b) => a - b);
-  const over = times.length + receiving - perHour;
-  if (over < 0) return 0;
-  // When uploads still on their way fill the cap by themselves, they free a place only an hour after they are kept.
-  const freedAt = times[over] ?? now;
-  return Math.max(1, Math.ceil((freedAt + HOUR_MS - now) / 1000));
 }

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 import type { ReadableStream as NodeWebStream } from 'node:stream/web';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { diskFullMessage } from '../diskBudget';
 import type { DemoContext, DemoEnv } from '../env';
 import { faultSwitch } from '../faults';
 import { errorReply } from '../http/errors';
@@ -10,8 +11,9 @@ import { announcedLength, readBodiesToTheEnd, socketRequest } from '../http/read
 import { documentsOf, findMember, type ReceivedUpload } from '../state';
 import { readForm, type FormBounds, type ReadForm } from './form';
 import { jpegSize, looksLikeJpeg } from './jpeg';
-import { memberWaitSeconds } from './limits';
-import { redeemUploadToken } from './tokens';
+import type { UploadLimits } from './limits';
+import { rateGuard } from './rateGuard';
+import { peekUploadToken, redeemUploadToken } from './tokens';
 
 export const UPLOAD_PATH = '/odpservices/api/queue/upload';
 export const MAX_PICTURE_BYTES = 20 * 1024 * 1024;
@@ -60,6 +62,17 @@ function formProblem(ctx: DemoContext, email: string, form: ReadForm): Refusal |
   return null;
 }
 
+function busy(c: Context<DemoEnv>, message: string): Response {
+  c.header('Retry-After', '1');
+  return errorReply(c, 503, 'busy', message);
+}
+
+/** A client this slow is not waited for: the connection ends with the answer rather than after reading the rest. */
+function tooSlow(c: Context<DemoEnv>, limits: UploadLimits): Response {
+  c.header('Connection', 'close');
+  return errorReply(c, 408, 'requestTimeout', `An upload must come at ${limits.minBytesPerSecond} bytes a second or more over any ${limits.rateWindowMs / 1000} s.`);
+}
+
 /** The body as a Node stream: the socket's own when served, the request's when called in process. */
 function bodyOf(c: Context<DemoEnv>): Readable {
   const incoming = socketRequest(c);
@@ -72,8 +85,10 @@ function bodyOf(c: Context<DemoEnv>): Readable {
  * The document-upload service, on an origin of its own as in production. It
  * takes one multipart form per picture, authorised by a one-time token from
  * the mobile services' `/upload-get-token.json`. The picture streams to the
- * data folder as it comes; uploads at once, per member and hour and the
- * run's disk use are capped (`UploadLimits`).
+ * data folder as it comes. Uploads at once, in all and per member, attempts
+ * per member and hour, the slowest a body may come and the disk use of the
+ * run and of each member are capped (`UploadLimits`), so that no one member
+ * can shut the others out.
  */
 export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => void): Hono<DemoEnv> {
   const app = new Hono<DemoEnv>();
@@ -93,32 +108,35 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
 
   app.post(UPLOAD_PATH, async (c) => {
     const { limits } = ctx;
-    // Before the token is looked at, so that a retry can use the same one.
-    if (ctx.receiving.full) {
-      c.header('Retry-After', '1');
-      return errorReply(c, 503, 'busy', `The service takes ${limits.inFlight} uploads at once; try again shortly.`);
-    }
+    // Before the token is used up, so that a retry can use the same one.
+    if (ctx.receiving.full) return busy(c, `The service takes ${limits.inFlight} uploads at once; try again shortly.`);
     const query = readPlainQuery(rawQuery(c.req.url));
-    const issued = redeemUploadToken(ctx.state, query.get('access_token') ?? '', ctx.now());
+    const token = query.get('access_token') ?? '';
+    const known = peekUploadToken(ctx.state, token, ctx.now());
+    if (known && ctx.receiving.of(known.email) >= limits.perMemberInFlight) return busy(c, `A member may send ${limits.perMemberInFlight} uploads at once; try again once one is in.`);
+    const issued = redeemUploadToken(ctx.state, token, ctx.now());
     const member = issued && findMember(ctx.state, issued.email);
     if (!member) return errorReply(c, 401, 'unauthorized', 'The upload token is unknown, used or expired.');
-    const wait = memberWaitSeconds(ctx.state, member.email, ctx.receiving.of(member.email), limits.perMemberPerHour, ctx.now());
+    const wait = ctx.state.uploadAttempts.waitSeconds(member.email, limits.perMemberPerHour, ctx.now());
     if (wait > 0) {
       c.header('Retry-After', String(wait));
-      return errorReply(c, 429, 'tooManyRequests', `A member may send ${limits.perMemberPerHour} uploads an hour.`);
+      return errorReply(c, 429, 'tooManyRequests', `A member may try ${limits.perMemberPerHour} uploads an hour.`);
     }
+    // From here every attempt counts, whatever comes of it: one refused, cut off or timed out cost the service as one kept.
+    ctx.state.uploadAttempts.add(member.email, ctx.now());
     const contentType = c.req.header('Content-Type') ?? '';
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) return errorReply(c, 400, 'badRequest', 'Expected a multipart form.');
     const announced = announcedLength(c.req.header('Content-Length'));
     if (announced !== null && announced > FORM_BOUNDS.maxBodyBytes) return errorReply(c, 413, 'tooLarge', `A picture may have at most ${MAX_PICTURE_BYTES} bytes.`);
-    const room = ctx.disk.reserve(Math.min(announced ?? MAX_PICTURE_BYTES, MAX_PICTURE_BYTES) + RECORD_BYTES);
-    if (!room) return errorReply(c, 507, 'insufficientStorage', "The demo's data folder has reached its size for this run; a new run starts empty.");
+    const room = ctx.disk.reserve(Math.min(announced ?? MAX_PICTURE_BYTES, MAX_PICTURE_BYTES) + RECORD_BYTES, member.email);
+    if ('full' in room) return errorReply(c, 507, 'insufficientStorage', diskFullMessage(room.full));
 
     const done = ctx.receiving.start(member.email);
+    const guard = rateGuard(bodyOf(c), limits.minBytesPerSecond, limits.rateWindowMs);
     let kept = 0;
     try {
-      const body = bodyOf(c);
-      const outcome = await readForm(body, contentType, FORM_BOUNDS, () => ctx.data.newPicture());
+      const outcome = await readForm(guard.stream, contentType, FORM_BOUNDS, () => ctx.data.newPicture());
+      if (guard.tooSlow) return tooSlow(c, limits);
       const form = 'form' in outcome ? outcome.form : null;
       const refusal = 'refused' in outcome ? outcome.refused : form && formProblem(ctx, member.email, form);
       if (refusal || !form?.file) {
@@ -147,8 +165,9 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
       // The form cannot say which of the order's documents this is, and a person decides whether it will do: no status changes here.
       return c.json({ received: true });
     } finally {
+      guard.stop();
       done();
-      room.settle(kept);
+      room.reserved.settle(kept);
     }
   });
 

@@ -1,13 +1,14 @@
 import { SERVICE_BASE_PATH } from '../../demo/routes/service';
-import type { ScreenName } from '../../src/shell/viewConfig';
+import { memberScreenNames, type MemberScreenName } from '../../src/shell/viewConfig';
+
+/** The member screens of the screen table and the reset screen, the one shown before sign-in that a change can time. */
+export type MeasuredScreen = MemberScreenName | 'resetPassword';
+
+/** The screens that carry the side menu, in the table's order: what a member goes through in a long session. */
+export const MEMBER_SCREENS: readonly MeasuredScreen[] = memberScreenNames();
 
 /** The screens whose changes are timed and whose calls are counted, in the order they are visited. */
-export const MEASURED_SCREENS = ['home', 'account', 'orderStatus', 'orderDetails', 'upload', 'contactUs', 'settings', 'resetPassword'] as const satisfies readonly ScreenName[];
-
-export type MeasuredScreen = (typeof MEASURED_SCREENS)[number];
-
-/** The screens that carry the side menu: what a member goes through in a long session. */
-export const MEMBER_SCREENS: readonly MeasuredScreen[] = MEASURED_SCREENS.filter((screen) => screen !== 'resetPassword');
+export const MEASURED_SCREENS: readonly MeasuredScreen[] = [...MEMBER_SCREENS, 'resetPassword'];
 
 /** An order number the demo services know, used when the order history cannot give one. */
 export const FALLBACK_ORDER_NUMBER = '00084001';
@@ -33,7 +34,8 @@ const DEPARTMENTS = service('/navigation.json');
 
 /**
  * The calls one showing makes, each exactly once: the side menu's department
- * list, then the screen's own data. Settings skips the member check but still
+ * list, then the screen's own data. A member screen without its row fails
+ * the type check. Settings skips the member check but still
  * loads the departments; the reset screen calls nothing until its button.
  */
 export const EXPECTED_CALLS: Readonly<Record<MeasuredScreen, readonly string[]>> = {

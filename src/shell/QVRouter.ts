@@ -7,6 +7,8 @@ import { ViewConfig, type RouteEntry, type ScreenName } from './viewConfig';
 /** Where the router takes its screens from: the screen registry (`QVView`). */
 export interface ScreenSource {
   getView(name: ScreenName): QVGenericView | undefined;
+  /** Settles once the screens still to come have arrived; null when none are to come. */
+  readonly arriving: Promise<void> | null;
 }
 
 /** An entry of the route table: a route of a screen-table entry, with the entry's screen. */
@@ -95,8 +97,8 @@ export class QVRouter implements Navigation {
     }
   }
 
-  /** Shows the current route again when its screen was missing at the time, as after the later screens have loaded. */
-  showMissed(): void {
+  /** Shows the current route again when its screen was missing at the time and has arrived since. */
+  private showArrived(): void {
     if (this.missed === null || this.missed !== this.current) return;
     this.missed = null;
     this.run(this.current);
@@ -107,6 +109,7 @@ export class QVRouter implements Navigation {
     if (!screen) {
       log(`no screen for ${entry.screen}`);
       this.missed = this.current;
+      void this.screens?.arriving?.then(() => this.showArrived());
       return;
     }
     this.missed = null;

@@ -12,6 +12,8 @@ export interface QVConfigRecord {
   safariAlertMessage: string;
   safariAlertTitle: string;
   secret: string;
+  /** The origins pictures may come from beside the storefront's (a build setting). */
+  readonly pictureHosts: readonly string[];
   /** Every picture request's options; the upload screen gives its own `sourceType` with each request. */
   readonly cameraOptions: Readonly<CameraOptions>;
 }
@@ -38,6 +40,7 @@ export const QVConfig: QVConfigRecord = {
   safariAlertMessage: 'You are now leaving the Quorvane Mobile App and opening a page in Safari. Do you wish to continue?',
   safariAlertTitle: 'Quorvane',
   secret: settings.tokenSalt,
+  pictureHosts: settings.pictureHosts,
   cameraOptions: {
     destinationType: 1,
     sourceType: 1,

@@ -11,14 +11,13 @@ import { installedVersion } from './installedVersion';
 import { keepFocusInView } from './focusInView';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
-import { QVView, type ScreenClasses } from './QVView';
+import { QVView, type MemberGroup, type ScreenGroup } from './QVView';
 import { createServerCall } from './serverCall';
 import { movePlainPassword, StoredValues } from './storedValues';
 import { templatePolicyFor } from './templatePolicy';
-import type { TemplateScripts } from './templateScripts';
-import type { TemplateReader } from './templateSource';
+import type { StartTemplateScripts } from './templateScripts';
 import { tokenKeeper } from './token';
-import type { UtilDeps, UtilRecord } from './util';
+import type { StartOperations, UtilDeps, UtilRecord } from './util';
 
 declare global {
   interface Window {
@@ -31,20 +30,18 @@ declare global {
 export interface StartOptions {
   platform: Platform;
   document: Document;
-  readTemplate: TemplateReader;
-  /** The screen classes by `ctor`, as far as they are loaded (src/main.ts: the groups of src/screenGroups.d.ts). */
-  screenClasses: ScreenClasses;
-  /** Builds the shared operations from the shell's services (src/util/createUtil.ts). */
-  createUtil: (deps: UtilDeps) => UtilRecord;
-  /** The templates' scripts by name, given the finished context (src/templates/scripts.ts). */
-  templateScripts: (ctx: AppContext) => TemplateScripts;
+  /** The screens shown before sign-in, which start with the app (src/main.ts: the groups of src/screenGroups.d.ts). */
+  startScreens: ScreenGroup;
   /**
-   * Puts the screens the first one does not need into `screenClasses` and the
-   * template reader; run once the login screen is shown, so that start-up
-   * neither loads nor parses them. A route asked for before they are in shows
-   * when they arrive.
+   * Loads the member screens with all they bring; the screen registry asks
+   * for them once the login screen is painted, so that start-up neither loads
+   * nor parses them. A route asked for before they are in shows when they arrive.
    */
-  addLaterScreens?: () => Promise<void>;
+  loadMemberScreens: () => Promise<MemberGroup>;
+  /** Builds the shared operations the app starts with from the shell's services (src/util/createUtil.ts). */
+  createUtil: (deps: UtilDeps) => StartOperations;
+  /** The scripts of the templates shown before sign-in, given the finished context (src/templates/scripts.ts). */
+  templateScripts: StartTemplateScripts;
 }
 
 /** Asking for a route closes the side menu of the screen shown, and nothing else of it. */
@@ -74,27 +71,26 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
 
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
-  const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea });
+  // Complete for everything that can run: the member operations join the record with the member screens, which alone run them.
+  const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea }) as UtilRecord;
   const router = new QVRouter(closeMenuOf(contentArea));
   const templatePolicy = templatePolicyFor(document.defaultView);
   const ctx: AppContext = { platform, config: QVConfig, stored, serverCall, util, router, templatePolicy, state, document };
   const bindings = new ControlBindings(contentArea, () => router.navigate(''));
   const screens = new QVView({
     contentArea,
-    readTemplate: templatePolicy.admitFrom(options.readTemplate),
-    classes: options.screenClasses,
     bindings,
-    scripts: options.templateScripts(ctx),
     ctx,
+    start: options.startScreens,
+    startScripts: options.templateScripts(ctx),
+    loadMembers: options.loadMemberScreens,
+    membersDue: painted,
+    admit: (reader) => templatePolicy.admitFrom(reader),
   });
 
   if (document.defaultView) document.defaultView.QVRouter = router;
   router.start(screens);
   markFirstScreen(document.defaultView);
-  options.addLaterScreens?.().then(
-    () => router.showMissed(),
-    (error: unknown) => log(`the later screens could not be loaded: ${describe(error)}`),
-  );
 
   takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
   alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../test/memoryStores';
 import { captureLog, createFakeApp } from '../test/fakeContext';
-import type { ScreenClasses } from './QVView';
+import memberScreens from 'virtual:qv-screens/member';
+import type { MemberGroup, ScreenClasses } from './QVView';
 import type { Tap } from './controlBindings';
 import { QVGenericView, type EventsTable } from './QVGenericView';
 import type { ShownScreen, TemplateScripts } from './templateScripts';
@@ -82,7 +83,8 @@ const SCRIPTS: TemplateScripts = {
   settingsStartHook: recording('settingsStartHook'),
   loginStartHook: recording('loginStartHook'),
 };
-const HOME_SCRIPTS = ['script home chrome', 'script home recentSearches', 'script home homeFeed'];
+/** What a showing of home runs before `populate`: its entry's scripts, in the entry's order. */
+const HOME_SCRIPTS = ViewConfig.home.scripts.map((name) => `script home ${name}`);
 
 function readFrom(templates: Record<string, string>) {
   return vi.fn((name: string): string => {
@@ -218,16 +220,12 @@ describe('screen registry', () => {
   /** The app with only these classes at start; `arrive` adds the rest, as the member screens arrive in the app. */
   async function withLaterScreens(atStart: ScreenClasses, later: ScreenClasses) {
     captureLog();
-    const classes: ScreenClasses = { ...atStart };
     let arrive = (): void => {};
-    const addLaterScreens = () =>
-      new Promise<void>((resolve) => {
-        arrive = () => {
-          Object.assign(classes, later);
-          resolve();
-        };
+    const loadMemberScreens = () =>
+      new Promise<MemberGroup>((resolve) => {
+        arrive = () => resolve({ ...memberScreens, classes: later, templates: {}, scripts: () => SCRIPTS });
       });
-    const app = await createFakeApp({ readTemplate: readFrom(TEMPLATES), screenClasses: classes, templateScripts: () => SCRIPTS, addLaterScreens });
+    const app = await createFakeApp({ readTemplate: readFrom(TEMPLATES), screenClasses: atStart, templateScripts: () => SCRIPTS, loadMemberScreens });
     ran = [];
     const shown = (): string | undefined => app.contentArea.querySelector<HTMLElement>('.screen')?.dataset.screen;
     return { router: app.ctx.router, shown, arrive: async () => { arrive(); await settle(); } };

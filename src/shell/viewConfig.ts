@@ -115,6 +115,8 @@ export type TemplateScriptName = (typeof ViewConfig)[ScreenName]['scripts'][numb
 export type StartScriptName = Extract<(typeof ViewConfig)[ScreenName], { beforeSignIn: true }>['scripts'][number];
 /** The scripts only member screens carry: they come with the member screens. */
 export type MemberScriptName = Exclude<TemplateScriptName, StartScriptName>;
+/** The screens only a signed-in member sees: every entry without `beforeSignIn`. */
+export type MemberScreenName = { [Name in ScreenName]: (typeof ViewConfig)[Name] extends { beforeSignIn: true } ? never : Name }[ScreenName];
 
 /** Whether the text names a screen of the table (and not, say, "toString"). */
 export function isScreenName(name: string): name is ScreenName {
@@ -129,4 +131,12 @@ export function screenEntries(): Array<(typeof ViewConfig)[ScreenName] & { name:
 /** Whether the screen can show before sign-in (the others load after the login screen). */
 export function showsBeforeSignIn(entry: ViewConfigEntry): boolean {
   return entry.beforeSignIn === true;
+}
+
+/** The member screens' names, in the table's order. */
+export function memberScreenNames(): MemberScreenName[] {
+  // The filter is the type's own test, which the compiler cannot follow through `filter`.
+  return screenEntries()
+    .filter((entry) => !showsBeforeSignIn(entry))
+    .map((entry) => entry.name as MemberScreenName);
 }

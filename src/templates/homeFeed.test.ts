@@ -132,12 +132,13 @@ describe('reading the feed', () => {
   it.each([
     { case: 'a banner picture with a script address', banners: [{ ...banner, image: 'javascript:alert(1)' }], kept: 0 },
     { case: 'a banner without a picture', banners: [{ ...banner, image: undefined }], kept: 0 },
+    { case: 'a banner picture from a host not named', banners: [{ ...banner, image: 'https://elsewhere.example.com/s.png' }], kept: 0 },
     { case: 'a banner leading off the storefront', banners: [{ ...banner, link: '@elsewhere.example/x' }], kept: 0 },
     { case: 'a banner leading to a path outside /store', banners: [{ ...banner, link: '/storefront-lookalike' }], kept: 0 },
     { case: 'a banner with a full address as link', banners: [{ ...banner, link: 'https://elsewhere.example/store' }], kept: 0 },
     { case: 'a good banner', banners: [banner], kept: 1 },
   ])('$case', ({ banners, kept }) => {
-    expect(readHomeFeed(JSON.stringify({ banners, newArrivals: [] }), base).banners).toHaveLength(kept);
+    expect(readHomeFeed(JSON.stringify({ banners, newArrivals: [] }), base, []).banners).toHaveLength(kept);
   });
 
   it.each([
@@ -148,17 +149,22 @@ describe('reading the feed', () => {
     { case: 'a picture that is not http(s)', item: { ...product, image: 'data:image/svg+xml,<svg/>' }, kept: true, image: null },
     { case: 'no payment count', item: { ...product, payments: 'many' }, kept: true, image: `${base}/feed/images/m.svg` },
   ])('a product with $case', ({ item, kept, image }) => {
-    const [read] = readHomeFeed(JSON.stringify({ newArrivals: [item] }), base).newArrivals;
+    const [read] = readHomeFeed(JSON.stringify({ newArrivals: [item] }), base, []).newArrivals;
     expect(read !== undefined).toBe(kept);
     if (read) expect(read.image).toBe(image);
   });
 
+  const hosts = ['https://cdn.example.com'];
   it.each([
     { value: '/feed/images/x.svg', address: `${base}/feed/images/x.svg` },
     { value: 'https://cdn.example.com/x.png', address: 'https://cdn.example.com/x.png' },
+    { value: 'https://elsewhere.example.com/x.png', address: null },
+    { value: 'http://cdn.example.com/x.png', address: null },
+    { value: 'https://cdn.example.com:8443/x.png', address: null },
+    { value: '//elsewhere.example.com/x.png', address: null },
     { value: 'javascript:alert(1)', address: null },
     { value: 42, address: null },
-  ])('picture address $value', ({ value, address }) => {
-    expect(pictureAddress(value, base)).toBe(address);
+  ])('picture address $value, with a picture host', ({ value, address }) => {
+    expect(pictureAddress(value, base, hosts)).toBe(address);
   });
 });

@@ -1,3 +1,4 @@
+import { onPictureHost } from '../common/webAddress';
 import { log } from '../shell/log';
 
 export interface FeedBanner {
@@ -32,12 +33,12 @@ export function homeFeedAddress(storefrontBase: string, payFreq: string | null, 
   return `${storefrontBase}/feed/home.json${text ? `?${text}` : ''}`;
 }
 
-/** A picture address from the feed, resolved against the storefront; only http(s) is let through. */
-export function pictureAddress(value: unknown, storefrontBase: string): string | null {
+/** A picture address from the feed, resolved against the storefront; only http(s) on the storefront or a picture host is let through. */
+export function pictureAddress(value: unknown, storefrontBase: string, pictureHosts: readonly string[]): string | null {
   if (typeof value !== 'string' || value === '') return null;
   try {
     const url = new URL(value, `${storefrontBase}/`);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    return (url.protocol === 'http:' || url.protocol === 'https:') && onPictureHost(url.href, storefrontBase, pictureHosts) ? url.href : null;
   } catch {
     return null;
   }
@@ -50,22 +51,22 @@ export function isStorefrontPath(value: unknown): value is string {
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null);
 
-function readBanner(value: unknown, base: string): FeedBanner | null {
+function readBanner(value: unknown, base: string, pictureHosts: readonly string[]): FeedBanner | null {
   if (typeof value !== 'object' || value === null) return null;
   const item = value as Record<string, unknown>;
-  const image = pictureAddress(item.image, base);
+  const image = pictureAddress(item.image, base, pictureHosts);
   if (!image || !isStorefrontPath(item.link)) return null;
   return { title: text(item.title) ?? '', image, link: item.link };
 }
 
-function readProduct(value: unknown, base: string): FeedProduct | null {
+function readProduct(value: unknown, base: string, pictureHosts: readonly string[]): FeedProduct | null {
   if (typeof value !== 'object' || value === null) return null;
   const item = value as Record<string, unknown>;
   const name = text(item.name);
   const price = item.pricePerPayment;
   if (name === null || typeof price !== 'number' || !Number.isFinite(price) || !isStorefrontPath(item.link)) return null;
   const payments = typeof item.payments === 'number' && Number.isInteger(item.payments) && item.payments > 0 ? item.payments : null;
-  return { name, image: pictureAddress(item.image, base), pricePerPayment: price, payments, link: item.link };
+  return { name, image: pictureAddress(item.image, base, pictureHosts), pricePerPayment: price, payments, link: item.link };
 }
 
 function readList<T>(value: unknown, what: string, read: (item: unknown) => T | null): T[] {
@@ -80,7 +81,7 @@ function readList<T>(value: unknown, what: string, read: (item: unknown) => T | 
 }
 
 /** The feed reply, checked item by item; an item that cannot be shown or opened safely is left out. */
-export function readHomeFeed(body: string, storefrontBase: string): HomeFeed {
+export function readHomeFeed(body: string, storefrontBase: string, pictureHosts: readonly string[]): HomeFeed {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);
@@ -90,7 +91,7 @@ export function readHomeFeed(body: string, storefrontBase: string): HomeFeed {
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new FeedUnreadable('the reply is not a feed');
   const feed = parsed as Record<string, unknown>;
   return {
-    banners: readList(feed.banners, 'banners', (item) => readBanner(item, storefrontBase)),
-    newArrivals: readList(feed.newArrivals, 'new arrivals', (item) => readProduct(item, storefrontBase)),
+    banners: readList(feed.banners, 'banners', (item) => readBanner(item, storefrontBase, pictureHosts)),
+    newArrivals: readList(feed.newArrivals, 'new arrivals', (item) => readProduct(item, storefrontBase, pictureHosts)),
   };
 }

@@ -5,12 +5,13 @@ import { fillCarousel } from './carousel';
 import type { StorefrontOpener } from '../util/externalBrowser';
 import { byIdIn } from '../shell/dom';
 import { stopTap } from '../util/tapAndScroll';
+import { withinDestination } from '../util/fastLogin';
 import { FeedUnreadable, homeFeedAddress, readHomeFeed, type FeedBanner, type FeedProduct } from './homeFeed';
 
 export interface HomeFeedDeps {
   http: Http;
   currency: CurrencyFormatter;
-  config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
+  config: Pick<QVConfigRecord, 'storeFrontImageUrl' | 'pictureHosts'>;
   browser: StorefrontOpener;
 }
 
@@ -42,7 +43,7 @@ async function load(deps: HomeFeedDeps, banners: HTMLElement, products: HTMLElem
       timeoutMs: HOME_FEED_TIMEOUT_MS,
     });
     if (response.status < 200 || response.status > 299) throw new FeedUnreadable(`HTTP ${response.status} ${response.statusText}`.trim());
-    const feed = readHomeFeed(response.body, base);
+    const feed = readHomeFeed(response.body, base, deps.config.pictureHosts);
     // A screen shown since has containers of its own; these are no longer on display.
     if (!products.isConnected) return;
     if (feed.banners.length > 0) fillCarousel(banners, feed.banners.map((banner) => bannerSlide(banners.ownerDocument, banner)), 'Featured');
@@ -57,7 +58,7 @@ async function load(deps: HomeFeedDeps, banners: HTMLElement, products: HTMLElem
 function openTappedItem(deps: HomeFeedDeps, area: HTMLElement, event: Event): void {
   const item = event.target instanceof Element ? event.target.closest('[data-link]') : null;
   if (!item || !area.contains(item)) return;
-  const address = deps.browser.fastLoginAddress(deps.config.storeFrontImageUrl + (item.getAttribute('data-link') ?? ''), 'chn=app&scn=home');
+  const address = deps.browser.fastLoginAddress(deps.config.storeFrontImageUrl + withinDestination(item.getAttribute('data-link') ?? ''), 'chn=app&scn=home');
   deps.browser.safariRedirectionAlert(address);
   stopTap(event);
 }

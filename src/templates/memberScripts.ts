@@ -1,12 +1,8 @@
-import type { AppContext } from '../shell/context';
-import type { MemberScriptName, TemplateScript } from '../shell/templateScripts';
+import type { MemberTemplateScripts } from '../shell/templateScripts';
 import { homeFeedScript } from './homeFeedScript';
 import { messageCounterScript } from './messageCounter';
 import { recentSearchHook } from './recentSearchHook';
 import { settingsStartHook } from './settingsStartHook';
-
-/** Makes the scripts that only member templates carry, for one run. */
-export type MemberTemplateScripts = (ctx: AppContext) => Record<MemberScriptName, TemplateScript>;
 
 /** They come with the member screens, so start-up neither loads nor parses them. */
 export const memberTemplateScripts: MemberTemplateScripts = (ctx) => ({

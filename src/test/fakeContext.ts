@@ -28,22 +28,21 @@ import type { AppContext } from '../shell/context';
 import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
 import { screenEntries, type ScreenName } from '../shell/viewConfig';
-import type { ScreenClasses } from '../shell/QVView';
+import type { MemberGroup, ScreenClasses, ScreenGroup } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
 import memberScreens from 'virtual:qv-screens/member';
 import startScreens from 'virtual:qv-screens/start';
-import { packagedTemplateReader, type TemplateFiles, type TemplateReader } from '../shell/templateSource';
-import { templateScriptTable } from '../templates/scripts';
+import type { TemplateFiles, TemplateReader } from '../shell/templateSource';
+import { startTemplateScripts } from '../templates/scripts';
 import { createUtil } from '../util/createUtil';
-import type { MemberOperationsMaker } from '../util/memberOperations';
 import { FakeCamera, FakeFileTransfer } from './fakeMedia';
 import { MemoryProtectedStorage, MemoryStore, settle } from './memoryStores';
 
 /** Every screen of the table, loaded as the app loads them: its class, its template, and the fragments. */
-export const packagedScreens: ScreenGroup = {
+export const packagedScreens = {
   classes: { ...startScreens.classes, ...memberScreens.classes },
   templates: { ...startScreens.templates, ...memberScreens.templates },
-  fragments: { ...startScreens.fragments, ...memberScreens.fragments },
+  fragments: memberScreens.fragments,
 };
 
 type Answer = HttpResponse | Error | ((request: HttpRequest) => HttpResponse | Error);
@@ -300,15 +299,15 @@ export interface FakeContextOptions {
   ratingPrompt?: boolean;
   /** Templates by name, added to (or replacing) the packaged ones. */
   templates?: TemplateFiles;
-  /** Reads the templates instead of the packaged reader (then `templates` and `fragments` are not used). */
+  /** Reads the templates instead of the packaged files (then `templates` and `fragments` are not used). */
   readTemplate?: TemplateReader;
   fragments?: TemplateFiles;
+  /** Every screen class there is; the member group then brings none of its own. */
   screenClasses?: ScreenClasses;
+  /** The scripts of every template, at start and in the member group. */
   templateScripts?: (ctx: AppContext) => TemplateScripts;
-  /** The shared operations only member screens run; at once unless given, as they arrive in the app otherwise. */
-  memberOperations?: Promise<MemberOperationsMaker>;
-  /** Screens that arrive after start, as the member screens do in the app. */
-  addLaterScreens?: () => Promise<void>;
+  /** The member group as the app's loader gives it; unless given, the packaged one, which joins before the app is handed over. */
+  loadMemberScreens?: () => Promise<MemberGroup>;
   /** True: the app starts in the test's own window, whose frames it waits for, instead of a document without one. */
   inWindow?: boolean;
   /** The start page's content area as the release build writes it: empty, or holding the login's own markup. */
@@ -369,6 +368,31 @@ const screenByTemplateClass = new Map(
   }),
 );
 
+/** Template files that read each template through `read` when it is looked up. */
+function readThrough(read: TemplateReader): TemplateFiles {
+  return new Proxy<TemplateFiles>({}, { get: (_files, name) => (typeof name === 'string' ? read(name) : undefined) });
+}
+
+/** The screens at start: the app's, with the test's changes. */
+function startGroupFor(options: FakeContextOptions): ScreenGroup {
+  return {
+    classes: options.screenClasses ?? startScreens.classes,
+    templates: options.readTemplate ? readThrough(options.readTemplate) : { ...startScreens.templates, ...options.templates },
+  };
+}
+
+/** The packaged member group with the test's changes, which win over what it brings. */
+function memberGroupFor(options: FakeContextOptions): MemberGroup {
+  return {
+    classes: options.screenClasses ? {} : memberScreens.classes,
+    templates: options.readTemplate ? {} : { ...memberScreens.templates, ...options.templates },
+    fragments: { ...memberScreens.fragments, ...options.fragments },
+    compose: memberScreens.compose,
+    scripts: options.templateScripts ?? memberScreens.scripts,
+    operations: memberScreens.operations,
+  };
+}
+
 /**
  * The real app over a fake platform, in a document of its own, so that
  * page-wide behaviours of one test never reach another. It starts like the
@@ -381,15 +405,13 @@ export async function createFakeApp(options: FakeContextOptions = {}): Promise<F
   const contentArea = doc.querySelector<HTMLElement>('.outer-content')!;
   const platform = createFakePlatform(options);
   const releasePasswordRead = options.holdPasswordRead ? platform.protectedStorage.holdReads() : () => {};
-  const readTemplate = options.readTemplate ?? packagedTemplateReader({ ...packagedScreens.templates, ...options.templates }, { ...packagedScreens.fragments, ...options.fragments });
   const ctx = await startApp({
     platform,
     document: doc,
-    readTemplate,
-    screenClasses: options.screenClasses ?? packagedScreens.classes,
-    createUtil: (deps) => createUtil(deps, options.memberOperations ?? memberScreens.operations),
-    templateScripts: options.templateScripts ?? ((ctx) => templateScriptTable(ctx, memberScreens.scripts)),
-    addLaterScreens: options.addLaterScreens,
+    startScreens: startGroupFor(options),
+    loadMemberScreens: options.loadMemberScreens ?? (() => Promise.resolve(memberGroupFor(options))),
+    createUtil,
+    templateScripts: options.templateScripts ?? startTemplateScripts,
   });
   await settle();
   const byId = <E extends HTMLElement = HTMLElement>(id: string): E | null => byIdIn<E>(contentArea, id);

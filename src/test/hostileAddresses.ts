@@ -1,8 +1,9 @@
 /**
  * Addresses a reply could carry to get something other than a web page, a
  * call or a store opened: script and data schemes, local files, Android
- * intents, with mixed case, leading blanks and control characters, and ones
- * that "contain http://" without being web addresses.
+ * intents, with mixed case, leading blanks and control characters, ones
+ * that "contain http://" without being web addresses, and web addresses
+ * without their "//", which open against the app's own address.
  */
 export const HOSTILE_ADDRESSES: readonly string[] = [
   'javascript:alert(1)',
@@ -27,6 +28,9 @@ export const HOSTILE_ADDRESSES: readonly string[] = [
   'about:blank',
   'chrome://settings',
   'content://com.android.contacts/contacts',
+  'http:/store.example/store',
+  'HTTPS:store.example/store',
+  'http:\\\\store.example/store',
   '//store.example/store',
   '/store/login/fast',
   '',

@@ -1,6 +1,7 @@
 import type { QVConfigRecord } from '../shell/config';
 import type { StorefrontOpener } from './externalBrowser';
 import { webAddress } from '../common/webAddress';
+import { withinDestination } from './fastLogin';
 
 export interface DepartmentLinkDeps {
   config: Pick<QVConfigRecord, 'storeFrontImageUrl'>;
@@ -17,17 +18,7 @@ const HOME_CHANNEL = 'chn=app&scn=home';
  */
 export function servicesDepartmentAddress(deps: DepartmentLinkDeps, address: string): string | null {
   if (address.includes('http://') || address.includes('https://')) return webAddress(address);
-  return deps.browser.fastLoginAddress(`${deps.config.storeFrontImageUrl}/store${pathOfOneField(address)}`, HOME_CHANNEL);
-}
-
-/**
- * A path's own "&" would start fields of the fast-login query (a path holding
- * "&user=" would sign the member in as someone else), and its "#" would cut
- * the member's credentials off into the fragment; as escapes they stay part of
- * the path. Paths as the services send them hold neither and pass unchanged.
- */
-function pathOfOneField(path: string): string {
-  return path.replace(/[&#]/g, (found) => (found === '&' ? '%26' : '%23'));
+  return deps.browser.fastLoginAddress(`${deps.config.storeFrontImageUrl}/store${withinDestination(address)}`, HOME_CHANNEL);
 }
 
 /** Where an item of the built-in list leads: its category page, signed in. */

@@ -21,6 +21,17 @@ export function buildFastLoginQuery(link: string | undefined, analytics: string 
   return `${query}&user=${values.username}&pwd=${values.password}`;
 }
 
+/**
+ * A value from a reply or the store on its way into a destination. Its own "&"
+ * would start fields of the fast-login query (so "&user=" would sign the member
+ * in as someone else), and its "#" would cut the member's credentials off into
+ * the fragment; as escapes they stay part of the destination. Values that hold
+ * neither pass unchanged.
+ */
+export function withinDestination(value: string): string {
+  return value.replace(/[&#]/g, (found) => (found === '&' ? '%26' : '%23'));
+}
+
 // A whole pair, or else a surrogate on its own; no look-behind, which Safari lacks before 16.4.
 const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
 

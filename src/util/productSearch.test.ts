@@ -24,12 +24,12 @@ const terms = (app: FakeApp): string[] => rows(app).map((row) => row.querySelect
 const armed = (app: FakeApp): boolean[] => rows(app).map((row) => row.querySelector('.remove')!.classList.contains('hidden') && !row.querySelector('.delete')!.classList.contains('hidden'));
 
 describe('submitting a search', () => {
-  it('records the term at the front and opens the storefront search signed in, the term unchanged', async () => {
+  it('records the term at the front and opens the storefront search signed in, its "&" and "#" kept in the term', async () => {
     const app = await homeShown({ stored: { username: 'dana@example.com', searchTerms: ['lamp'] }, password: 'pass word' });
     search(app, 'R&B #1');
     expect(app.ctx.stored.get('searchTerms')).toEqual(['R&B #1', 'lamp']);
     expect(app.platform.opener.opened).toEqual([
-      expect.objectContaining({ how: 'browser', url: `${base}/store/login/fast?destUrl=${base}/store/search?text=R&B%20#1&user=dana@example.com&pwd=pass%20word` }),
+      expect.objectContaining({ how: 'browser', url: `${base}/store/login/fast?destUrl=${base}/store/search?text=R%2526B%20%25231&user=dana@example.com&pwd=pass%20word` }),
     ]);
   });
 

@@ -2,6 +2,7 @@ import type { QVConfigRecord } from '../shell/config';
 import { byIdIn } from '../shell/dom';
 import type { StoredValues } from '../shell/storedValues';
 import { stopTap } from './tapAndScroll';
+import { withinDestination } from './fastLogin';
 import type { StorefrontOpener } from './externalBrowser';
 import { searchRow } from './recentSearchRows';
 import { readSearchTerms, recordSearch, withoutDuplicates } from './searchTerms';
@@ -16,7 +17,7 @@ export interface SearchDeps {
 
 /** The storefront's search for the term, signed in; no channel query, so no `ver`. */
 export function openProductSearch(deps: SearchDeps, term: string): void {
-  deps.browser.safariRedirectionAlert(deps.browser.fastLoginAddress(deps.config.searchURL + term));
+  deps.browser.safariRedirectionAlert(deps.browser.fastLoginAddress(deps.config.searchURL + withinDestination(term)));
 }
 
 /** The product search of one run. */

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserAppVersion } from '../platform/browser/appVersion';
 import { createFakeApp, jsonReply, settle } from '../test/fakeContext';
-
-/**
- * The fields of an address's query as the storefront's fast-login service gets
- * them: no fragment (the browser keeps it), split at "&", then at "=", decoded once.
- */
-function storefrontFields(address: string): Array<[string, string]> {
-  const sent = address.split('#')[0];
-  const query = sent.slice(sent.indexOf('?') + 1);
-  return query.split('&').map((piece) => {
-    const at = piece.indexOf('=');
-    return [decodeURIComponent(at < 0 ? piece : piece.slice(0, at)), decodeURIComponent(at < 0 ? '' : piece.slice(at + 1))];
-  });
-}
+import { storefrontFields } from '../test/storefrontFields';
 
 /** The version the app learns from the start page's address, as the browser platform reports it. */
 async function versionFromStartPage(search: string): Promise<string | null> {

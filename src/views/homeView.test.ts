@@ -80,8 +80,12 @@ describe('showing the home screen', () => {
       },
     ]);
     await settle();
-    expect(app.platform.appStore!.reviewPages).toMatchObject([{ iosStoreId: StoreIds.appStoreId, androidStoreUrl: `market://details?id=${StoreIds.androidPackage}` }]);
+    expect(app.platform.appStore!.reviewPages).toMatchObject([{ iosStoreId: StoreIds.appStoreId }]);
     expect(StoreIds.appStoreId).not.toBe('');
+    // On Android the Play Store's details page of the package the build names, and nothing more.
+    const android = new URL(app.platform.appStore!.reviewPages[0].androidStoreUrl);
+    expect([android.protocol, android.host, android.pathname, [...android.searchParams], android.hash]).toEqual(['market:', 'details', '', [['id', StoreIds.androidPackage]], '']);
+    expect(StoreIds.androidPackage).toMatch(/^[a-z]\w*(\.[a-z]\w*)+$/);
   });
 
   it('counts on across an update: four uses under the version before, and the next showing asks', async () => {

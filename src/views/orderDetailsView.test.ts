@@ -264,8 +264,8 @@ describe('the item boxes', () => {
 
   it.each([
     { case: 'a path beginning with a slash gets the storefront base in front', imageUrl: '/medias/tv.jpg', src: `${base}/medias/tv.jpg` },
-    { case: 'https in capitals is used unchanged', imageUrl: 'HTTPS://cdn.example.com/tv.jpg', src: 'HTTPS://cdn.example.com/tv.jpg' },
-    { case: 'a mixed-case http address is used unchanged', imageUrl: 'hTtP://cdn.example.com/a.png', src: 'hTtP://cdn.example.com/a.png' },
+    { case: 'a mixed-case storefront address is used unchanged', imageUrl: `hTtP${base.slice(4)}/a.png`, src: `hTtP${base.slice(4)}/a.png` },
+    { case: 'an https host that is not named keeps the placeholder', imageUrl: 'HTTPS://cdn.example.com/tv.jpg', src: 'images/missing_product.jpg' },
     { case: 'an ftp address is no web picture: the placeholder stays', imageUrl: 'ftp://files.example.com/a.jpg', src: 'images/missing_product.jpg' },
     { case: 'a javascript: address is refused', imageUrl: 'javascript:alert(1)', src: 'images/missing_product.jpg' },
     { case: 'a data: address is refused', imageUrl: 'data:image/svg+xml,<svg onload=alert(1)>', src: 'images/missing_product.jpg' },
@@ -277,9 +277,9 @@ describe('the item boxes', () => {
   });
 
   it('a picture that fails to load goes back to the placeholder, once', async () => {
-    const app = await detailsOf(reply({}, [{ ...plainItem, imageUrl: 'https://images.example.net/gone.jpg' }]));
+    const app = await detailsOf(reply({}, [{ ...plainItem, imageUrl: `${base}/feed/images/gone.jpg` }]));
     const picture = boxes(app)[0].querySelector('.item-picture')!;
-    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['https://images.example.net/gone.jpg', 'Front-Load Washer']);
+    expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual([`${base}/feed/images/gone.jpg`, 'Front-Load Washer']);
     picture.dispatchEvent(new Event('error'));
     expect([picture.getAttribute('src'), picture.getAttribute('alt')]).toEqual(['images/missing_product.jpg', 'No picture']);
     // Should the placeholder fail too, nothing loops.
@@ -313,10 +313,10 @@ describe('the return link', () => {
     expect(app.platform.opener.urls).toEqual([returnAddress]);
   });
 
-  it('puts an order number holding "$&" in place as it is', async () => {
+  it('puts an order number holding "$&" in place, its "&" kept within the destination', async () => {
     const app = await detailsOf(reply({ orderNumber: '12$&3' }, [returnable]));
     app.tap(app.byId('returnLink')!.querySelector('a')!);
-    expect(app.platform.opener.urls[0]).toContain('/store/my-account/order/all/12$&3?chn=app&scn=orderdetails');
+    expect(app.platform.opener.urls[0]).toContain('/store/my-account/order/all/12$%25263?chn=app&scn=orderdetails');
   });
 
   it('carries a password with a space and a percent sign escaped exactly once', async () => {

@@ -1,7 +1,7 @@
 import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
-import { escapeAddress } from '../util/fastLogin';
+import { escapeAddress, withinDestination } from '../util/fastLogin';
 import { moneyText } from '../common/money';
 import { amountOf, asReply, fieldOf, isSet, listOf, recordOf, textOf, type Reply } from '../common/reply';
 import { statementRow } from './parts/statementRow';
@@ -154,10 +154,11 @@ export class orderDetailsView extends QVGenericView {
 
   private fillPicture(box: Element, item: unknown): void {
     if (!isSet(fieldOf(item, 'imageUrl'))) return;
-    const address = pictureAddress(textOf(item, 'imageUrl'), this.ctx.config.storeFrontImageUrl);
+    const { storeFrontImageUrl, pictureHosts } = this.ctx.config;
+    const address = pictureAddress(textOf(item, 'imageUrl'), storeFrontImageUrl, pictureHosts);
     const picture = box.querySelector('.item-picture');
     if (address === null) {
-      log('an item picture address is not a web address; the placeholder stays');
+      log('an item picture address is not a web address on a picture host; the placeholder stays');
       return;
     }
     if (picture) showPictureOrPlaceholder(picture, address, textOf(item, 'name'));
@@ -172,7 +173,7 @@ export class orderDetailsView extends QVGenericView {
     link.className = 'btn btn-secondary btn-block';
     link.href = '#';
     // Escaped once, here; the tap opens it as it is.
-    link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => orderNumber), RETURN_CHANNEL));
+    link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => withinDestination(orderNumber)), RETURN_CHANNEL));
     link.textContent = 'Return Order';
     area.replaceChildren(link);
   }

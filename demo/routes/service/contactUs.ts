@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { requireMember } from '../../auth';
+import { diskFullMessage } from '../../diskBudget';
 import type { DemoContext, DemoEnv } from '../../env';
 import { errorReply } from '../../http/errors';
 import { readFormFields } from '../../http/query';
@@ -18,13 +19,14 @@ export function contactUsRoutes(ctx: DemoContext): Hono<DemoEnv> {
     if (message.trim() === '') return errorReply(c, 400, 'badRequest', 'message must not be blank.');
     const record: ContactMessage = { member: c.get('member').email, receivedAt: new Date(ctx.now()).toISOString(), subject, message };
     const bytes = Buffer.byteLength(JSON.stringify(record)) + 1;
-    const room = ctx.disk.reserve(bytes);
-    if (!room) return errorReply(c, 507, 'insufficientStorage', "The demo's data folder has reached its size for this run; a new run starts empty.");
+    const room = ctx.disk.reserve(bytes, record.member);
+    if ('full' in room) return errorReply(c, 507, 'insufficientStorage', diskFullMessage(room.full));
+    const { reserved } = room;
     try {
       await ctx.data.appendLine('messages.jsonl', record);
-      room.settle(bytes);
+      reserved.settle(bytes);
     } finally {
-      room.settle(0);
+      reserved.settle(0);
     }
     ctx.state.messages.push(record);
     return c.json({ success: true });

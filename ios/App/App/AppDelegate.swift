@@ -7,13 +7,42 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
-        // Override point for customization after application launch.
+        keepOutOfBackup(libraryFolder: "NoBackup")
         return true
     }
 
+    /// The app keeps its stored values in this folder of the Library (src/platform/native/noBackupStore.ts).
+    /// iOS backs up the Library, UserDefaults with it; a folder marked so is left out with all it holds,
+    /// however often its files are written again. Marked before the page can write there.
+    private func keepOutOfBackup(libraryFolder: String) {
+        guard let library = FileManager.default.urls(for: .libraryDirectory, in: .userDomainMask).first else { return }
+        var folder = library.appendingPathComponent(libraryFolder, isDirectory: true)
+        do {
+            try FileManager.default.createDirectory(at: folder, withIntermediateDirectories: true)
+            var values = URLResourceValues()
+            values.isExcludedFromBackup = true
+            try folder.setResourceValues(values)
+        } catch {
+            NSLog("The folder of the stored values could not be kept out of backups: %@", error.localizedDescription)
+        }
+    }
+
+    /// The launch screen over the app while it is not active: the app switcher's picture of it,
+    /// taken after it resigns, shows no balance, order or document. A window of its own covers
+    /// the native dialogs too, and leaves the plugins' own presentations alone (one presented
+    /// over the page would make a dialog asked for meanwhile fail to show).
+    private lazy var privacyCover: UIWindow = {
+        let cover = UIWindow(frame: UIScreen.main.bounds)
+        let launchScreen = (Bundle.main.object(forInfoDictionaryKey: "UILaunchStoryboardName") as? String)
+            .flatMap { UIStoryboard(name: $0, bundle: nil).instantiateInitialViewController() }
+        cover.rootViewController = launchScreen ?? UIViewController()
+        cover.backgroundColor = .systemBackground
+        cover.windowLevel = UIWindow.Level(rawValue: UIWindow.Level.alert.rawValue + 1)
+        return cover
+    }()
+
     func applicationWillResignActive(_ application: UIApplication) {
-        // Sent when the application is about to move from active to inactive state. This can occur for certain types of temporary interruptions (such as an incoming phone call or SMS message) or when the user quits the application and it begins the transition to the background state.
-        // Use this method to pause ongoing tasks, disable timers, and invalidate graphics rendering callbacks. Games should use this method to pause the game.
+        privacyCover.isHidden = false
     }
 
     func applicationDidEnterBackground(_ application: UIApplication) {
@@ -26,7 +55,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     }
 
     func applicationDidBecomeActive(_ application: UIApplication) {
-        // Restart any tasks that were paused (or not yet started) while the application was inactive. If the application was previously in the background, optionally refresh the user interface.
+        privacyCover.isHidden = true
     }
 
     func applicationWillTerminate(_ application: UIApplication) {

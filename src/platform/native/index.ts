@@ -8,6 +8,7 @@ import { Camera } from '@capacitor/camera';
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
+import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../definitions';
@@ -22,7 +23,7 @@ import { createNativeCamera } from './camera';
 import { readDeviceInfo } from './deviceInfo';
 import { createNativeDialogs } from './dialogs';
 import { createNativeFingerprint } from './fingerprint';
-import { createNativeKeyValueStore } from './keyValueStore';
+import { createPhoneKeyValueStore } from './keyValueStore';
 import { createNativeLifecycle } from './lifecycle';
 import { createNativeFetch } from './nativeFetch';
 import { createNativeOpener } from './opener';
@@ -47,7 +48,7 @@ const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
   const nativeFetch = createNativeFetch(CapacitorHttp);
-  const store = createNativeKeyValueStore(Preferences);
+  const store = createPhoneKeyValueStore(Capacitor.getPlatform(), { filesystem: Filesystem, preferences: Preferences });
   const device = await readDeviceInfo(Device, Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
   return {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeKeyValueStore } from './keyValueStore';
+import { createNativeKeyValueStore, createPhoneKeyValueStore } from './keyValueStore';
 
 function preferences(initial: Record<string, string> = {}) {
   const texts = new Map(Object.entries(initial));
@@ -8,6 +8,7 @@ function preferences(initial: Record<string, string> = {}) {
     get: async ({ key }: { key: string }) => ({ value: texts.get(key) ?? null }),
     set: async ({ key, value }: { key: string; value: string }) => void texts.set(key, value),
     remove: async ({ key }: { key: string }) => void texts.delete(key),
+    keys: async () => ({ keys: [...texts.keys()] }),
   };
 }
 
@@ -37,5 +38,26 @@ describe('native key-value store', () => {
     const prefs = preferences({ username: '"a@b.com"' });
     await createNativeKeyValueStore(prefs).remove('username');
     expect(prefs.texts.has('username')).toBe(false);
+  });
+});
+
+describe('the store of the phone the app runs on', () => {
+  it.each([
+    // iOS backs up UserDefaults whole; Android's backup rules take nothing from Preferences.
+    { platform: 'ios', where: 'the file kept out of backups', inPreferences: false, inFile: true },
+    { platform: 'android', where: 'Preferences', inPreferences: true, inFile: false },
+  ])('on $platform the values go to $where, and only there', async ({ platform, inPreferences, inFile }) => {
+    const prefs = preferences();
+    const written: string[] = [];
+    const filesystem = {
+      readFile: async () => Promise.reject(Object.assign(new Error('no file'), { code: 'OS-PLUG-FILE-0008' })),
+      writeFile: async ({ data }: { data: string | Blob }) => {
+        written.push(data as string);
+        return { uri: 'file:///Library/NoBackup/storedValues.json' };
+      },
+    };
+    await createPhoneKeyValueStore(platform, { filesystem, preferences: prefs }).set('username', 'a@b.com');
+    expect(prefs.texts.has('username')).toBe(inPreferences);
+    expect(written.some((text) => text.includes('a@b.com'))).toBe(inFile);
   });
 });

@@ -1,6 +1,16 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { JsonValue, KeyValueStore } from '../definitions';
 import { parseStoredJson } from '../shared/storedJson';
+import { createNoBackupKeyValueStore, type NoBackupStoreDeps } from './noBackupStore';
+
+/**
+ * The store of the phone the app runs on (Capacitor's platform name). iOS
+ * backs up UserDefaults, where Preferences keep their values, so there the
+ * values go to a file kept out of backups; Android's backup rules take nothing.
+ */
+export function createPhoneKeyValueStore(platformName: string, plugins: NoBackupStoreDeps & { preferences: Pick<PreferencesPlugin, 'set'> }): KeyValueStore {
+  return platformName === 'ios' ? createNoBackupKeyValueStore(plugins) : createNativeKeyValueStore(plugins.preferences);
+}
 
 /** Preferences keep texts only: each value is kept as its JSON text, under the key exactly as given. */
 export function createNativeKeyValueStore(preferences: Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>): KeyValueStore {

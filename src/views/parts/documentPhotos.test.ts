@@ -133,7 +133,7 @@ describe('the document kept while the camera is open', () => {
 });
 
 describe('a photo handed back after Android ended the app', () => {
-  const KEPT = { orderNumber: '00084001', name: 'Paystub', customerNumber: '100482', username: 'dana@example.com', keptAt: 1767000000000 };
+  const KEPT = { orderNumber: '00084001', name: 'Paystub', customerNumber: '100482', username: 'dana@example.com', keptAt: Date.now() - 60_000 };
   const PICTURE: RestoredPicture = { picture: { uri: 'https://localhost/_capacitor_file_/cache/IMG_0007.jpg' } };
 
   /** A fresh start on the login screen, the camera's answer of the run before already in. */

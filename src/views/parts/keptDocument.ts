@@ -4,6 +4,9 @@ import { asReply, textOf } from '../../common/reply';
 
 const KEY = 'documentAwaitingPhoto';
 
+/** A picture Android hands to the next start comes back within minutes; a record older than this is left over. */
+export const KEPT_DOCUMENT_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /** The document a photo is being taken for. */
 export interface PhotoDocument {
   orderNumber: string;
@@ -51,6 +54,20 @@ export function releaseDocument(stored: StoredValues, kept: KeptDocument): void 
 /** Whether anything is stored under the key, a document or not. */
 export function hasKeptValue(stored: StoredValues): boolean {
   return stored.has(KEY);
+}
+
+/**
+ * At start: a record older than a day, kept for another member than the one
+ * last signed in, or no document at all cannot be for a picture coming back;
+ * it goes rather than waiting in the store for the next sign-in. Returns
+ * whether it went.
+ */
+export function forgetStaleKeptDocument(stored: StoredValues, now: number): boolean {
+  if (!hasKeptValue(stored)) return false;
+  const kept = keptDocument(stored);
+  if (kept && kept.username === stored.text('username') && Math.abs(now - kept.keptAt) <= KEPT_DOCUMENT_LIFETIME_MS) return false;
+  forgetKeptDocument(stored);
+  return true;
 }
 
 export function forgetKeptDocument(stored: StoredValues): void {
