@@ -2,6 +2,17 @@ import { controlNames, seriousAxeFindings, smallTargets } from './accessibilityC
 import { expect, test } from './fixtures';
 import { SCREEN_STATES } from './screens';
 
+/** A state's name as a file name: "orderDetails-00084001, side menu open" is "orderdetails-00084001-side-menu-open". */
+const fileNameOf = (name: string): string =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 100);
+
+/** The order details carry the iPhone's own Back button, which Android's hardware key stands for: one tree a phone there. */
+const treeDiffersByPhone = (name: string): boolean => name.startsWith('orderDetails');
+
 /**
  * One visit a state serves both the content-policy and the accessibility
  * checks. Each check is a step of its own with soft expectations, so a fault
@@ -35,6 +46,10 @@ test.describe('every screen and state', () => {
         const { small, measured } = await smallTargets(page);
         expect.soft(measured, 'targets measured').toBeGreaterThan(0);
         expect.soft(small, 'targets under 44 px').toEqual([]);
+      });
+      await test.step('accessibility tree: what a screen reader meets, in order', async () => {
+        const phone = treeDiffersByPhone(state.name) ? `-${test.info().project.name}` : '';
+        await expect.soft(page.locator('body')).toMatchAriaSnapshot({ name: `${fileNameOf(state.name)}${phone}.aria.yml` });
       });
       // Last, since it changes the page: the same state in the phone's dark appearance.
       await test.step('accessibility in the dark theme: no serious or critical axe finding', async () => {
