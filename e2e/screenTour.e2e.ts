@@ -1,6 +1,35 @@
+import { existsSync, readFileSync } from 'node:fs';
+import type { Locator } from '@playwright/test';
 import { controlNames, seriousAxeFindings, smallTargets } from './accessibilityChecks';
 import { expect, test } from './fixtures';
 import { SCREEN_STATES } from './screens';
+
+/** A state's name as a file name: "orderDetails-00084001, side menu open" is "orderdetails-00084001-side-menu-open". */
+const fileNameOf = (name: string): string =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '')
+    .slice(0, 100);
+
+/**
+ * The page's tree against its snapshot, the root's children whole and in
+ * order, so a closed menu or a hidden template leaking into the tree fails.
+ * Playwright keeps the file (`--update-snapshots` writes it anew); the rule
+ * that the root matches whole is added here, since a rewrite would drop it.
+ */
+async function matchesTreeWhole(root: Locator, name: string): Promise<void> {
+  const file = test.info().snapshotPath(name, { kind: 'aria' });
+  const updating = test.info().config.updateSnapshots;
+  if (!existsSync(file) || updating === 'all' || updating === 'changed') {
+    await expect.soft(root).toMatchAriaSnapshot({ name });
+    return;
+  }
+  await expect.soft(root, name).toMatchAriaSnapshot(`- /children: equal\n${readFileSync(file, 'utf8')}`);
+}
+
+/** The order details carry the iPhone's own Back button, which Android's hardware key stands for: one tree a phone there. */
+const treeDiffersByPhone = (name: string): boolean => name.startsWith('orderDetails');
 
 /**
  * One visit a state serves both the content-policy and the accessibility
@@ -35,6 +64,10 @@ test.describe('every screen and state', () => {
         const { small, measured } = await smallTargets(page);
         expect.soft(measured, 'targets measured').toBeGreaterThan(0);
         expect.soft(small, 'targets under 44 px').toEqual([]);
+      });
+      await test.step('accessibility tree: what a screen reader meets, in order', async () => {
+        const phone = treeDiffersByPhone(state.name) ? `-${test.info().project.name}` : '';
+        await matchesTreeWhole(page.locator('body'), `${fileNameOf(state.name)}${phone}.aria.yml`);
       });
       // Last, since it changes the page: the same state in the phone's dark appearance.
       await test.step('accessibility in the dark theme: no serious or critical axe finding', async () => {

@@ -1,5 +1,6 @@
 import type { Navigation } from './context';
 import { log } from './log';
+import { focusScreenTitle } from './screenFocus';
 import type { QVGenericView } from './QVGenericView';
 import { ViewConfig, type RouteEntry, type ScreenName } from './viewConfig';
 
@@ -36,6 +37,8 @@ export class QVRouter implements Navigation {
   private backward = false;
   private readonly history: string[] = [];
   private screens: ScreenSource | null = null;
+  /** The first screen of the run is where the page starts; only a change of screen moves the focus. */
+  private changed = false;
   /** The route shown when its screen was not there yet; it shows once the screen arrives. */
   private missed: string | null = null;
   /** The handler operations, by the names the route table gives them. */
@@ -60,6 +63,7 @@ export class QVRouter implements Navigation {
     this.history.push('');
     this.current = '';
     this.backward = false;
+    this.changed = false;
     this.run('');
   }
 
@@ -68,6 +72,7 @@ export class QVRouter implements Navigation {
     if (route === this.current) return;
     this.current = route;
     this.backward = false;
+    this.changed = true;
     this.history.push(route);
     this.run(route);
   }
@@ -78,6 +83,7 @@ export class QVRouter implements Navigation {
     this.history.pop();
     this.current = this.history[this.history.length - 1] ?? '';
     this.backward = true;
+    this.changed = true;
     this.run(this.current);
   }
 
@@ -109,5 +115,6 @@ export class QVRouter implements Navigation {
     this.missed = null;
     if (entry.setsOrderId) (screen as OrderDetailsScreen).orderId = capture;
     screen.render();
+    if (this.changed) focusScreenTitle(screen.el);
   }
 }

@@ -1,5 +1,25 @@
 import { byIdIn } from './dom';
 
+/** What a screen reader says while the overlay is up. */
+export const LOADING = 'Loading';
+
+/**
+ * The overlay is a status: its words change as it comes and goes, which a
+ * reader announces, where a region that only appears may go unheard.
+ */
+function sayBusy(overlay: HTMLElement, words: string): void {
+  if (overlay.getAttribute('role') !== 'status') overlay.setAttribute('role', 'status');
+  let text = overlay.querySelector('.busy-words');
+  if (!text) {
+    text = overlay.ownerDocument.createElement('span');
+    text.className = 'busy-words visually-hidden';
+    text.textContent = words;
+    overlay.append(text);
+  } else if (text.textContent !== words) {
+    text.textContent = words;
+  }
+}
+
 /**
  * The busy overlay of the screen shown: the element `preloader`, when the
  * template has one. It is counted per element: it stays up until every call
@@ -18,13 +38,17 @@ export class BusyOverlay {
     if (!element) return () => {};
     this.showings.set(element, (this.showings.get(element) ?? 0) + 1);
     element.classList.remove('hidden');
+    sayBusy(element, LOADING);
     let released = false;
     return () => {
       if (released) return;
       released = true;
       const left = (this.showings.get(element) ?? 1) - 1;
       this.showings.set(element, left);
-      if (left === 0) element.classList.add('hidden');
+      if (left === 0) {
+        element.classList.add('hidden');
+        sayBusy(element, '');
+      }
     };
   }
 

@@ -8,6 +8,7 @@ import { markFirstScreen, whenLoginPainted } from './firstScreen';
 import { byIdIn } from './dom';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { installedVersion } from './installedVersion';
+import { keepFocusInView } from './focusInView';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
 import { QVView, type MemberGroup, type ScreenGroup } from './QVView';
@@ -66,6 +67,7 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const state: AppState = { AppVersion: null, idleTime: 0 };
   const gate = new BlockingGate();
   holdInputWhileBlocked(document, gate);
+  keepFocusInView(contentArea);
 
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });

@@ -19,14 +19,32 @@ export function cutToLimit(text: string, limit: number): string {
  * selection that the cut does not reach stays where it was (setting the
  * value would put it at the end, away from where the member is typing).
  */
-export function countChar(box: HTMLTextAreaElement, counter: Element): void {
+export function countChar(box: HTMLTextAreaElement, counter: Element, said?: HTMLElement | null): void {
   if (box.value.length > MESSAGE_LIMIT) {
     const { selectionStart, selectionEnd, selectionDirection } = box;
     const cut = cutToLimit(box.value, MESSAGE_LIMIT);
     box.value = cut;
     box.setSelectionRange(Math.min(selectionStart, cut.length), Math.min(selectionEnd, cut.length), selectionDirection ?? undefined);
   }
-  counter.textContent = String(MESSAGE_LIMIT - box.value.length);
+  const left = MESSAGE_LIMIT - box.value.length;
+  counter.textContent = String(left);
+  if (said) sayAtSteps(said, left);
+}
+
+/** The hundred the count is in, with the limit itself a step of its own. */
+const stepOf = (left: number): number => (left === 0 ? -1 : Math.floor(left / 100));
+
+/**
+ * A reader hears the count politely when it enters another hundred and when
+ * the limit is reached, not at every key: the label's own count changes at
+ * every key and is read when the member asks for it.
+ */
+function sayAtSteps(said: HTMLElement, left: number): void {
+  const step = String(stepOf(left));
+  const before = said.dataset.step ?? String(stepOf(MESSAGE_LIMIT));
+  if (step === before) return;
+  said.dataset.step = step;
+  said.textContent = `${left} Characters Available`;
 }
 
 /**
@@ -39,10 +57,11 @@ export function messageCounterScript(): TemplateScript {
   return (screen) => {
     const box = screen.el.querySelector<HTMLTextAreaElement>('[id="messageId"]');
     const counter = screen.el.querySelector('[id="charNum"]');
+    const said = screen.el.querySelector<HTMLElement>('[id="charNumSaid"]');
     if (!box || !counter) return;
     const count = (event: Event): void => {
       if ((event as Partial<InputEvent>).isComposing === true) return;
-      countChar(box, counter);
+      countChar(box, counter, said);
     };
     for (const type of ['input', 'keyup', 'compositionend']) box.addEventListener(type, count);
   };

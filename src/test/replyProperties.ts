@@ -122,7 +122,7 @@ export function asSent<T>(reply: T): T {
 }
 
 /** Attributes whose values the screens take from reply text; their names still count. */
-const VALUES_FROM_REPLIES = new Set(['data-link', 'data-order-number', 'src', 'alt', 'payfreq', 'catalog']);
+const VALUES_FROM_REPLIES = new Set(['data-link', 'data-order-number', 'src', 'alt', 'payfreq', 'catalog', 'aria-label']);
 
 /** The page's elements with their attributes, every value but those taken from replies: texts do not count. */
 export function shapeOf(root: Element): string[] {

@@ -1,4 +1,5 @@
 import type { Tap } from '../shell/controlBindings';
+import { focusControl } from '../shell/screenFocus';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { moneyText } from '../common/money';
 import { decodeOrders, type OrderSummary, type OrdersReply } from '../common/replies/getOrders';
@@ -10,6 +11,22 @@ export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
 interface PlaceInList {
   orderNumber: string;
   top: number;
+}
+
+/**
+ * What a screen reader says for a row, one control: its number, the mark when
+ * it has one, its total and its date, each apart (the lines shown would run
+ * together as "Total$946.72").
+ */
+export function orderRowName(row: { number: string; actionRequired: boolean; total: string; date: string }): string {
+  return [
+    `Order #${row.number}`,
+    row.actionRequired ? CUSTOMER_ACTION_REQUIRED : '',
+    row.total === '' ? '' : `Total ${row.total}`,
+    row.date === '' ? '' : `Order Date ${row.date}`,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
 }
 
 /** The member's orders, as the services list them; a row opens that order's details. */
@@ -46,10 +63,15 @@ export class orderStatusView extends QVGenericView {
     const holder = this.byId('orderHolder');
     const row = copyOfTemplate(this.byId<HTMLTemplateElement>('order-template'));
     if (!holder || !row) return;
-    row.querySelector('.alert')?.classList.toggle('hidden', order.orderStatus !== CUSTOMER_ACTION_REQUIRED);
-    setTextIn(row, '.order-number', order.orderNumber ?? '');
-    setTextIn(row, '.order-date', order.placedDate ?? '');
-    setTextIn(row, '.order-total-price', moneyText(this.ctx.platform.currency, order.totalPriceIncludingTax));
+    const actionRequired = order.orderStatus === CUSTOMER_ACTION_REQUIRED;
+    const number = order.orderNumber ?? '';
+    const date = order.placedDate ?? '';
+    const total = moneyText(this.ctx.platform.currency, order.totalPriceIncludingTax);
+    row.querySelector('.alert')?.classList.toggle('hidden', !actionRequired);
+    setTextIn(row, '.order-number', number);
+    setTextIn(row, '.order-date', date);
+    setTextIn(row, '.order-total-price', total);
+    row.querySelector('.order-details')?.setAttribute('aria-label', orderRowName({ number, actionRequired, total, date }));
     holder.append(row);
   }
 
@@ -76,6 +98,7 @@ export class orderStatusView extends QVGenericView {
     const control = row?.querySelector('.order-details');
     if (!control) return;
     this.el.ownerDocument.defaultView?.scrollBy(0, control.getBoundingClientRect().top - place.top);
+    focusControl(control);
   }
 
   private listOrders({ orders, none, fault }: OrdersReply): void {

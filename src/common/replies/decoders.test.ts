@@ -46,7 +46,7 @@ const DECODERS: ReadonlyArray<[reply: string, replies: fc.Arbitrary<unknown>, de
   ['upload-get-token', tokenReply, decodeUploadToken],
   ['contactUs', oddJson, decodeContactUs],
   ['reset-password', resetReply, decodeResetPassword],
-  ['home feed', homeFeedReply, (reply) => decodeHomeFeed(reply, STOREFRONT)],
+  ['home feed', homeFeedReply, (reply) => decodeHomeFeed(reply, STOREFRONT, ['https://pictures.example.com'])],
 ];
 
 /** The texts of a reply, and those of any JSON text inside it (the department list is one). */
