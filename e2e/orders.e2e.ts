@@ -183,6 +183,28 @@ test.describe('coming back to the history', () => {
     await expect(row(app, '00090001')).toBeVisible();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
   });
+
+  test('from the scrolled history or a scrolled account, the next screen opens at its top', async ({ app, page }) => {
+    await page.route('**/v2/get-orders.json*', (route) => route.fulfill({ json: { orders: sixty } }));
+    // Short enough that the account scrolls too.
+    await page.setViewportSize({ width: 390, height: 360 });
+    await openHistory(app);
+    const scrollToEnd = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await scrollToEnd();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    for (const [entry, route, filled] of [
+      ['My Account Information', 'account', '#name:not(:empty)'],
+      ['Contact Us', 'contactUs', '#topicId'],
+    ] as const) {
+      await page.locator('#menuLink').click();
+      await page.locator('#menu').getByText(entry, { exact: true }).click();
+      await expect.poll(() => app.route()).toBe(route);
+      await expect(page.locator(filled)).toBeVisible();
+      expect(await page.evaluate(() => window.scrollY), entry).toBe(0);
+      await scrollToEnd();
+      expect(await page.evaluate(() => window.scrollY), `${entry} scrolls`).toBeGreaterThan(0);
+    }
+  });
 });
 
 test('an order the services do not know says it could not be shown', async ({ app, page }) => {

@@ -61,8 +61,6 @@ export class orderStatusView extends QVGenericView {
     if (number === '') return true;
     this.leftAt = { orderNumber: number, top: tap.control.getBoundingClientRect().top };
     this.ctx.router.navigate(`orderDetails-${number}`);
-    // The order opens at its top, not at the list's depth.
-    this.el.ownerDocument.defaultView?.scrollTo(0, 0);
     return true;
   }
 
