@@ -24,6 +24,9 @@ test.describe('every screen and state at twice the normal text size', () => {
       await test.step('every control reachable by scrolling', () => {
         expect.soft(findings.unreachable).toEqual([]);
       });
+      await test.step('every label and its value apart', () => {
+        expect.soft(findings.jammed).toEqual([]);
+      });
     });
   }
 });

@@ -21,10 +21,15 @@ export interface LayoutFindings {
   overlapping: string[];
   /** Controls a member cannot bring into view by scrolling. */
   unreachable: string[];
+  /** A label and its value on one line, too close to read as two. */
+  jammed: string[];
   /** How many texts and controls were looked at. */
   texts: number;
   controls: number;
 }
+
+/** The least space between a label and its value on one line, in CSS px. */
+const PAIR_GAP = 12;
 
 export interface LayoutOptions {
   /** Where to look; by default the topmost layer (an open dialog, else an open menu or search, else the page). */
@@ -43,7 +48,7 @@ export interface LayoutOptions {
  * overlap, controls a member cannot scroll to.
  */
 export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise<LayoutFindings> {
-  return page.evaluate(({ within, ellipsisAllowed }) => {
+  return page.evaluate(({ within, ellipsisAllowed, PAIR_GAP }) => {
     const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"]';
     // The topmost layer: a dialog, else an open side menu or search, else the screen.
     const topmost: Element =
@@ -146,8 +151,25 @@ export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise
       const clipper = around.find((up) => outside(box, up.box.getBoundingClientRect()));
       if (clipper) unreachable.push(`${describe(control)} is cut by ${describe(clipper.box)}`);
     }
-    return { cut, overlapping, unreachable, texts, controls: boxes.length };
-  }, options);
+    // A label and the value that follows it: side by side they keep a clear gap; a value under its label is apart anyway.
+    const jammed: string[] = [];
+    const textBox = (element: Element): DOMRect => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    for (const layer of layers) {
+      for (const label of layer.querySelectorAll('.kv-row > .kv-label, .settings-version-label')) {
+        const value = label.nextElementSibling;
+        if (!value || !shown(label) || !shown(value) || (value.textContent ?? '').trim() === '') continue;
+        const [a, b] = [textBox(label), textBox(value)];
+        const sameLine = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
+        const gap = Math.max(b.left - a.right, a.left - b.right);
+        if (sameLine && gap < PAIR_GAP - SLACK) jammed.push(`${describe(label)} and ${describe(value)}: ${gap.toFixed(1)} px apart`);
+      }
+    }
+    return { cut, overlapping, unreachable, jammed, texts, controls: boxes.length };
+  }, { ...options, PAIR_GAP });
 }
 
 /** Texts cut off without an ellipsis (running out of their box, clipped, or past the window), and the page scrolling sideways. */
