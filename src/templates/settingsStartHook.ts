@@ -1,7 +1,7 @@
 import type { AppContext } from '../shell/context';
 import type { TemplateScript } from '../shell/templateScripts';
 import { byIdIn } from '../shell/dom';
-import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
+import { fingerprintRowAtRender, fingerprintUsable, removeFingerprintRow } from './fingerprintRow';
 
 /** The settings template's start-up hook: the recent searches, and the fingerprint row only where it applies. */
 export function settingsStartHook(ctx: AppContext): TemplateScript {
@@ -11,7 +11,7 @@ export function settingsStartHook(ctx: AppContext): TemplateScript {
     ctx.platform.lifecycle.onDeviceReady(() => {
       ctx.util.getSearchSuggestuinList();
       void fingerprintUsable(ctx.platform).then((usable) => {
-        if (!usable) hideFingerprintRow(row);
+        if (!usable) removeFingerprintRow(row);
       });
     });
   };

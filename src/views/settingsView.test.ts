@@ -65,6 +65,8 @@ describe('showing the settings screen', () => {
   ])('%s: fingerprint row hidden %s', async (_name, device, supported, hidden) => {
     const app = await settingsShown({ device, fingerprint: { supported, outcome: 'success' } });
     expect(rowHidden(app)).toBe(hidden);
+    // Gone, not invisible in its place: here a kept place is a blank band between the groups.
+    expect(app.byId('touchLabel')!.classList.contains('place-kept')).toBe(false);
     // The settings screen never prompts and never checks for an update.
     expect(app.platform.fingerprint.prompts).toEqual([]);
     expect(app.platform.dialogs.alerts).toEqual([]);
