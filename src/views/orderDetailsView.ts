@@ -182,8 +182,8 @@ export class orderDetailsView extends QVGenericView {
     const progress = paymentProgress(order);
     const area = this.byId('paymentProgress');
     if (!progress || !area) return;
-    const left = moneyText(this.ctx.platform.currency, progress.left);
-    const text = `${progress.made} of ${progress.total} payments made · ${left} left`;
+    const left = progress.paidOff ? 'paid off' : `${moneyText(this.ctx.platform.currency, progress.left)} left`;
+    const text = `${progress.made} of ${progress.total} payments made · ${left}`;
     area.replaceChildren(progressMeter(this.el.ownerDocument, { label: 'Payments made', value: progress.made, max: progress.total, text }));
   }
 
