@@ -3,6 +3,7 @@ import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { moneyText } from '../common/money';
 import { amountOf, asReply, fieldOf, textOf } from '../common/reply';
+import { offeringRetry } from './parts/retryLine';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
@@ -26,15 +27,17 @@ export class orderStatusView extends QVGenericView {
     const { util, config, platform } = this.ctx;
     // Back from an order returns to where the member left the list; any other way in starts at the top.
     const returnTo = this.ctx.router.cameBack ? this.leftAt : null;
-    const shown = this.callForMember({
-      url: `${config.serverUrl}/v2/get-orders.json`,
-      type: 'GET',
-      async: true,
-      success: (reply) => {
-        this.listOrders(reply);
-        if (returnTo) this.returnToPlace(returnTo);
-      },
-    });
+    const shown = this.callForMember(
+      offeringRetry(this.el, this.ctx.serverCall, {
+        url: `${config.serverUrl}/v2/get-orders.json`,
+        type: 'GET',
+        async: true,
+        success: (reply) => {
+          this.listOrders(reply);
+          if (returnTo) this.returnToPlace(returnTo);
+        },
+      }),
+    );
     if (!shown) return;
     this.leftAt = null;
     // Blank while the reply is outstanding.

@@ -4,6 +4,7 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { asReply, fieldOf, textOf } from '../common/reply';
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
+import { offeringRetry } from './parts/retryLine';
 import { chosen, uploadChoices } from './parts/uploadChoice';
 
 const PHOTO_LIBRARY = 0;
@@ -26,7 +27,8 @@ export class uploadView extends QVGenericView {
 
   override populate(): void {
     const { config, platform } = this.ctx;
-    if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) })) return;
+    const call = { url: `${config.serverUrl}/upload.json`, type: 'GET' as const, async: true, success: (reply: unknown) => this.fillData(reply) };
+    if (!this.callForMember(offeringRetry(this.el, this.ctx.serverCall, call))) return;
     platform.analytics.trackEvent('mobile upload');
     // Blank while the reply is outstanding.
     this.placeholder()?.replaceChildren();
