@@ -4,6 +4,7 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { asReply, fieldOf, textOf } from '../common/reply';
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
+import type { PhotoDocument } from './parts/keptDocument';
 import { offeringRetry } from './parts/retryLine';
 import { chosen, uploadChoices } from './parts/uploadChoice';
 
@@ -45,12 +46,12 @@ export class uploadView extends QVGenericView {
 
   upload(tap: Tap): boolean {
     const row = tap.control;
-    const photos = documentPhotosOf(this.ctx);
-    const tapped = photos.tapped({
+    const tapped: PhotoDocument = {
       orderNumber: row.getAttribute('data-order-number') ?? '',
       name: row.querySelector('.upload-document-name')?.textContent ?? '',
       customerNumber: this.customerNumber,
-    });
+    };
+    const photos = documentPhotosOf(this.ctx);
     const choices = uploadChoices(photos.hasLastPhoto(tapped));
     this.ctx.platform.dialogs
       .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: choices.map(([label]) => label) })
