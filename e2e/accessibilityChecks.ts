@@ -1,8 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { CDPSession, Page } from '@playwright/test';
 
-/** The smallest target a finger hits reliably, in CSS px. */
-export const MIN_TARGET = 44;
+/**
+ * The smallest target a finger hits reliably, in CSS px, as each phone's
+ * guidelines ask: 44 by 44 points on an iPhone, 48 by 48 dp on Android.
+ */
+export const MIN_TARGET = { iphone: 44, android: 48 } as const;
+
+export type PhoneProject = keyof typeof MIN_TARGET;
 
 /**
  * axe's serious and critical findings on the page as it is now. The start
@@ -65,11 +70,11 @@ async function describeNode(cdp: CDPSession, backendNodeId: number | undefined):
 }
 
 /**
- * The tappable controls now shown whose target is smaller than 44 by 44 px,
- * and how many were measured. A control's target is its own box, or the
- * label around it when it has one (a switch is tapped through its row).
+ * The tappable controls now shown whose target is smaller than `min` by
+ * `min` px, and how many were measured. A control's target is its own box,
+ * or the label around it when it has one (a switch is tapped through its row).
  */
-export async function smallTargets(page: Page): Promise<{ small: string[]; measured: number }> {
+export async function smallTargets(page: Page, min: number): Promise<{ small: string[]; measured: number }> {
   return page.evaluate((min) => {
     const selector =
       'a[href], button, input:not([type="hidden"]), select, textarea, summary, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [tabindex]:not([tabindex="-1"])';
@@ -89,7 +94,7 @@ export async function smallTargets(page: Page): Promise<{ small: string[]; measu
       }
     }
     return { small, measured };
-  }, MIN_TARGET);
+  }, min);
 }
 
 /** The least contrast of a graphic a member must make out (an icon, a chevron, a spinner) against what lies behind it. */
