@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { DEMO_MEMBER, expect, test, type App } from './fixtures';
-import { clippedTexts } from './layoutChecks';
+import { clippedTexts, withLargeText } from './layoutChecks';
 
 async function openAccount(app: App): Promise<void> {
   await app.page.locator('#menuLink').click();
@@ -155,4 +155,28 @@ test('a phone number sits on its label\u2019s line where both fit, and below it 
   });
   expect(await middle('phoneMobile')).toBeGreaterThan((await middle('phoneType1')) + 10);
   expect(await clippedTexts(page)).toEqual([]);
+});
+
+test('the account\u2019s links stay left-aligned when one wraps at large text', async ({ app, page }) => {
+  await withLargeText(page);
+  await page.setViewportSize({ width: 320, height: 640 });
+  await app.open();
+  await app.signInAndWaitForHome();
+  await openAccount(app);
+  // Where each line of a link's text starts.
+  const lineStarts = (id: string) =>
+    page.locator(`#${id}`).evaluate((link) => {
+      const range = document.createRange();
+      range.selectNodeContents(link);
+      return [...new Set([...range.getClientRects()].map((line) => Math.round(line.left)))];
+    });
+  const wrapped = await lineStarts('updateContactInfo');
+  expect(await page.locator('#updateContactInfo').evaluate((link) => link.getClientRects().length)).toBe(1);
+  expect(wrapped).toEqual(await lineStarts('updateEmail'));
+  // It did wrap: two lines or more.
+  expect(await page.locator('#updateContactInfo').evaluate((link) => {
+    const range = document.createRange();
+    range.selectNodeContents(link);
+    return new Set([...range.getClientRects()].map((line) => Math.round(line.top))).size;
+  })).toBeGreaterThan(1);
 });

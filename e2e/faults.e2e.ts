@@ -329,3 +329,44 @@ test.describe('faults of the services', () => {
     });
   }
 });
+
+/** The screens whose content is their call's reply: after a failed load each offers another try. */
+const LOADED_SCREENS = [
+  { name: 'the account', path: `${SERVICES}/v2/account.json`, entry: '#account', filled: '#name:has-text("Dana Whitfield")' },
+  { name: 'the order history', path: `${SERVICES}/v2/get-orders.json`, entry: '#order-status', filled: '#orderHolder .order-holder >> nth=5' },
+  { name: 'the document list', path: `${SERVICES}/upload.json`, entry: '#upload', filled: '#upload-holder .upload-document-holder >> nth=2' },
+] as const;
+
+test.describe('another try after a failed load', () => {
+  for (const screen of LOADED_SCREENS) {
+    test(`${screen.name}: under the alert, "Try again" makes the call again and goes once it answers`, async ({ app, demo, page }) => {
+      await app.open({ rating: 'none' });
+      await onSettledHome(app);
+      await demo.fault(screen.path, FAULTS['500']);
+      await viaMenu(app, screen.entry);
+      await expectAlert(app, CONNECTION_ERROR);
+      const tryAgain = page.getByRole('button', { name: 'Try again' });
+      await expect(page.getByText('This page could not be loaded.')).toBeVisible();
+      await demo.clearFaults();
+      const sent = page.waitForRequest((request) => new URL(request.url()).pathname === screen.path);
+      await tryAgain.click();
+      await sent;
+      await expect(page.locator(screen.filled)).toBeVisible();
+      await expect(tryAgain).toHaveCount(0);
+    });
+  }
+
+  test('an order\u2019s details: "Try again" shows the order', async ({ app, demo, page }) => {
+    await app.open({ rating: 'none' });
+    await app.signInAndWaitForHome();
+    await viaMenu(app, '#order-status');
+    await expect(page.locator('#orderHolder .order-holder')).toHaveCount(6);
+    await demo.fault(`${SERVICES}/v2/get-order-details.json`, FAULTS.notJson);
+    await page.locator('#orderHolder .order-details').first().click();
+    await expectAlert(app, CONNECTION_ERROR);
+    await demo.clearFaults();
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.locator('#items-holder .order-item')).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  });
+});

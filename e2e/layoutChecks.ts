@@ -3,15 +3,18 @@ import type { Page } from '@playwright/test';
 /** Twice the normal text size: what a member with the largest common setting gets. */
 export const LARGE_TEXT = '200%';
 
+/** Three times the normal text size: the largest a phone offers. */
+export const LARGEST_TEXT = '300%';
+
 /**
  * Sets the page's root text size before the app starts, as the phone's or the
  * browser's text size does for sizes in rem.
  */
-export async function withLargeText(page: Page): Promise<void> {
-  await page.addInitScript((size) => {
+export async function withLargeText(page: Page, size: string = LARGE_TEXT): Promise<void> {
+  await page.addInitScript((rootSize) => {
     // The script runs before the root element exists; the page becomes interactive before its own scripts run.
-    document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', size), { once: true });
-  }, LARGE_TEXT);
+    document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', rootSize), { once: true });
+  }, size);
 }
 
 export interface LayoutFindings {
@@ -19,12 +22,22 @@ export interface LayoutFindings {
   cut: string[];
   /** Pairs of tappable controls whose boxes overlap. */
   overlapping: string[];
-  /** Controls a member cannot bring into view by scrolling. */
+  /** Controls a member cannot bring into view by scrolling, and a dialog's buttons out of view. */
   unreachable: string[];
+  /** A label and its value on one line, too close to read as two. */
+  jammed: string[];
+  /** A dialog or the side menu narrower than the window less a margin, where text would break word by word. */
+  narrow: string[];
   /** How many texts and controls were looked at. */
   texts: number;
   controls: number;
 }
+
+/** The least space between a label and its value on one line, in CSS px. */
+const PAIR_GAP = 12;
+
+/** How much narrower than the window a dialog or the side menu may stay at large text, in CSS px. */
+const WIDTH_MARGIN = 64;
 
 export interface LayoutOptions {
   /** Where to look; by default the topmost layer (an open dialog, else an open menu or search, else the page). */
@@ -35,6 +48,8 @@ export interface LayoutOptions {
    * large text it does not: the member would lose the words.
    */
   ellipsisAllowed?: boolean;
+  /** Whether a field's placeholder counts as a text that must fit (by default it does). */
+  placeholders?: boolean;
 }
 
 /**
@@ -43,7 +58,7 @@ export interface LayoutOptions {
  * overlap, controls a member cannot scroll to.
  */
 export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise<LayoutFindings> {
-  return page.evaluate(({ within, ellipsisAllowed }) => {
+  return page.evaluate(({ within, ellipsisAllowed, placeholders = true, PAIR_GAP, WIDTH_MARGIN }) => {
     const CONTROLS = 'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"]';
     // The topmost layer: a dialog, else an open side menu or search, else the screen.
     const topmost: Element =
@@ -111,10 +126,32 @@ export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise
         cut.push(`${describe(owner)}: cut by ${describe(clipper.box)}`);
         continue;
       }
+      // A box scrolls down and right only: what lies above or left of its start is out of reach.
+      const unscrolled = around.find(({ box, scrolls }) => {
+        if (!scrolls) return false;
+        const start = box.getBoundingClientRect();
+        return text.top < start.top - box.scrollTop - SLACK || text.left < start.left - box.scrollLeft - SLACK;
+      });
+      if (unscrolled) {
+        cut.push(`${describe(owner)}: above or left of where ${describe(unscrolled.box)} scrolls to`);
+        continue;
+      }
       // Past the window's edge, where nothing clips it but the window; a box that scrolls (a carousel) brings it into view.
       if (!clipper && !around.some((up) => up.scrolls) && (text.left < -SLACK || text.right > window.innerWidth + SLACK)) {
         cut.push(`${describe(owner)}: runs past the window`);
       }
+    }
+
+    // A placeholder is no text node: it is measured in its field's font against the room the field gives it.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of layers.flatMap((layer) => [...layer.querySelectorAll<HTMLInputElement>('input[placeholder]')])) {
+      if (!placeholders || !measure || field.value !== '' || !shown(field)) continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const width = measure.measureText(field.placeholder).width;
+      texts++;
+      if (width > room + SLACK) cut.push(`${describe(field)}: placeholder "${field.placeholder}" ${Math.round(width)} px in ${Math.round(room)} px`);
     }
 
     const controls = layers.flatMap((layer) => [...layer.querySelectorAll(CONTROLS)]).filter(shown);
@@ -146,8 +183,40 @@ export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise
       const clipper = around.find((up) => outside(box, up.box.getBoundingClientRect()));
       if (clipper) unreachable.push(`${describe(control)} is cut by ${describe(clipper.box)}`);
     }
-    return { cut, overlapping, unreachable, texts, controls: boxes.length };
-  }, options);
+    // A dialog's buttons stay in view, however long its text.
+    for (const dialog of document.querySelectorAll('[role="alertdialog"]')) {
+      const card = dialog.getBoundingClientRect();
+      for (const button of dialog.querySelectorAll('button')) {
+        const box = button.getBoundingClientRect();
+        if (outside(box, card) || box.top < -SLACK || box.bottom > window.innerHeight + SLACK) unreachable.push(`${describe(button)} out of view in its dialog`);
+      }
+    }
+
+    // A label and the value that follows it: side by side they keep a clear gap; a value under its label is apart anyway.
+    const jammed: string[] = [];
+    const textBox = (element: Element): DOMRect => {
+      const range = document.createRange();
+      range.selectNodeContents(element);
+      return range.getBoundingClientRect();
+    };
+    for (const layer of layers) {
+      for (const label of layer.querySelectorAll('.kv-row > .kv-label, .settings-version-label')) {
+        const value = label.nextElementSibling;
+        if (!value || !shown(label) || !shown(value) || (value.textContent ?? '').trim() === '') continue;
+        const [a, b] = [textBox(label), textBox(value)];
+        const sameLine = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > SLACK;
+        const gap = Math.max(b.left - a.right, a.left - b.right);
+        if (sameLine && gap < PAIR_GAP - SLACK) jammed.push(`${describe(label)} and ${describe(value)}: ${gap.toFixed(1)} px apart`);
+      }
+    }
+
+    const narrow = [...document.querySelectorAll('[role="alertdialog"], #menu[active="yes"]')]
+      .filter(shown)
+      .map((layer) => ({ layer, width: layer.getBoundingClientRect().width }))
+      .filter(({ width }) => width < window.innerWidth - WIDTH_MARGIN)
+      .map(({ layer, width }) => `${describe(layer)}: ${Math.round(width)} px wide in a ${window.innerWidth} px window`);
+    return { cut, overlapping, unreachable, jammed, narrow, texts, controls: boxes.length };
+  }, { ...options, PAIR_GAP, WIDTH_MARGIN });
 }
 
 /** Texts cut off without an ellipsis (running out of their box, clipped, or past the window), and the page scrolling sideways. */

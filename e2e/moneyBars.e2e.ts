@@ -22,6 +22,25 @@ test.describe('money at a glance', () => {
     await expect(page.locator('#paymentProgress .meter-text')).toHaveText('14 of 26 payments made · $436.92 left');
   });
 
+  test('a paid-off order shows the full bar and says so; its balance row stays empty', async ({ app, page }) => {
+    await page.route('**/v2/get-order-details.json*', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { orderDetails: { order: Record<string, unknown> } };
+      reply.orderDetails.order.orderBalance = 0;
+      await route.fulfill({ response, json: reply });
+    });
+    await app.open();
+    await app.signInAndWaitForHome();
+    await openFromMenu(app, 'Order History', 'orderStatus');
+    await page.locator('#orderHolder .order-holder', { hasText: '00086412' }).click();
+    const bar = page.getByRole('progressbar', { name: 'Payments made' });
+    await expect(bar).toHaveAttribute('aria-valuetext', '26 of 26 payments made · paid off');
+    await expect(bar).toHaveJSProperty('value', 26);
+    await expect(bar).toHaveJSProperty('max', 26);
+    await expect(page.locator('#paymentProgress .meter-text')).toHaveText('26 of 26 payments made · paid off');
+    await expect(page.locator('#orderBalance')).toBeEmpty();
+  });
+
   test('an order whose balance is above its payments shows its figures and no bar', async ({ app, page }) => {
     await app.open();
     await app.signInAndWaitForHome();

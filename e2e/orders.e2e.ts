@@ -1,4 +1,5 @@
 import { DEMO_MEMBER, expect, test, type App, type StartQuery } from './fixtures';
+import { clippedTexts } from './layoutChecks';
 import { pictureMadeInPage } from './pictures';
 
 const IPHONE: StartQuery = { platform: 'iOS', osVersion: '17.5', appVersion: '2.1' };
@@ -35,6 +36,17 @@ test.describe('order history', () => {
     await expect(row(app, '00084001').locator('.alert')).toBeVisible();
     await expect(row(app, '00084001').locator('.alert')).toHaveText('Customer Action Required');
     await expect(page.locator('#noOrders')).toHaveCount(0);
+  });
+
+  test('a 36-digit order number wraps inside its card on a 320 px screen', async ({ app, page }) => {
+    const long = '123456789012345678901234567890123456';
+    await page.route('**/v2/get-orders.json*', (route) =>
+      route.fulfill({ json: { orders: [{ orderNumber: long, orderStatus: 'Shipped', placedDate: '01/12/16 09:14:52', totalPriceIncludingTax: 10 }] } }),
+    );
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openHistory(app);
+    await expect(row(app, long)).toBeVisible();
+    expect(await clippedTexts(page)).toEqual([]);
   });
 
   for (const part of ['.order-number', '.order-date', '.order-total-price', '.alert'] as const) {
@@ -182,6 +194,28 @@ test.describe('coming back to the history', () => {
     await page.locator('#menu').getByText('Order History', { exact: true }).click();
     await expect(row(app, '00090001')).toBeVisible();
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  test('from the scrolled history or a scrolled account, the next screen opens at its top', async ({ app, page }) => {
+    await page.route('**/v2/get-orders.json*', (route) => route.fulfill({ json: { orders: sixty } }));
+    // Short enough that the account scrolls too.
+    await page.setViewportSize({ width: 390, height: 360 });
+    await openHistory(app);
+    const scrollToEnd = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await scrollToEnd();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    for (const [entry, route, filled] of [
+      ['My Account Information', 'account', '#name:not(:empty)'],
+      ['Contact Us', 'contactUs', '#topicId'],
+    ] as const) {
+      await page.locator('#menuLink').click();
+      await page.locator('#menu').getByText(entry, { exact: true }).click();
+      await expect.poll(() => app.route()).toBe(route);
+      await expect(page.locator(filled)).toBeVisible();
+      expect(await page.evaluate(() => window.scrollY), entry).toBe(0);
+      await scrollToEnd();
+      expect(await page.evaluate(() => window.scrollY), `${entry} scrolls`).toBeGreaterThan(0);
+    }
   });
 });
 

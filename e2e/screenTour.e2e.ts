@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
-import { controlNames, seriousAxeFindings, smallTargets } from './accessibilityChecks';
+import { controlNames, MIN_TARGET, seriousAxeFindings, smallTargets, type PhoneProject } from './accessibilityChecks';
 import { expect, test } from './fixtures';
 import { SCREEN_STATES } from './screens';
 
@@ -39,7 +39,7 @@ const treeDiffersByPhone = (name: string): boolean => name.startsWith('orderDeta
 test.describe('every screen and state', () => {
   // One test a state, so that each starts from the demo's fixtures (a state may set a fault or the version reply).
   for (const state of SCREEN_STATES) {
-    test(`${state.name}: no policy violation or console error; no serious axe finding in either theme, every control named, every target at least 44 px`, async ({ app, demo, page }) => {
+    test(`${state.name}: no policy violation or console error; no serious axe finding in either theme, every control named, every target at least 44 px on an iPhone and 48 px on Android`, async ({ app, demo, page }, testInfo) => {
       await app.open(state.query);
       await state.reach(app, demo);
       await page.waitForLoadState('networkidle');
@@ -60,10 +60,12 @@ test.describe('every screen and state', () => {
         expect.soft(named.length, 'named controls').toBeGreaterThan(0);
         expect.soft(unnamed, 'controls without a name').toEqual([]);
       });
-      await test.step('accessibility: every target at least 44 by 44 px', async () => {
-        const { small, measured } = await smallTargets(page);
+      const min = MIN_TARGET[testInfo.project.name as PhoneProject];
+      await test.step(`accessibility: every target at least ${min} by ${min} px`, async () => {
+        expect(min, 'the phone\u2019s smallest target').toBeGreaterThan(0);
+        const { small, measured } = await smallTargets(page, min);
         expect.soft(measured, 'targets measured').toBeGreaterThan(0);
-        expect.soft(small, 'targets under 44 px').toEqual([]);
+        expect.soft(small, `targets under ${min} px`).toEqual([]);
       });
       await test.step('accessibility tree: what a screen reader meets, in order', async () => {
         const phone = treeDiffersByPhone(state.name) ? `-${test.info().project.name}` : '';

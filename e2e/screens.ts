@@ -24,7 +24,7 @@ const MEMBER_SCREENS = rowsOf(false).map((row) => {
 });
 
 /** Views within a member screen beyond the first one it shows. */
-const MEMBER_SCREEN_VIEWS: { name: string; reach: (app: App) => Promise<void> }[] = [
+const MEMBER_SCREEN_VIEWS: { name: string; browserErrors?: RegExp; reach: (app: App, demo: DemoServices) => Promise<void> }[] = [
   {
     name: 'orderDetails-00086412: shipped, with tracking links and the return link, price details open',
     reach: async (app) => {
@@ -32,6 +32,16 @@ const MEMBER_SCREEN_VIEWS: { name: string; reach: (app: App) => Promise<void> }[
       await expect(app.page.locator('#items-holder .tracking').first()).toBeVisible();
       await app.page.locator('#moreLink').click();
       await expect(app.page.locator('#moreDetails')).toBeVisible();
+    },
+  },
+  {
+    name: 'account after a failed load, offering "Try again"',
+    browserErrors: /^Failed to load resource: the server responded with a status of 500\b/,
+    reach: async (app, demo) => {
+      await demo.fault(`${SERVICES}/v2/account.json`, { kind: 'status', status: 500 });
+      await showMemberScreen(app, 'account', '.screen-account');
+      await app.answerDialog('OK');
+      await expect(app.page.getByRole('button', { name: 'Try again' })).toBeVisible();
     },
   },
 ];
@@ -210,7 +220,7 @@ export const SCREEN_STATES: ScreenState[] = [
     },
   })),
   ...memberStates(),
-  ...MEMBER_SCREEN_VIEWS.map(({ name, reach }) => ({ name, query: QUIET, reach })),
+  ...MEMBER_SCREEN_VIEWS.map(({ name, browserErrors, reach }) => ({ name, query: QUIET, browserErrors, reach })),
   ...DIALOGS.map((dialog) => ({
     name: `dialog: ${dialog.name}`,
     query: dialog.query ?? QUIET,

@@ -14,6 +14,16 @@ const fingerprint = (page: Page) => page.getByRole('checkbox', { name: 'Sign in 
 const WITH_SENSOR = { platform: 'iOS', fingerprint: 'fail' } as const;
 
 test.describe('settings screen', () => {
+  test('on an iPhone without a fingerprint sensor the Touch ID row leaves no blank band', async ({ app, page }) => {
+    await app.open({ platform: 'iOS', fingerprint: 'unsupported' });
+    await app.signInAndWaitForHome();
+    await openSettings(app);
+    await expect(remember(page)).toBeVisible();
+    // Once the check has answered, the row takes no room.
+    await expect.poll(() => page.locator('#touchLabel').evaluate((row) => row.getBoundingClientRect().height)).toBe(0);
+    await expect(fingerprint(page)).toHaveCount(0);
+  });
+
   test('shows the stored preferences and the installed version, and records the visit', async ({ app, page }) => {
     await app.open({ ...WITH_SENSOR, appVersion: '2.1.7' });
     await app.signInAndWaitForHome();

@@ -50,6 +50,15 @@ test.describe('document upload', () => {
     await expect(rows.locator('.upload-document-status')).toHaveText(['Not Received', 'Error', 'Approved']);
   });
 
+  test('"use your camera" is emphasis in the text\u2019s own colour, not a link\u2019s', async ({ app, page }) => {
+    await openUploadScreen(app);
+    const emphasis = page.getByText('use your camera', { exact: true });
+    await expect(emphasis).toBeVisible();
+    expect(await emphasis.evaluate((element) => element.closest('a, button'))).toBeNull();
+    const colours = await emphasis.evaluate((element) => ({ own: getComputedStyle(element).color, text: getComputedStyle(element.parentElement!).color }));
+    expect(colours.own).toBe(colours.text);
+  });
+
   test('the upload choice dialog is opaque: nothing of the page shows through it', async ({ app, page }) => {
     await openUploadScreen(app);
     await row(page, 'Paystub').click();

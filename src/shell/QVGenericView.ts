@@ -59,6 +59,8 @@ export class QVGenericView {
       // Template texts ship with the app; the policy refuses any other string.
       this.ctx.templatePolicy.fill(this.el, text);
     }
+    // A new showing starts at its top; the order history alone puts the member back in its place, once its reply is in.
+    this.el.ownerDocument.defaultView?.scrollTo(0, 0);
     for (const script of this.screenEntry.scripts) {
       this.guard(`script of ${this.htmlTemplate}`, () => script(this));
     }

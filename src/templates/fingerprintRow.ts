@@ -34,7 +34,12 @@ export function nameFingerprintRow(row: Element | null, status: BiometryStatus):
   if (text) text.textContent = BIOMETRY_WORDS[status.kind].label;
 }
 
-/** Hides the row of the fingerprint toggle, where the showing that found it still has one, keeping its place. */
+/** Hides the login's row of the fingerprint toggle, where the showing that found it still has one, keeping its place. */
 export function hideFingerprintRow(row: Element | null): void {
   row?.classList.add('place-kept');
+}
+
+/** Takes the row out where nothing is on its way to a control below it (settings): a kept place would be a blank band. */
+export function removeFingerprintRow(row: Element | null): void {
+  row?.classList.add('hidden');
 }

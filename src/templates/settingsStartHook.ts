@@ -1,7 +1,7 @@
 import type { AppContext } from '../shell/context';
 import type { TemplateScript } from '../shell/templateScripts';
 import { byIdIn } from '../shell/dom';
-import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
+import { biometryStatus, fingerprintRowAtRender, nameFingerprintRow, removeFingerprintRow } from './fingerprintRow';
 
 /** The settings template's start-up hook: the recent searches, and the fingerprint row only where it applies. */
 export function settingsStartHook(ctx: AppContext): TemplateScript {
@@ -13,7 +13,7 @@ export function settingsStartHook(ctx: AppContext): TemplateScript {
       void biometryStatus(ctx.platform).then((status) => {
         // A locked or emptied sensor is the phone's passing state; the preference still stands.
         if (status.available || status.blocked !== null) nameFingerprintRow(row, status);
-        else hideFingerprintRow(row);
+        else removeFingerprintRow(row);
       });
     });
   };

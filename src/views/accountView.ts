@@ -3,6 +3,7 @@ import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money'
 import { decodeAccount, type Account } from '../common/replies/account';
 import { statementRow } from './parts/statementRow';
 import { progressMeter } from './parts/progressMeter';
+import { offeringRetry } from './parts/retryLine';
 import { spendingUse } from './parts/spendingUse';
 
 const ACCOUNT_CHANNEL = 'chn=app&scn=account';
@@ -29,16 +30,18 @@ export class accountView extends QVGenericView {
 
   override populate(): void {
     const { config, platform } = this.ctx;
-    const shown = this.callForMember({
-      url: `${config.serverUrl}/v2/account.json`,
-      type: 'GET',
-      async: true,
-      success: (reply) => {
-        const { account } = decodeAccount(reply);
-        if (!account) throw new TypeError('the account reply has no account');
-        this.fillData(account);
-      },
-    });
+    const shown = this.callForMember(
+      offeringRetry(this.el, this.ctx.serverCall, {
+        url: `${config.serverUrl}/v2/account.json`,
+        type: 'GET',
+        async: true,
+        success: (reply) => {
+          const { account } = decodeAccount(reply);
+          if (!account) throw new TypeError('the account reply has no account');
+          this.fillData(account);
+        },
+      }),
+    );
     if (shown) platform.analytics.trackEvent('mobile my account');
   }
 

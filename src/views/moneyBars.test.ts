@@ -40,8 +40,15 @@ describe('the order details payment bar', () => {
     expect(barIn(app, 'paymentProgress')).toEqual({ label: 'Payments made', value: 14, max: 66, spoken: words, shown: words });
   });
 
+  it('shows a paid-off order as the full bar, its Order Balance row empty', async () => {
+    const app = await shownWith('orderDetails-00084001', '/v2/get-order-details.json', order({ orderBalance: 0, pricePerPayment: 23.96, numberOfPayments: 52 }));
+    const words = '52 of 52 payments made · paid off';
+    expect(barIn(app, 'paymentProgress')).toEqual({ label: 'Payments made', value: 52, max: 52, spoken: words, shown: words });
+    expect(app.byId('orderBalance')?.textContent).toBe('');
+  });
+
   it.each([
-    ['paid off', { orderBalance: 0, pricePerPayment: 23.96, numberOfPayments: 52 }],
+    ['no balance given', { orderBalance: null, pricePerPayment: 23.96, numberOfPayments: 52 }],
     ['a balance above the plan', { orderBalance: 5000, pricePerPayment: 23.96, numberOfPayments: 52 }],
     ['no amount per payment', { orderBalance: 100, pricePerPayment: 0, numberOfPayments: 52 }],
   ])('shows no bar for %s', async (_name, figures) => {

@@ -11,6 +11,7 @@ import { paymentLines, priceBreakdown, type PriceLine } from './parts/orderPrice
 import { showPictureOrPlaceholder } from '../util/picturePlaceholder';
 import { paymentProgress } from './parts/paymentProgress';
 import { progressMeter } from './parts/progressMeter';
+import { offeringRetry } from './parts/retryLine';
 import { CUSTOMER_ACTION_REQUIRED } from './orderStatusView';
 
 const RETURN_CHANNEL = 'chn=app&scn=orderDetails';
@@ -52,17 +53,19 @@ export class orderDetailsView extends QVGenericView {
   override populate(): void {
     const { config, platform } = this.ctx;
     const orderId = this.orderId;
-    const shown = this.callForMember({
-      url: `${config.serverUrl}/v2/get-order-details.json`,
-      type: 'GET',
-      data: { orderId },
-      async: true,
-      success: (reply) => {
-        if (reply !== null && reply !== undefined) this.fillOrderDetails(decodeOrderDetails(reply));
-      },
-      // The member may have gone back, or on to another order, since.
-      whenLate: () => log(`details of order ${orderId} came after the screen was left; not shown`),
-    });
+    const shown = this.callForMember(
+      offeringRetry(this.el, this.ctx.serverCall, {
+        url: `${config.serverUrl}/v2/get-order-details.json`,
+        type: 'GET',
+        data: { orderId },
+        async: true,
+        success: (reply) => {
+          if (reply !== null && reply !== undefined) this.fillOrderDetails(decodeOrderDetails(reply));
+        },
+        // The member may have gone back, or on to another order, since.
+        whenLate: () => log(`details of order ${orderId} came after the screen was left; not shown`),
+      }),
+    );
     if (!shown) return;
     // Android phones go back with their own button.
     if (platform.device.platform === 'Android') this.setShown('back-button-order-details', false);
@@ -177,8 +180,8 @@ export class orderDetailsView extends QVGenericView {
     const progress = paymentProgress(order);
     const area = this.byId('paymentProgress');
     if (!progress || !area) return;
-    const left = moneyText(this.ctx.platform.currency, progress.left);
-    const text = `${progress.made} of ${progress.total} payments made · ${left} left`;
+    const left = progress.paidOff ? 'paid off' : `${moneyText(this.ctx.platform.currency, progress.left)} left`;
+    const text = `${progress.made} of ${progress.total} payments made · ${left}`;
     area.replaceChildren(progressMeter(this.el.ownerDocument, { label: 'Payments made', value: progress.made, max: progress.total, text }));
   }
 

@@ -3,6 +3,7 @@ import { focusControl } from '../shell/screenFocus';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { moneyText } from '../common/money';
 import { decodeOrders, type OrderSummary, type OrdersReply } from '../common/replies/getOrders';
+import { offeringRetry } from './parts/retryLine';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
@@ -42,15 +43,17 @@ export class orderStatusView extends QVGenericView {
     const { util, config, platform } = this.ctx;
     // Back from an order returns to where the member left the list; any other way in starts at the top.
     const returnTo = this.ctx.router.cameBack ? this.leftAt : null;
-    const shown = this.callForMember({
-      url: `${config.serverUrl}/v2/get-orders.json`,
-      type: 'GET',
-      async: true,
-      success: (reply) => {
-        this.listOrders(decodeOrders(reply));
-        if (returnTo) this.returnToPlace(returnTo);
-      },
-    });
+    const shown = this.callForMember(
+      offeringRetry(this.el, this.ctx.serverCall, {
+        url: `${config.serverUrl}/v2/get-orders.json`,
+        type: 'GET',
+        async: true,
+        success: (reply) => {
+          this.listOrders(decodeOrders(reply));
+          if (returnTo) this.returnToPlace(returnTo);
+        },
+      }),
+    );
     if (!shown) return;
     this.leftAt = null;
     // Blank while the reply is outstanding.
@@ -82,8 +85,6 @@ export class orderStatusView extends QVGenericView {
     if (number === '') return true;
     this.leftAt = { orderNumber: number, top: tap.control.getBoundingClientRect().top };
     this.ctx.router.navigate(`orderDetails-${number}`);
-    // The order opens at its top, not at the list's depth.
-    this.el.ownerDocument.defaultView?.scrollTo(0, 0);
     return true;
   }
 

@@ -71,6 +71,8 @@ describe('showing the settings screen', () => {
     const app = await settingsShown({ device, fingerprint });
     expect(rowHidden(app)).toBe(hidden);
     expect(app.byId('touchLabel')!.textContent.trim()).toBe(label);
+    // Gone, not invisible in its place: here a kept place is a blank band between the groups.
+    expect(app.byId('touchLabel')!.classList.contains('place-kept')).toBe(false);
     // The settings screen never prompts and never checks for an update.
     expect(app.platform.fingerprint.prompts).toEqual([]);
     expect(app.platform.dialogs.alerts).toEqual([]);

@@ -5,6 +5,7 @@ import { decodeDocumentList, type DocumentListReply, type PendingDocument } from
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
 import type { PhotoDocument } from './parts/keptDocument';
+import { offeringRetry } from './parts/retryLine';
 import { chosen, uploadChoices } from './parts/uploadChoice';
 
 const PHOTO_LIBRARY = 0;
@@ -27,7 +28,8 @@ export class uploadView extends QVGenericView {
 
   override populate(): void {
     const { config, platform } = this.ctx;
-    if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(decodeDocumentList(reply)) })) return;
+    const call = { url: `${config.serverUrl}/upload.json`, type: 'GET' as const, async: true, success: (reply: unknown) => this.fillData(decodeDocumentList(reply)) };
+    if (!this.callForMember(offeringRetry(this.el, this.ctx.serverCall, call))) return;
     platform.analytics.trackEvent('mobile upload');
     // Blank while the reply is outstanding.
     this.placeholder()?.replaceChildren();

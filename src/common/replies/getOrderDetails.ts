@@ -14,6 +14,8 @@ export interface OrderDetail {
   pricePerPayment?: number;
   /** Only when set: so the text "0" counts as a balance, the number 0 does not. */
   orderBalance?: number;
+  /** The balance whenever the reply gives one as an amount, 0 too: a balance of 0 is an order paid off. */
+  balanceGiven?: number;
   subTotal?: number;
   deliveryCost?: number;
   totalTax?: number;
@@ -65,6 +67,7 @@ function decodeOrder(order: Reply): OrderDetail {
     orderStatus: optionalText(order, 'orderStatus'),
     placedDate: optionalText(order, 'placedDate'),
     orderBalance: amountWhenSet(order, 'orderBalance'),
+    balanceGiven: optionalAmount(order, 'orderBalance'),
     fees: recordsIn(order, 'fees', 'a fee', (fee) => ({ description: optionalText(fee, 'description'), amount: optionalAmount(fee, 'amount') })),
   };
   for (const field of AMOUNTS) detail[field] = optionalAmount(order, field);

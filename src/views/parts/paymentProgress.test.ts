@@ -15,7 +15,9 @@ describe('payments made on an order', () => {
     ['part of a payment left counts as a payment left', { orderBalance: 0.01, pricePerPayment: 23.96, numberOfPayments: 52 }, { made: 51, total: 52 }],
     ['nearly paid', { orderBalance: 23.96, pricePerPayment: 23.96, numberOfPayments: 52 }, { made: 51, total: 52 }],
     ['figures as texts', { orderBalance: '100.00', pricePerPayment: '25', numberOfPayments: '12' }, { made: 8, total: 12 }],
-    ['just started', { orderBalance: 300, pricePerPayment: 25, numberOfPayments: 12 }, { made: 0, total: 12 }],
+    ['just started', { orderBalance: 300, pricePerPayment: 25, numberOfPayments: 12 }, { made: 0, total: 12, paidOff: false }],
+    ['paid off', { orderBalance: 0, pricePerPayment: 23.96, numberOfPayments: 26 }, { made: 26, total: 26, left: 0, paidOff: true }],
+    ['paid off, the balance as a text', { orderBalance: '0.00', pricePerPayment: '23.96', numberOfPayments: '26' }, { made: 26, total: 26, paidOff: true }],
   ])('%s', (_name, order, expected) => {
     expect(paymentProgress(order)).toMatchObject(expected);
   });
@@ -25,8 +27,10 @@ describe('payments made on an order', () => {
   });
 
   it.each([
-    ['no balance (paid off)', { orderBalance: 0, pricePerPayment: 23.96, numberOfPayments: 52 }],
     ['no balance field', { pricePerPayment: 23.96, numberOfPayments: 52 }],
+    ['a balance of null', { orderBalance: null, pricePerPayment: 23.96, numberOfPayments: 52 }],
+    ['an empty balance', { orderBalance: '', pricePerPayment: 23.96, numberOfPayments: 52 }],
+    ['a balance of 0 without a count', { orderBalance: 0, pricePerPayment: 23.96, numberOfPayments: 0 }],
     ['no amount per payment', { orderBalance: 100, pricePerPayment: null, numberOfPayments: 52 }],
     ['no count', { orderBalance: 100, pricePerPayment: 10, numberOfPayments: '' }],
     ['a balance above what the payments add up to', { orderBalance: 1300, pricePerPayment: 23.96, numberOfPayments: 52 }],
