@@ -98,7 +98,8 @@ export function layoutFindings(page: Page, options: LayoutOptions = {}): Promise
     for (const node of textNodes) {
       const owner = node.parentElement;
       if (!owner || seen.has(owner) || (node.textContent ?? '').trim() === '' || !shown(owner)) continue;
-      if (owner.closest('option, select, script, style, template')) continue;
+      // Words for screen readers only are meant to have no room on the screen.
+      if (owner.closest('option, select, script, style, template, .visually-hidden')) continue;
       seen.add(owner);
       texts++;
       const range = document.createRange();
