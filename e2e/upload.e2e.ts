@@ -265,3 +265,44 @@ test.describe('a photo that did not go through', () => {
     await app.expectDialog('Upload document', 'Please choose upload method', THE_THREE);
   });
 });
+
+test.describe('a photo whose member signed out before its token came', () => {
+  test('is never sent, and the member who signs in next sees nothing of it', async ({ app, demo, page }) => {
+    const other = { email: 'chris@example.com', password: 'chris-pass-2026' };
+    await demo.addMember(other.email, other.password, undefined, {
+      customerId: '200731',
+      docs: [{ orderNumber: '00091002', name: 'Paystub', status: 'EMPTY' }],
+    });
+    await openUploadScreen(app);
+    let releaseToken: () => void = () => {};
+    const tokenHeld = new Promise<void>((resolve) => (releaseToken = resolve));
+    let tokenAsked: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (tokenAsked = resolve));
+    await page.route('**/upload-get-token.json?*', async (route) => {
+      tokenAsked();
+      await tokenHeld;
+      await route.continue();
+    });
+    const replies = await app.repliesFromNow();
+    await pick(app, 'Paystub', await smallJpeg(page));
+    await asked;
+
+    // The busy overlay covers the document screen meanwhile; Back leads away from it.
+    await page.goBack();
+    await expect.poll(() => app.route()).toBe('home');
+    await page.locator('#menuLink').click();
+    await page.locator('#signOut').click();
+    await app.answerDialog('Yes');
+    await expect(page.locator('.screen-login')).toBeVisible();
+    await app.signInAndWaitForHome(other.email, other.password);
+    releaseToken();
+    await replies('/upload-get-token.json');
+
+    expect(await app.dialog().count()).toBe(0);
+    expect(await demo.uploads()).toEqual([]);
+    await app.navigate('upload');
+    await expect(page.locator('#upload-holder .upload-document-holder')).toHaveCount(1);
+    await row(page, 'Paystub').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', ['Choose Photo from Gallery', 'Take Photo', 'Cancel']);
+  });
+});

@@ -4,7 +4,6 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { asReply, fieldOf, textOf } from '../common/reply';
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
-import type { PhotoDocument } from './parts/keptDocument';
 import { chosen, uploadChoices } from './parts/uploadChoice';
 
 const PHOTO_LIBRARY = 0;
@@ -44,12 +43,12 @@ export class uploadView extends QVGenericView {
 
   upload(tap: Tap): boolean {
     const row = tap.control;
-    const tapped: PhotoDocument = {
+    const photos = documentPhotosOf(this.ctx);
+    const tapped = photos.tapped({
       orderNumber: row.getAttribute('data-order-number') ?? '',
       name: row.querySelector('.upload-document-name')?.textContent ?? '',
       customerNumber: this.customerNumber,
-    };
-    const photos = documentPhotosOf(this.ctx);
+    });
     const choices = uploadChoices(photos.hasLastPhoto(tapped));
     this.ctx.platform.dialogs
       .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: choices.map(([label]) => label) })

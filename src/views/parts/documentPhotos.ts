@@ -8,12 +8,17 @@ import { forgetKeptDocument, hasKeptValue, keepDocument, keptDocument, releaseDo
 /** The member cancelled or gave no access: nothing to tell. */
 const SILENT_CAMERA_ERRORS = ['has no access to assets', 'Camera cancelled.'];
 const DROPPED = 'a picture taken before the app was restarted is dropped';
+const LEFT = 'the member who took the photo has signed out; it is not sent';
+
+/** A row as it was at the tap, and the sign-in it was tapped in. */
+export interface TappedDocument extends PhotoDocument {
+  signIn: number;
+}
 
 /** A photo whose upload did not go through, ready to be sent again. */
 interface LastPhoto {
   picture: Picture;
-  document: PhotoDocument;
-  username: string;
+  document: TappedDocument;
 }
 
 const photosOfRun = new WeakMap<AppContext, DocumentPhotos>();
@@ -47,14 +52,19 @@ export class DocumentPhotos {
 
   constructor(private readonly ctx: AppContext) {}
 
+  /** The row's document for the member signed in now: what its upload goes out under, whoever signs in meanwhile. */
+  tapped(row: Omit<PhotoDocument, 'username'>): TappedDocument {
+    return { orderNumber: row.orderNumber, name: row.name, customerNumber: row.customerNumber, username: this.ctx.stored.text('username'), signIn: this.session };
+  }
+
   /** Whether a photo of this document waits to be sent again. */
-  hasLastPhoto(document: PhotoDocument): boolean {
+  hasLastPhoto(document: TappedDocument): boolean {
     const last = this.lastPhotos.get(keyOf(document));
-    return last !== undefined && last.username === this.ctx.stored.text('username');
+    return last !== undefined && last.document.username === document.username;
   }
 
   /** Asks the camera (1) or the library (0) for a photo of the document, and sends it. */
-  async takePhoto(source: number, document: PhotoDocument): Promise<void> {
+  async takePhoto(source: number, document: TappedDocument): Promise<void> {
     const { config, platform, stored } = this.ctx;
     const kept = keepDocument(stored, document, this.nextKeptAt());
     this.keptThisRun.add(kept.keptAt);
@@ -71,10 +81,10 @@ export class DocumentPhotos {
   }
 
   /** Sends the document's last photo again, without the camera. */
-  async sendLastPhotoAgain(document: PhotoDocument): Promise<void> {
+  async sendLastPhotoAgain(document: TappedDocument): Promise<void> {
     const key = keyOf(document);
     const last = this.lastPhotos.get(key);
-    if (!last) return;
+    if (!last || last.document.username !== document.username) return;
     // Out while on its way, so a second tap cannot send it twice.
     this.lastPhotos.delete(key);
     await this.send(last.picture, last.document, null);
@@ -115,7 +125,7 @@ export class DocumentPhotos {
       this.cameraFailed(answer.error);
       return;
     }
-    const document: PhotoDocument = { orderNumber: kept.orderNumber, name: kept.name, customerNumber: kept.customerNumber };
+    const document: TappedDocument = { orderNumber: kept.orderNumber, name: kept.name, customerNumber: kept.customerNumber, username: kept.username, signIn: this.session };
     this.send(answer.picture, document, kept).catch((error: unknown) => log(`exception in the upload: ${describe(error)}`));
   }
 
@@ -133,17 +143,28 @@ export class DocumentPhotos {
     if (!SILENT_CAMERA_ERRORS.includes(text)) void this.ctx.platform.dialogs.alert({ message: text, title: 'Camera Error', buttonLabel: 'OK' });
   }
 
+  /**
+   * Whether the member who tapped is still the one signed in, in the same
+   * sign-in: if not, nothing more goes out and nothing is shown to whoever
+   * holds the phone now.
+   */
+  private stillFor(document: TappedDocument): boolean {
+    return document.signIn === this.session && document.username === this.ctx.stored.text('username');
+  }
+
   /** The token, then the transfer; the kept document goes once either has ended, and an undelivered photo stays at hand. */
-  private async send(picture: Picture, document: PhotoDocument, kept: KeptDocument | null): Promise<void> {
+  private async send(picture: Picture, document: TappedDocument, kept: KeptDocument | null): Promise<void> {
     const { config, serverCall, stored } = this.ctx;
-    const session = this.session;
-    const username = stored.text('username');
     const key = keyOf(document);
     const started: { sending: Promise<boolean> | null } = { sending: null };
     let delivered = false;
     // A new photo of the document replaces the one kept before it.
     this.lastPhotos.delete(key);
     try {
+      if (!this.stillFor(document)) {
+        log(LEFT);
+        return;
+      }
       await serverCall({
         url: `${config.serverUrl}/upload-get-token.json`,
         type: 'GET',
@@ -156,14 +177,18 @@ export class DocumentPhotos {
     } finally {
       if (kept) releaseDocument(stored, kept);
       if (delivered) this.lastPhotos.delete(key);
-      else if (session === this.session) this.lastPhotos.set(key, { picture, document, username });
+      else if (this.stillFor(document)) this.lastPhotos.set(key, { picture, document });
     }
   }
 
   /** Resolves with whether the photo was delivered; every failure has shown its alert by then. */
-  private sendWithToken(tokenReply: unknown, picture: Picture, document: PhotoDocument): Promise<boolean> | null {
+  private sendWithToken(tokenReply: unknown, picture: Picture, document: TappedDocument): Promise<boolean> | null {
     if (!isSet(tokenReply)) return null;
-    const { platform, config, stored } = this.ctx;
+    if (!this.stillFor(document)) {
+      log(LEFT);
+      return null;
+    }
+    const { platform, config } = this.ctx;
     const token = textOf(tokenReply, 'token');
     // A reply without a token cannot authorise anything: the upload fails rather than going out unauthorised.
     if (!asReply(tokenReply) || token === '') {
@@ -174,7 +199,7 @@ export class DocumentPhotos {
       docUploadLink: config.docUploadLink,
       token,
       picture,
-      from: stored.text('username'),
+      from: document.username,
       orderNumber: document.orderNumber,
       customerNumber: document.customerNumber,
     };
@@ -188,13 +213,14 @@ export class DocumentPhotos {
     }
     return sending.then(
       () => {
+        if (!this.stillFor(document)) return true;
         void platform.dialogs.alert({ message: uploadSuccessMessage(document.name), title: 'Upload Successful', buttonLabel: 'OK' });
         platform.analytics.trackEvent('mobile upload success');
         return true;
       },
       (error: unknown) => {
         log(`the upload failed: ${describe(error)}`);
-        this.uploadFailed();
+        if (this.stillFor(document)) this.uploadFailed();
         return false;
       },
     );

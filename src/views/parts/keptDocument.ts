@@ -10,6 +10,8 @@ export interface PhotoDocument {
   /** The document's name, for the success message. */
   name: string;
   customerNumber: string;
+  /** The member who tapped the row: the photo goes out under this name or not at all. */
+  username: string;
 }
 
 /**
@@ -18,13 +20,12 @@ export interface PhotoDocument {
  * must know what it was for and for whom.
  */
 export interface KeptDocument extends PhotoDocument {
-  username: string;
   /** Tells this keeping from a later one for the same document. */
   keptAt: number;
 }
 
 export function keepDocument(stored: StoredValues, document: PhotoDocument, keptAt: number): KeptDocument {
-  const kept: KeptDocument = { ...document, username: stored.text('username'), keptAt };
+  const kept: KeptDocument = { orderNumber: document.orderNumber, name: document.name, customerNumber: document.customerNumber, username: document.username, keptAt };
   stored.set(KEY, { ...kept });
   return kept;
 }
