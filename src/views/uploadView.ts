@@ -5,6 +5,8 @@ import { asReply, fieldOf, textOf } from '../common/reply';
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
 import { chosen, uploadChoices } from './parts/uploadChoice';
+import { showRowState } from './parts/uploadRowLine';
+import { rowKey } from './parts/uploadRowState';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;
@@ -23,9 +25,13 @@ export class uploadView extends QVGenericView {
 
   /** From the newest document-list reply; kept from visit to visit. */
   customerNumber = '';
+  /** Each shown row's status as the services gave it, which "sent" is held against. */
+  private readonly statuses = new WeakMap<Element, string>();
+  private watchingRows = false;
 
   override populate(): void {
     const { config, platform } = this.ctx;
+    this.watchRows();
     if (!this.callForMember({ url: `${config.serverUrl}/upload.json`, type: 'GET', async: true, success: (reply) => this.fillData(reply) })) return;
     platform.analytics.trackEvent('mobile upload');
     // Blank while the reply is outstanding.
@@ -48,7 +54,10 @@ export class uploadView extends QVGenericView {
       orderNumber: row.getAttribute('data-order-number') ?? '',
       name: row.querySelector('.upload-document-name')?.textContent ?? '',
       customerNumber: this.customerNumber,
+      status: this.statuses.get(row) ?? null,
     });
+    // A photo already on its way is not sent twice.
+    if (photos.onItsWay(tapped)) return true;
     const choices = uploadChoices(photos.hasLastPhoto(tapped));
     this.ctx.platform.dialogs
       .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: choices.map(([label]) => label) })
@@ -85,6 +94,30 @@ export class uploadView extends QVGenericView {
       rows.push(this.documentRow(template, doc));
     }
     holder.replaceChildren(...rows);
+    const photos = documentPhotosOf(this.ctx);
+    photos.rows.listShown(rows.map((row) => ({ key: this.keyOfRow(row), status: this.statuses.get(row) ?? '' })));
+    for (const row of rows) this.showRowState(row);
+  }
+
+  /** Once per run: a row shown says what its photo is doing, whatever the screen's visit. */
+  private watchRows(): void {
+    if (this.watchingRows) return;
+    this.watchingRows = true;
+    documentPhotosOf(this.ctx).rows.onChange((key) => {
+      for (const row of this.el.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')) if (this.keyOfRow(row) === key) this.showRowState(row);
+    });
+  }
+
+  private showRowState(row: HTMLElement): void {
+    showRowState(row, documentPhotosOf(this.ctx).rows.get(this.keyOfRow(row)), this.nameOfRow(row));
+  }
+
+  private keyOfRow(row: HTMLElement): string {
+    return rowKey(row.getAttribute('data-order-number') ?? '', this.nameOfRow(row));
+  }
+
+  private nameOfRow(row: HTMLElement): string {
+    return row.querySelector('.upload-document-name')?.textContent ?? '';
   }
 
   /**
@@ -104,7 +137,9 @@ export class uploadView extends QVGenericView {
     };
     put('.upload-document-name', textOf(doc, 'name'));
     put('.upload-document-ordernumber', textOf(doc, 'orderNumber'));
-    const status = statusShown(fieldOf(doc, 'status'));
+    const raw = fieldOf(doc, 'status');
+    this.statuses.set(row, typeof raw === 'string' ? raw : '');
+    const status = statusShown(raw);
     put('.upload-document-status', status.text)?.classList.add(status.approved ? 'status-approved' : 'status-refused');
     return row;
   }

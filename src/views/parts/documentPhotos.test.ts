@@ -268,11 +268,14 @@ describe('sending the last photo again', () => {
     expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
   });
 
-  it('is not offered twice while the photo is on its way again', async () => {
+  it('is not offered twice while the photo is on its way again: its row opens nothing then', async () => {
     const app = await uploadScreen();
     await refusedPaystub(app);
     await choose(app, 'Paystub', 'Send the last photo again');
-    expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
+    const asked = app.platform.dialogs.confirms.length;
+    app.tap(rowOf(app, 'Paystub'));
+    await settle();
+    expect(app.platform.dialogs.confirms).toHaveLength(asked);
     await giveToken(app);
     app.transfer.fail();
     await settle();
@@ -285,8 +288,11 @@ describe('sending the last photo again', () => {
     await choose(app, 'Paystub', 'Take Photo');
     app.camera.answer('file:///cache/new.jpg');
     await settle();
-    // The new photo is on its way: the old one is no longer offered.
-    expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
+    // The new photo is on its way: its row opens nothing.
+    const asked = app.platform.dialogs.confirms.length;
+    app.tap(rowOf(app, 'Paystub'));
+    await settle();
+    expect(app.platform.dialogs.confirms).toHaveLength(asked);
     app.platform.http.reply(TOKEN, jsonReply({}, 500));
     await settle();
     await choose(app, 'Paystub', 'Send the last photo again');
