@@ -11,6 +11,7 @@ import { documentsOf, findMember, type ReceivedUpload } from '../state';
 import { readForm, type FormBounds, type ReadForm } from './form';
 import { jpegSize, looksLikeJpeg } from './jpeg';
 import { memberWaitSeconds } from './limits';
+import { busySwitch, watchForCut } from './testSwitches';
 import { redeemUploadToken } from './tokens';
 
 export const UPLOAD_PATH = '/odpservices/api/queue/upload';
@@ -90,6 +91,7 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
   });
   app.use('*', cors({ origin: '*', exposeHeaders: ['Retry-After'] }));
   app.use('*', faultSwitch(ctx.state, ctx.held));
+  app.use(UPLOAD_PATH, busySwitch(ctx));
 
   app.post(UPLOAD_PATH, async (c) => {
     const { limits } = ctx;
@@ -117,7 +119,8 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
     const done = ctx.receiving.start(member.email);
     let kept = 0;
     try {
-      const body = bodyOf(c);
+      const socket = socketRequest(c)?.socket;
+      const body = watchForCut(ctx, bodyOf(c), socket ? () => socket.destroy() : null);
       const outcome = await readForm(body, contentType, FORM_BOUNDS, () => ctx.data.newPicture());
       const form = 'form' in outcome ? outcome.form : null;
       const refusal = 'refused' in outcome ? outcome.refused : form && formProblem(ctx, member.email, form);
