@@ -53,7 +53,7 @@ export function uploadSwitchRoutes(ctx: DemoContext): Hono<DemoEnv> {
       return errorReply(c, 400, 'badRequest', `Expected JSON {cutAfterBytes?: bytes or null, busy?: {count: 0-${MAX_SWITCH_COUNT}, retryAfterSeconds: 0-${MAX_RETRY_AFTER_SECONDS}}}.`);
     }
     const switches = uploadSwitchesOf(ctx.state);
-    if (cut !== undefined) switches.cutAfterBytes = cut as number | null;
+    if (cut !== undefined) switches.cutAfterBytes = cut;
     if (busy) switches.busy = { left: busy.count as number, retryAfterSeconds: busy.retryAfterSeconds as number };
     return c.json(switches);
   });
