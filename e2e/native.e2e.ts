@@ -185,6 +185,38 @@ const TOURS: Tour[] = [
     ],
   },
   {
+    name: 'a photo whose transfer dies while the app is in the background goes again on its return; native HTTP tells no progress, so the bar is indeterminate',
+    needs: 'Sent · waiting for review',
+    before: signedInBefore,
+    act: async ({ android, app, page, appOrigin, demo }) => {
+      await app.navigate('upload');
+      await page.locator('.upload-document-holder:visible').first().click();
+      android.holdUploads(1);
+      await android.reply('ActionSheet.showActions', { data: { index: 1 } });
+      await android.reply('Camera.getPhoto', { data: takenPhoto(appOrigin) });
+      await android.waitForCall('CapacitorHttp.request');
+      const line = page.locator('.upload-document-holder:visible').first().locator('.upload-document-sending');
+      await expect(line).toHaveText('Sending…');
+      expect(await line.locator('progress').evaluate((bar) => bar.hasAttribute('value'))).toBe(false);
+
+      await android.emit('App', 'pause', {});
+      await android.reply('CapacitorHttp.request', { error: { message: 'The network connection was lost.' } });
+      await expect(line).toHaveText('Not sent yet · it goes once the phone is back online');
+      await android.emit('App', 'resume', {});
+      const alert = await android.reply('Dialog.alert', { data: {} });
+      expect(alert.options.title).toBe('Upload Successful');
+      await expect(line).toHaveText('Sent · waiting for review');
+      expect(await demo.uploads()).toHaveLength(1);
+    },
+    calls: [
+      { method: 'ActionSheet.showActions', options: { title: 'Upload document' } },
+      { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
+    ],
+  },
+  {
     name: 'a photo taken while Android ended the app goes up, for the document it was taken for, once the member has signed in again',
     needs: 'Send the last photo again',
     before: signedInBefore,
