@@ -17,6 +17,7 @@ import {
   type KeptDocument,
   type PhotoDocument,
 } from './keptDocument';
+import { AppReturns } from './appReturns';
 import { rowKey, UploadRowStates } from './uploadRowState';
 
 /** The member cancelled or gave no access: nothing to tell. */
@@ -69,10 +70,13 @@ export function documentPhotosOf(ctx: AppContext): DocumentPhotos {
 /**
  * Every photo a member takes for a document, from the camera to the end of
  * its upload. A chain does not belong to a screen: it goes on whatever is
- * shown, several at once, each ending in its own alert. So that no photo is
- * lost, the document is kept in the stored values while the camera is open
- * (Android may end the app then and hand the picture to the next start), and
- * a photo that was not delivered stays at hand for the rest of the run.
+ * shown, several at once (one a document), each ending in its own alert, and
+ * its row says how it goes. So that no photo is lost, the document is kept
+ * in the stored values while the camera is open (Android may end the app then
+ * and hand the picture to the next start), the photo while it is on its way
+ * (the app may end then too), a photo cut off by a lost network or the
+ * background goes again on return, and one that was not delivered stays at
+ * hand for the rest of the run.
  */
 export class DocumentPhotos {
   private readonly lastPhotos = new Map<string, LastPhoto>();
@@ -84,20 +88,18 @@ export class DocumentPhotos {
   private lastKeptAt = 0;
   /** What each row says of its photo. */
   readonly rows = new UploadRowStates();
-  /** Uploads waiting for the network or the app's return, woken at either. */
-  private readonly wakers = new Set<() => void>();
-  private returnWatch: Subscription[] | null = null;
-  private inBackground = false;
-  /** Counts the app's trips to the background: a transfer cut off during one goes again. */
-  private pauses = 0;
+  private readonly returns: AppReturns;
   /** Photos this run keeps on their way, which a sign-in must not send a second time. */
   private readonly awaitingThisRun = new Set<string>();
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.returns = new AppReturns(ctx.platform.lifecycle);
+  }
 
   /** The row's document for the member signed in now: what its upload goes out under, whoever signs in meanwhile. */
   tapped(row: Omit<PhotoDocument, 'username'> & { status: string | null }): TappedDocument {
-    this.watchReturns();
+    // From the first tap, so that a trip to the background while the photo is taken counts.
+    this.returns.start();
     return { orderNumber: row.orderNumber, name: row.name, customerNumber: row.customerNumber, username: this.ctx.stored.text('username'), signIn: this.session, status: row.status };
   }
 
@@ -180,7 +182,7 @@ export class DocumentPhotos {
     forgetKeptDocument(this.ctx.stored);
     forgetAwaitingUploads(this.ctx.stored);
     // Waiting uploads see the member gone and end.
-    this.wakeAll();
+    this.returns.wakeAll();
   }
 
   private restored(answer: RestoredPicture): void {
@@ -236,7 +238,7 @@ export class DocumentPhotos {
     // A new photo of the document replaces the one kept before it.
     this.lastPhotos.delete(key);
     this.rows.set(key, { kind: 'sending', progress: null });
-    this.watchReturns();
+    this.returns.start();
     keepAwaitingUpload(stored, awaiting);
     this.awaitingThisRun.add(picture.uri);
     let ended: Ending = 'failed';
@@ -265,7 +267,7 @@ export class DocumentPhotos {
         await this.waitForNetwork(key);
         continue;
       }
-      const pausesBefore = this.pauses;
+      const tripsBefore = this.returns.tripsToBackground;
       const attempt = await this.attempt(picture, document);
       if (attempt.kind === 'delivered') {
         if (this.stillFor(document)) {
@@ -278,7 +280,7 @@ export class DocumentPhotos {
       if (attempt.kind === 'ended') return 'failed';
       // The network went before the token or the photo was through, or the app was sent away meanwhile: it goes again on return.
       const cutOff = attempt.kind === 'tokenFailed' || (attempt.error instanceof UploadError && attempt.error.code === 'network');
-      if (cutOff && (!platform.lifecycle.isOnline() || this.pauses !== pausesBefore)) {
+      if (cutOff && (!platform.lifecycle.isOnline() || this.returns.tripsToBackground !== tripsBefore)) {
         await this.waitForNetwork(key);
         continue;
       }
@@ -354,37 +356,12 @@ export class DocumentPhotos {
     );
   }
 
-  /** Until the phone is online and the app in front again; the row says the photo goes then. */
+  /** Until the phone is online and the app in front again, or the member has gone; the row says the photo goes then. */
   private async waitForNetwork(key: string): Promise<void> {
     this.rows.set(key, { kind: 'waitingForNetwork' });
-    const { lifecycle } = this.ctx.platform;
     const session = this.session;
-    while (!(lifecycle.isOnline() && !this.inBackground) && session === this.session) {
-      await new Promise<void>((wake) => this.wakers.add(wake));
-    }
+    while (!this.returns.open && session === this.session) await this.returns.next();
     this.rows.set(key, { kind: 'sending', progress: null });
-  }
-
-  private wakeAll(): void {
-    const wakers = [...this.wakers];
-    this.wakers.clear();
-    for (const wake of wakers) wake();
-  }
-
-  private watchReturns(): void {
-    if (this.returnWatch) return;
-    const { lifecycle } = this.ctx.platform;
-    this.returnWatch = [
-      lifecycle.onNetworkBack(() => this.wakeAll()),
-      lifecycle.onPause(() => {
-        this.pauses++;
-        this.inBackground = true;
-      }),
-      lifecycle.onResume(() => {
-        this.inBackground = false;
-        this.wakeAll();
-      }),
-    ];
   }
 
   private delay(milliseconds: number): Promise<void> {
