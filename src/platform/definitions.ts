@@ -290,15 +290,18 @@ export class UploadError extends Error {
     readonly code: UploadErrorCode,
     message: string,
     readonly responseCode: number | null = null,
-    options?: { cause?: unknown; retryAfterSeconds?: number | null },
+    options?: { cause?: unknown; retryAfterSeconds?: number | null; timedOut?: boolean },
   ) {
     super(message, options);
     this.name = 'UploadError';
     this.retryAfterSeconds = options?.retryAfterSeconds ?? null;
+    this.timedOut = options?.timedOut ?? false;
   }
 
   /** For a refusal, the answer's `Retry-After` in seconds, when it gave one. */
   readonly retryAfterSeconds: number | null;
+  /** For `network`: no complete answer came within the time-out, rather than the connection failing. */
+  readonly timedOut: boolean;
 }
 
 export interface FileTransfer {

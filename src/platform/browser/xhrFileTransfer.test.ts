@@ -61,7 +61,7 @@ describe('the browser upload over XMLHttpRequest', () => {
     const transfer = transferIn();
     const done = transfer.upload();
     (await sent(transfer)).fail();
-    await expect(done).rejects.toMatchObject({ code: 'network' });
+    await expect(done).rejects.toMatchObject({ code: 'network', timedOut: false });
   });
 
   it('is given up past its time-out on the page\'s clock', async () => {
@@ -72,7 +72,7 @@ describe('the browser upload over XMLHttpRequest', () => {
     await vi.advanceTimersByTimeAsync(0);
     const xhr = transfer.sent();
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(await outcome).toMatchObject({ code: 'network' });
+    expect(await outcome).toMatchObject({ code: 'network', timedOut: true });
     expect(xhr.aborted).toBe(true);
   });
 });

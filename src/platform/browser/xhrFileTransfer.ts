@@ -31,7 +31,7 @@ function send(win: Window, options: UploadOptions, form: FormData): Promise<Uplo
     const xhr = new (win as Window & typeof globalThis).XMLHttpRequest();
     const timer = win.setTimeout(() => {
       xhr.abort();
-      reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`));
+      reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`, null, { timedOut: true }));
     }, options.timeoutMs);
     const noAnswer = (): void => {
       win.clearTimeout(timer);

@@ -43,7 +43,7 @@ export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture 
       const timedOut = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => {
           controller.abort();
-          reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`));
+          reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`, null, { timedOut: true }));
         }, options.timeoutMs);
       });
       const send = async (): Promise<[Response, string]> => {

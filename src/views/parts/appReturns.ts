@@ -38,6 +38,21 @@ export class AppReturns {
     return this.trips;
   }
 
+  /** Whether the phone reports the network lost within the time given: a cut connection is often heard before the loss. */
+  lossWithin(milliseconds: number): Promise<boolean> {
+    if (!this.lifecycle.isOnline()) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const watch = this.lifecycle.onNetworkLost(() => finish(true));
+      const finish = (lost: boolean): void => {
+        clearTimeout(timer);
+        watch.remove();
+        resolve(lost);
+      };
+      timer = setTimeout(() => finish(false), milliseconds);
+    });
+  }
+
   /** Resolves at the next return, or at `wakeAll` for another reason: the caller looks again. */
   next(): Promise<void> {
     return new Promise((wake) => this.wakers.add(wake));

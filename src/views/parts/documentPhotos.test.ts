@@ -231,7 +231,7 @@ describe('a photo handed back after Android ended the app', () => {
     const app = await restarted(PICTURE);
     await typedSignIn(app);
     await giveToken(app);
-    app.transfer.fail(new UploadError('network', 'no answer'));
+    app.transfer.fail(new UploadError('network', 'no answer', null, { timedOut: true }));
     await settle();
     expect(app.platform.dialogs.alerts).toEqual([UPLOAD_ERROR]);
     app.ctx.router.navigate('upload');

@@ -28,6 +28,8 @@ const LEFT = 'the member who took the photo has signed out; it is not sent';
 const MOST_BUSY_RETRIES = 3;
 /** A longer `Retry-After` than this is a refusal: the member is told at once instead of waiting on. */
 const LONGEST_BUSY_WAIT_SECONDS = 120;
+/** How long after a cut connection the phone may take to report the network lost. */
+const LOSS_HEARD_WITHIN_MS = 3000;
 
 /** How a photo's sending ended: `failed` leaves it to be sent again, `left` leaves nothing. */
 type Ending = 'delivered' | 'failed' | 'left';
@@ -280,7 +282,7 @@ export class DocumentPhotos {
       if (attempt.kind === 'ended') return 'failed';
       // The network went before the token or the photo was through, or the app was sent away meanwhile: it goes again on return.
       const cutOff = attempt.kind === 'tokenFailed' || (attempt.error instanceof UploadError && attempt.error.code === 'network');
-      if (cutOff && (!platform.lifecycle.isOnline() || this.returns.tripsToBackground !== tripsBefore)) {
+      if (cutOff && (!platform.lifecycle.isOnline() || this.returns.tripsToBackground !== tripsBefore || (await this.lostSoon(attempt)))) {
         await this.waitForNetwork(key);
         continue;
       }
@@ -354,6 +356,12 @@ export class DocumentPhotos {
       (): Attempt => ({ kind: 'delivered' }),
       (error: unknown): Attempt => ({ kind: 'transferFailed', error }),
     );
+  }
+
+  /** A connection that failed at once, not by the time-out, may be the first sign of a lost network: the phone is given a moment to say so. */
+  private lostSoon(attempt: Attempt): Promise<boolean> {
+    const cut = attempt.kind === 'transferFailed' && attempt.error instanceof UploadError && attempt.error.code === 'network' && !attempt.error.timedOut;
+    return cut ? this.returns.lossWithin(LOSS_HEARD_WITHIN_MS) : Promise.resolve(false);
   }
 
   /** Until the phone is online and the app in front again, or the member has gone; the row says the photo goes then. */

@@ -237,7 +237,7 @@ describe('a busy upload service', () => {
     { case: '415', error: busy(415, null) },
     { case: '503 without Retry-After', error: busy(503, null) },
     { case: '429 with a wait of an hour', error: busy(429, 3600) },
-    { case: 'no answer while online', error: new UploadError('network', 'no complete answer within 60000 ms') },
+    { case: 'no answer within the time-out while online', error: new UploadError('network', 'no complete answer within 60000 ms', null, { timedOut: true }) },
   ])('is not asked again after a final refusal: $case ends in "Upload Error"', async ({ error }) => {
     const app = await uploadScreen();
     await pickPaystub(app);
@@ -248,6 +248,26 @@ describe('a busy upload service', () => {
     expect(tokenCalls(app)).toBe(1);
     expect(photoLine(app, 'Paystub')).toBeNull();
     expect(app.ctx.stored.has(AWAITING)).toBe(false);
+  });
+});
+
+describe('a connection cut while the phone still seems online', () => {
+  it.each([
+    { case: 'the loss heard just after it waits for the network', lose: true, alerts: ['No internet connection'], line: WAITING },
+    { case: 'no loss heard within a few seconds ends in "Upload Error"', lose: false, alerts: ['Upload Error'], line: null },
+  ])('$case', async ({ lose, alerts, line }) => {
+    const app = await uploadScreen();
+    await pickPaystub(app);
+    await giveToken(app);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    app.transfer.fail(new UploadError('network', 'the upload got no answer'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(app.platform.dialogs.alerts).toEqual([]);
+    if (lose) app.platform.lifecycle.loseNetwork();
+    await vi.advanceTimersByTimeAsync(2_500);
+    expect(app.platform.dialogs.alerts.map((alert) => alert.title)).toEqual(alerts);
+    expect(photoLine(app, 'Paystub')).toEqual(line === null ? null : { words: line });
+    expect(tokenCalls(app)).toBe(1);
   });
 });
 
