@@ -42,14 +42,14 @@ export class AppReturns {
   lossWithin(milliseconds: number): Promise<boolean> {
     if (!this.lifecycle.isOnline()) return Promise.resolve(true);
     return new Promise((resolve) => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const watch = this.lifecycle.onNetworkLost(() => finish(true));
+      // Called only later, once both below are set.
       const finish = (lost: boolean): void => {
         clearTimeout(timer);
         watch.remove();
         resolve(lost);
       };
-      timer = setTimeout(() => finish(false), milliseconds);
+      const watch = this.lifecycle.onNetworkLost(() => finish(true));
+      const timer = setTimeout(() => finish(false), milliseconds);
     });
   }
 
