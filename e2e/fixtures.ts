@@ -53,6 +53,11 @@ export class DemoServices {
     expect((await this.request.put('/__demo/version', { headers: this.headers, data: reply })).ok()).toBe(true);
   }
 
+  /** The upload service's switches: cut the next upload after some bytes, answer the next ones busy (demo/README.md). */
+  async uploadSwitches(switches: { cutAfterBytes?: number | null; busy?: { count: number; retryAfterSeconds: number } }): Promise<void> {
+    expect((await this.request.put('/__demo/upload-switches', { headers: this.headers, data: switches })).ok()).toBe(true);
+  }
+
   async clearFaults(): Promise<void> {
     expect((await this.request.delete('/__demo/faults', { headers: this.headers })).ok()).toBe(true);
   }

@@ -236,6 +236,75 @@ const TOURS: Tour[] = [
     ],
   },
   {
+    name: 'a photo whose transfer dies while the app is in the background goes again on its return; native HTTP tells no progress, so the bar is indeterminate',
+    needs: 'Sent · waiting for review',
+    before: signedInBefore,
+    act: async ({ android, app, page, appOrigin, demo }) => {
+      await app.navigate('upload');
+      await page.locator('.upload-document-holder:visible').first().click();
+      android.holdUploads(1);
+      await android.reply('ActionSheet.showActions', { data: { index: 1 } });
+      await android.reply('Camera.getPhoto', { data: takenPhoto(appOrigin) });
+      await android.waitForCall('CapacitorHttp.request');
+      const line = page.locator('.upload-document-holder:visible').first().locator('.upload-document-sending');
+      await expect(line).toHaveText('Sending…');
+      expect(await line.locator('progress').evaluate((bar) => bar.hasAttribute('value'))).toBe(false);
+
+      await android.emit('App', 'pause', {});
+      await android.reply('CapacitorHttp.request', { error: { message: 'The network connection was lost.' } });
+      await expect(line).toHaveText('Not sent yet · it goes once the phone is back online');
+      await android.emit('App', 'resume', {});
+      const alert = await android.reply('Dialog.alert', { data: {} });
+      expect(alert.options.title).toBe('Upload Successful');
+      await expect(line).toHaveText('Sent · waiting for review');
+      expect(await demo.uploads()).toHaveLength(1);
+    },
+    calls: [
+      { method: 'ActionSheet.showActions', options: { title: 'Upload document' } },
+      { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
+    ],
+  },
+  {
+    name: 'a photo on its way when the app ended goes up after the same member signs in again',
+    needs: 'Sent · waiting for review',
+    before: signedInBefore,
+    act: async ({ android, app, page, appOrigin, demo }) => {
+      await app.navigate('upload');
+      await page.locator('.upload-document-holder:visible').filter({ hasText: 'Photo ID' }).click();
+      android.holdUploads(1);
+      await android.reply('ActionSheet.showActions', { data: { index: 1 } });
+      await android.reply('Camera.getPhoto', { data: takenPhoto(appOrigin) });
+      await android.waitForCall('CapacitorHttp.request');
+      expect(JSON.parse(android.preferences.get('photosAwaitingUpload') ?? 'null')).toEqual([
+        { orderNumber: '00084001', name: 'Photo ID', customerNumber: '100482', username: DEMO_MEMBER.email, uri: takenPhoto(appOrigin).webPath },
+      ]);
+
+      const beforeRestart = android.requests.length;
+      await android.restartApp();
+      await expect(page.locator('.screen-login')).toBeVisible();
+      await expect.poll(() => android.requests.some((request) => request.endsWith('/mobile-version.json'))).toBe(true);
+      expect(android.requests.slice(beforeRestart).filter((request) => request.includes('upload'))).toEqual([]);
+
+      await app.signIn();
+      const alert = await android.reply('Dialog.alert', { data: {} });
+      expect(alert.options).toMatchObject({ title: 'Upload Successful', message: expect.stringMatching(/^Your Photo ID has been successfully uploaded/) });
+      const uploads = await demo.uploads();
+      expect(uploads).toHaveLength(1);
+      expect(uploads[0]).toMatchObject({ fields: { from: DEMO_MEMBER.email, orderNumber: '00084001', customerNumber: '100482' }, file: { sentName: 'IMG_0001.jpg' } });
+      expect(android.preferences.has('photosAwaitingUpload')).toBe(false);
+    },
+    calls: [
+      { method: 'ActionSheet.showActions', options: { title: 'Upload document' } },
+      { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
+    ],
+  },
+  {
     name: 'a photo taken while Android ended the app goes up, for the document it was taken for, once the member has signed in again',
     needs: 'Send the last photo again',
     before: signedInBefore,

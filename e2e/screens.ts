@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { screenEntries, showsBeforeSignIn } from '../src/shell/viewConfig';
 import { SERVICES, expect, type App, type DemoServices, type StartQuery } from './fixtures';
+import { pictureMadeInPage } from './pictures';
 import { SCREEN_ROWS } from './screenRows';
 
 /**
@@ -44,7 +45,31 @@ const MEMBER_SCREEN_VIEWS: { name: string; browserErrors?: RegExp; reach: (app: 
       await expect(app.page.getByRole('button', { name: 'Try again' })).toBeVisible();
     },
   },
+  {
+    name: 'upload: a photo sent and waiting for review, another on its way with its bar',
+    browserErrors: /^Failed to load resource: the server responded with a status of 503\b/,
+    reach: async (app, demo) => {
+      await showMemberScreen(app, 'upload', '.screen-upload', '#upload-holder .upload-document-holder');
+      const rows = app.page.locator('#upload-holder .upload-document-holder');
+      await sendPhoto(app, rows.nth(2));
+      await expect(app.page.getByRole('alertdialog')).toBeVisible();
+      await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+      await expect(rows.nth(2).locator('.upload-document-sending')).toHaveText('Sent · waiting for review');
+      // This one waits out a busy service, longer than the checks take.
+      await demo.uploadSwitches({ busy: { count: 1, retryAfterSeconds: 100 } });
+      await sendPhoto(app, rows.nth(0));
+      await expect(rows.nth(0).locator('.upload-document-sending')).toHaveText('Sending…');
+    },
+  },
 ];
+
+/** Taps the row, picks from the gallery, and gives a small photo. */
+async function sendPhoto(app: App, row: Locator): Promise<void> {
+  await row.click();
+  const chooser = app.page.waitForEvent('filechooser');
+  await app.page.getByRole('alertdialog').getByRole('button', { name: 'Choose Photo from Gallery' }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await pictureMadeInPage(app.page, { width: 64, height: 48, type: 'image/jpeg' }) });
+}
 
 /**
  * In-page dialogs, each shown from where a member meets it; the start page's

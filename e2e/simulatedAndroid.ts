@@ -78,6 +78,8 @@ export class SimulatedAndroid {
   readonly requests: string[] = [];
   readonly preferences = new Map<string, string>();
   readonly secureItems = new Map<string, string>();
+  /** How many of the next uploads (native HTTP with a form) stay open for the test to answer. */
+  private heldUploads = 0;
   /** Paths the services answer with a redirect, and where to. */
   private readonly redirects = new Map<string, string>();
   device = { platform: 'android', osVersion: '14' };
@@ -107,7 +109,11 @@ export class SimulatedAndroid {
     'BiometricAuthNative.internalAuthenticate': () => (this.biometry === 'enrolled' ? ok() : BIOMETRY_ERRORS[this.biometry]),
     'Browser.open': () => ok(),
     'AppLauncher.openUrl': () => ok({ completed: true }),
-    'CapacitorHttp.request': ({ options }) => this.sendNatively(options),
+    'CapacitorHttp.request': ({ options }) => {
+      if (options.dataType !== 'formData' || this.heldUploads === 0) return this.sendNatively(options);
+      this.heldUploads--;
+      return undefined;
+    },
   };
 
   /** Puts the bridge into every page before the app's scripts, as Android's WebView does. */
@@ -127,6 +133,11 @@ export class SimulatedAndroid {
     });
     // GET requests under CapacitorHttp go through the WebView's interceptor path, which native code answers.
     await page.route(`${appOrigin}/_capacitor_http_interceptor_*`, (route) => this.intercept(route));
+  }
+
+  /** The next `count` uploads wait for `reply('CapacitorHttp.request', …)`, as a transfer under way does. */
+  holdUploads(count = 1): void {
+    this.heldUploads += count;
   }
 
   /** From now on the services answer a request for `path` with a 302 to `location`. */

@@ -274,3 +274,187 @@ test.describe('a photo that did not go through', () => {
     await app.expectDialog('Upload document', 'Please choose upload method', THE_THREE);
   });
 });
+
+test.describe('a photo whose member signed out before its token came', () => {
+  test('is never sent, and the member who signs in next sees nothing of it', async ({ app, demo, page }) => {
+    const other = { email: 'chris@example.com', password: 'chris-pass-2026' };
+    await demo.addMember(other.email, other.password, undefined, {
+      customerId: '200731',
+      docs: [{ orderNumber: '00091002', name: 'Paystub', status: 'EMPTY' }],
+    });
+    await openUploadScreen(app);
+    let releaseToken: () => void = () => {};
+    const tokenHeld = new Promise<void>((resolve) => (releaseToken = resolve));
+    let tokenAsked: () => void = () => {};
+    const asked = new Promise<void>((resolve) => (tokenAsked = resolve));
+    await page.route('**/upload-get-token.json?*', async (route) => {
+      tokenAsked();
+      await tokenHeld;
+      await route.continue();
+    });
+    const replies = await app.repliesFromNow();
+    await pick(app, 'Paystub', await smallJpeg(page));
+    await asked;
+
+    // The busy overlay covers the document screen meanwhile; Back leads away from it.
+    await page.goBack();
+    await expect.poll(() => app.route()).toBe('home');
+    await page.locator('#menuLink').click();
+    await page.locator('#signOut').click();
+    await app.answerDialog('Yes');
+    await expect(page.locator('.screen-login')).toBeVisible();
+    await app.signInAndWaitForHome(other.email, other.password);
+    releaseToken();
+    await replies('/upload-get-token.json');
+
+    expect(await app.dialog().count()).toBe(0);
+    expect(await demo.uploads()).toEqual([]);
+    await app.navigate('upload');
+    await expect(page.locator('#upload-holder .upload-document-holder')).toHaveCount(1);
+    await row(page, 'Paystub').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', ['Choose Photo from Gallery', 'Take Photo', 'Cancel']);
+  });
+});
+
+const SENDING = 'Sending…';
+const WAITING_FOR_NETWORK = 'Not sent yet · it goes once the phone is back online';
+const SENT = 'Sent · waiting for review';
+const NO_INTERNET = 'Internet connection lost. This application requires internet. Please connect to the internet.';
+
+/** The page's network slowed to a trickle upward, as a bad mobile network is; `cut` takes it away, `restore` gives it back whole. */
+async function slowNetwork(page: Page, bytesPerSecond = 48 * 1024) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const slow = { latency: 20, downloadThroughput: -1, uploadThroughput: bytesPerSecond };
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...slow });
+  return {
+    cut: () => cdp.send('Network.emulateNetworkConditions', { offline: true, ...slow }),
+    restore: () => cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }),
+  };
+}
+
+/** A photo of some hundred kilobytes once prepared, so that it takes a few seconds on the slow network. */
+async function largeJpeg(page: Page): Promise<PictureFile> {
+  return { name: 'IMG_0042.jpg', mimeType: 'image/jpeg', buffer: await pictureMadeInPage(page, { width: 2000, height: 1500, type: 'image/jpeg', detail: true }) };
+}
+
+/** From now on, the values the row's bar takes, as often as the page draws. */
+async function recordProgress(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { progressSeen: number[] }).progressSeen = seen;
+    const look = (): void => {
+      const bar = document.querySelector<HTMLProgressElement>('.upload-progress-bar');
+      if (bar?.hasAttribute('value') && seen.at(-1) !== bar.value) seen.push(bar.value);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () => page.evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen);
+}
+
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path) && request.method() !== 'OPTIONS') count++;
+  });
+  return () => count;
+}
+
+test.describe('a photo on its way', () => {
+  test('on a slow network the row shows a bar that rises and "Sending…"; a tap on it opens nothing; after it "Sent · waiting for review"', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    const file = await largeJpeg(page);
+    const network = await slowNetwork(page);
+    const progress = await recordProgress(page);
+    await pick(app, 'Paystub', file);
+    const line = row(page, 'Paystub').locator('.upload-document-sending');
+    await expect(line).toHaveText(SENDING);
+    await expect.poll(async () => (await progress()).length).toBeGreaterThan(2);
+
+    // The photo on its way: its row opens nothing. Dialogs queue, so one it had opened would come before the next row's.
+    await row(page, 'Paystub').click();
+    await row(page, 'Photo ID').click();
+    await app.expectDialog('Upload document', 'Please choose upload method', ['Choose Photo from Gallery', 'Take Photo', 'Cancel']);
+    await app.answerDialog('Cancel');
+    expect(await app.dialog().count()).toBe(0);
+
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    await network.restore();
+    const values = await progress();
+    expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(values[0]).toBeLessThan(values.at(-1)!);
+    await app.answerDialog('OK');
+    await expect(line).toHaveText(SENT);
+    await expect(row(page, 'Paystub').locator('.upload-document-status')).toHaveText('Not Received');
+    expect(await demo.uploads()).toHaveLength(1);
+  });
+
+  test('cut off by the network mid-way, it is kept, said to wait, and sent by itself once the network is back: one upload', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    const file = await largeJpeg(page);
+    const tokens = countRequests(page, '/upload-get-token.json');
+    const posts = countRequests(page, UPLOAD_PATH);
+    // The emulated loss stops new requests only; the switch cuts the one on its way, as a real loss does.
+    await demo.uploadSwitches({ cutAfterBytes: 60_000 });
+    const network = await slowNetwork(page, 24 * 1024);
+    const progress = await recordProgress(page);
+    await pick(app, 'Paystub', file);
+    await expect.poll(async () => (await progress()).length).toBeGreaterThan(0);
+    await network.cut();
+    await app.expectDialog('No internet connection', NO_INTERNET, ['OK']);
+    await app.answerDialog('OK');
+    const line = row(page, 'Paystub').locator('.upload-document-sending');
+    await expect(line).toHaveText(WAITING_FOR_NETWORK);
+    expect(await demo.uploads()).toEqual([]);
+    expect(tokens()).toBe(1);
+
+    await network.restore();
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    await app.answerDialog('OK');
+    await expect(line).toHaveText(SENT);
+    expect(tokens()).toBe(2);
+    expect(posts()).toBe(2);
+    const uploads = await demo.uploads();
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ fields: { from: DEMO_MEMBER.email, orderNumber: '00084001', customerNumber: '100482' }, file: { sentName: 'IMG_0042.jpg' } });
+  });
+
+  test('a busy service\'s 503 with Retry-After is waited out, and the photo goes on the next try with a fresh token', async ({ app, demo, page }) => {
+    await demo.uploadSwitches({ busy: { count: 2, retryAfterSeconds: 1 } });
+    await openUploadScreen(app);
+    const tokens = countRequests(page, '/upload-get-token.json');
+    const log = demo.logFromNow();
+    await pick(app, 'Paystub', await smallJpeg(page));
+    await expect(row(page, 'Paystub').locator('.upload-document-sending')).toHaveText(SENDING);
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    expect(tokens()).toBe(3);
+    expect(log().match(/upload: POST \S+ 503/g)).toHaveLength(2);
+    expect(await demo.uploads()).toHaveLength(1);
+  });
+
+  test('sent to the background while its connection is cut, it goes again on the app\'s return', async ({ app, demo, page }) => {
+    await openUploadScreen(app);
+    const file = await largeJpeg(page);
+    await demo.uploadSwitches({ cutAfterBytes: 40_000 });
+    const network = await slowNetwork(page);
+    const progress = await recordProgress(page);
+    await pick(app, 'Paystub', file);
+    await expect.poll(async () => (await progress()).length).toBeGreaterThan(0);
+    // As a phone's WebView is hidden when its app goes to the background.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const line = row(page, 'Paystub').locator('.upload-document-sending');
+    await expect(line).toHaveText(WAITING_FOR_NETWORK);
+    expect(await app.dialog().count()).toBe(0);
+    await network.restore();
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await app.expectDialog('Upload Successful', SUCCESS('Paystub'), ['OK']);
+    expect(await demo.uploads()).toHaveLength(1);
+  });
+});

@@ -4,6 +4,7 @@ import { parseFault } from '../faults';
 import { errorReply } from '../http/errors';
 import { switchGuard } from '../http/loopback';
 import { addMember, resetState, type MemberDocuments, type MemberInput, type Profile } from '../state';
+import { resetUploadSwitches, uploadSwitchRoutes } from '../upload/testSwitches';
 
 export const ADMIN_BASE_PATH = '/__demo';
 
@@ -124,11 +125,14 @@ export function adminRoutes(ctx: DemoContext, seedMembers: MemberInput[]): Hono<
   admin.get('/uploads', (c) => c.json({ uploads: ctx.state.uploads }));
   admin.get('/messages', (c) => c.json({ messages: ctx.state.messages }));
 
+  admin.route('/', uploadSwitchRoutes(ctx));
+
   admin.post('/reset', async (c) => {
     // The run's disk budget is freed with the files it counted, so that a run can go on as long as it is reset.
     await ctx.data.clear();
     ctx.disk.reset();
     resetState(ctx.state, seedMembers);
+    resetUploadSwitches(ctx.state);
     ctx.held.releaseAll();
     return c.json({ reset: true });
   });

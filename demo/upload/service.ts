@@ -13,6 +13,7 @@ import { readForm, type FormBounds, type ReadForm } from './form';
 import { jpegSize, looksLikeJpeg } from './jpeg';
 import type { UploadLimits } from './limits';
 import { rateGuard } from './rateGuard';
+import { busySwitch, watchForCut } from './testSwitches';
 import { peekUploadToken, redeemUploadToken } from './tokens';
 
 export const UPLOAD_PATH = '/odpservices/api/queue/upload';
@@ -105,6 +106,7 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
   });
   app.use('*', cors({ origin: '*', exposeHeaders: ['Retry-After'] }));
   app.use('*', faultSwitch(ctx.state, ctx.held));
+  app.use(UPLOAD_PATH, busySwitch(ctx));
 
   app.post(UPLOAD_PATH, async (c) => {
     const { limits } = ctx;
@@ -132,7 +134,9 @@ export function buildUploadApp(ctx: DemoContext, requestLog?: (line: string) => 
     if ('full' in room) return errorReply(c, 507, 'insufficientStorage', diskFullMessage(room.full));
 
     const done = ctx.receiving.start(member.email);
-    const guard = rateGuard(bodyOf(c), limits.minBytesPerSecond, limits.rateWindowMs);
+    const socket = socketRequest(c)?.socket;
+    const body = watchForCut(ctx, bodyOf(c), socket ? () => socket.destroy() : null);
+    const guard = rateGuard(body, limits.minBytesPerSecond, limits.rateWindowMs);
     let kept = 0;
     try {
       const outcome = await readForm(guard.stream, contentType, FORM_BOUNDS, () => ctx.data.newPicture());

@@ -279,6 +279,17 @@ export interface UploadOptions {
   params: Record<string, string>;
   /** How long the whole upload, answer included, may take before it fails as `network`. */
   timeoutMs: number;
+  /**
+   * Told the bytes of the form sent so far, as they go. A platform whose
+   * transfer cannot tell (native HTTP on a phone) never calls it.
+   */
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+export interface UploadProgress {
+  sent: number;
+  /** The whole form's length. */
+  total: number;
 }
 
 export interface UploadResult {
@@ -298,11 +309,18 @@ export class UploadError extends Error {
     readonly code: UploadErrorCode,
     message: string,
     readonly responseCode: number | null = null,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; retryAfterSeconds?: number | null; timedOut?: boolean },
   ) {
     super(message, options);
     this.name = 'UploadError';
+    this.retryAfterSeconds = options?.retryAfterSeconds ?? null;
+    this.timedOut = options?.timedOut ?? false;
   }
+
+  /** For a refusal, the answer's `Retry-After` in seconds, when it gave one. */
+  readonly retryAfterSeconds: number | null;
+  /** For `network`: no complete answer came within the time-out, rather than the connection failing. */
+  readonly timedOut: boolean;
 }
 
 export interface FileTransfer {
@@ -330,6 +348,14 @@ export interface Lifecycle {
   onBackButton(listener: () => void): Subscription;
   /** Each loss of the network connection. */
   onNetworkLost(listener: () => void): Subscription;
+  /** Each return of the network connection after a loss. */
+  onNetworkBack(listener: () => void): Subscription;
+  /** Whether the phone has a network connection, as last heard; true until told otherwise. */
+  isOnline(): boolean;
+  /** The app goes to the background (the page is hidden); its requests may be paused or cut meanwhile. */
+  onPause(listener: () => void): Subscription;
+  /** The app is back in the foreground. */
+  onResume(listener: () => void): Subscription;
   /** Every touch start anywhere on the app's page. */
   onTouchStart(listener: () => void): Subscription;
   /** A repeating timer. */

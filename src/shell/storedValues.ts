@@ -12,7 +12,8 @@ export type StoredKey =
   | 'payPeriod'
   | 'userGroup'
   | 'searchTerms'
-  | 'documentAwaitingPhoto';
+  | 'documentAwaitingPhoto'
+  | 'photosAwaitingUpload';
 
 export const STORED_KEYS: readonly StoredKey[] = [
   'username',
@@ -25,6 +26,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'userGroup',
   'searchTerms',
   'documentAwaitingPhoto',
+  'photosAwaitingUpload',
 ];
 
 /** The password's name in protected storage, and its old key in the plain store. */

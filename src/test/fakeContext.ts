@@ -162,8 +162,17 @@ export class FakeOpener implements ExternalOpener {
  */
 export class FakeLifecycle implements Lifecycle {
   private waiting: Array<() => void> = [];
-  private readonly listeners = { back: new Set<() => void>(), networkLost: new Set<() => void>(), touch: new Set<() => void>(), timers: new Set<() => void>() };
+  private readonly listeners = {
+    back: new Set<() => void>(),
+    networkLost: new Set<() => void>(),
+    networkBack: new Set<() => void>(),
+    pause: new Set<() => void>(),
+    resume: new Set<() => void>(),
+    touch: new Set<() => void>(),
+    timers: new Set<() => void>(),
+  };
   exited = 0;
+  online = true;
 
   constructor(private ready = true) {}
 
@@ -185,6 +194,22 @@ export class FakeLifecycle implements Lifecycle {
     return this.subscribe(this.listeners.networkLost, listener);
   }
 
+  onNetworkBack(listener: () => void): Subscription {
+    return this.subscribe(this.listeners.networkBack, listener);
+  }
+
+  isOnline(): boolean {
+    return this.online;
+  }
+
+  onPause(listener: () => void): Subscription {
+    return this.subscribe(this.listeners.pause, listener);
+  }
+
+  onResume(listener: () => void): Subscription {
+    return this.subscribe(this.listeners.resume, listener);
+  }
+
   onTouchStart(listener: () => void): Subscription {
     return this.subscribe(this.listeners.touch, listener);
   }
@@ -202,7 +227,22 @@ export class FakeLifecycle implements Lifecycle {
   }
 
   loseNetwork(): void {
+    this.online = false;
     this.emit(this.listeners.networkLost);
+  }
+
+  regainNetwork(): void {
+    this.online = true;
+    this.emit(this.listeners.networkBack);
+  }
+
+  /** The app to the background and, with `resume`, back. */
+  pause(): void {
+    this.emit(this.listeners.pause);
+  }
+
+  resume(): void {
+    this.emit(this.listeners.resume);
   }
 
   touch(): void {

@@ -63,13 +63,24 @@ export class FakeFileTransfer implements FileTransfer {
   readonly uploads: UploadOptions[] = [];
   private readonly waiting: Array<Pending<UploadResult>> = [];
 
-  upload(options: UploadOptions): Promise<UploadResult> {
+  private readonly progressListeners: Array<UploadOptions['onProgress']> = [];
+
+  /** Recorded as sent, without the progress listener. */
+  upload({ onProgress, ...options }: UploadOptions): Promise<UploadResult> {
     this.uploads.push(options);
+    this.progressListeners.push(onProgress);
     return pending(this.waiting);
   }
 
   succeed(): void {
     oldest(this.waiting, 'upload').resolve({ responseCode: 200, response: '{"received":true}' });
+  }
+
+  /** Tells the newest upload's listener how far it has come. */
+  progress(sent: number, total: number): void {
+    const listener = this.progressListeners.at(-1);
+    if (!listener) throw new Error('no upload listens to its progress');
+    listener({ sent, total });
   }
 
   fail(error: unknown = new Error('refused')): void {

@@ -43,6 +43,14 @@ async function signedIn(): Promise<UploadApp> {
 }
 
 /** The Paystub row tapped, the gallery chosen and a picture given: the token call waits. */
+/** The page but for the row's line of how its photo goes, which changes as it goes or ends. */
+function pageBesidesPhotoLine(app: UploadApp): string {
+  const copy = app.contentArea.cloneNode(true) as HTMLElement;
+  copy.querySelector('#preloader')?.remove();
+  for (const line of copy.querySelectorAll('.upload-document-sending')) line.remove();
+  return copy.innerHTML;
+}
+
 async function tokenAsked(app: UploadApp): Promise<void> {
   showAfresh(app, 'upload');
   await answer(app, LIST, PAYSTUB);
@@ -96,10 +104,10 @@ describe('upload token replies of any shape', () => {
       fc.asyncProperty(tokenReply, async (generated) => {
         const reply = asSent(generated);
         await tokenAsked(app);
-        const before = pageOf(app);
+        const before = pageBesidesPhotoLine(app);
         const [uploads, alerts] = [app.transfer.uploads.length, app.platform.dialogs.alerts.length];
         await answer(app, TOKEN, reply);
-        expect(pageOf(app)).toBe(before);
+        expect(pageBesidesPhotoLine(app)).toBe(before);
         expect(overlayDown(app)).toBe(true);
 
         const sent = app.transfer.uploads.slice(uploads);

@@ -125,6 +125,8 @@ describe('the document list', () => {
     // The second visit's reply has not come yet: the first one's number is used.
     await app.answer(TOKEN, { token: 't1' });
     expect(app.transfer.uploads[0]?.params.customerNumber).toBe('555');
+    // Delivered, so that the row takes a new photo.
+    app.transfer.succeed();
     await app.answer(LIST, { docs: [{ orderNumber: 'A1', name: 'Paystub' }] });
     await uploadFrom(app, 0, 'file:///tmp/b.jpg');
     expect(app.transfer.uploads[1]?.params.customerNumber).toBe('');

@@ -4,9 +4,10 @@ import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { decodeDocumentList, type DocumentListReply, type PendingDocument } from '../common/replies/upload';
 import { documentPhotosOf } from './parts/documentPhotos';
 import { statusShown } from './parts/documentUpload';
-import type { PhotoDocument } from './parts/keptDocument';
 import { offeringRetry } from './parts/retryLine';
 import { chosen, uploadChoices } from './parts/uploadChoice';
+import { showRowState } from './parts/uploadRowLine';
+import { rowKey } from './parts/uploadRowState';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;
@@ -25,9 +26,13 @@ export class uploadView extends QVGenericView {
 
   /** From the newest document-list reply; kept from visit to visit. */
   customerNumber = '';
+  /** Each shown row's status as the services gave it, which "sent" is held against. */
+  private readonly statuses = new WeakMap<Element, string>();
+  private watchingRows = false;
 
   override populate(): void {
     const { config, platform } = this.ctx;
+    this.watchRows();
     const call = { url: `${config.serverUrl}/upload.json`, type: 'GET' as const, async: true, success: (reply: unknown) => this.fillData(decodeDocumentList(reply)) };
     if (!this.callForMember(offeringRetry(this.el, this.ctx.serverCall, call))) return;
     platform.analytics.trackEvent('mobile upload');
@@ -43,12 +48,15 @@ export class uploadView extends QVGenericView {
 
   upload(tap: Tap): boolean {
     const row = tap.control;
-    const tapped: PhotoDocument = {
+    const photos = documentPhotosOf(this.ctx);
+    const tapped = photos.tapped({
       orderNumber: row.getAttribute('data-order-number') ?? '',
       name: row.querySelector('.upload-document-name')?.textContent ?? '',
       customerNumber: this.customerNumber,
-    };
-    const photos = documentPhotosOf(this.ctx);
+      status: this.statuses.get(row) ?? null,
+    });
+    // A photo already on its way is not sent twice.
+    if (photos.onItsWay(tapped)) return true;
     const choices = uploadChoices(photos.hasLastPhoto(tapped));
     this.ctx.platform.dialogs
       .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: choices.map(([label]) => label) })
@@ -76,7 +84,32 @@ export class uploadView extends QVGenericView {
     const holder = this.byId('upload-holder');
     const template = this.byId('upload-document-template');
     if (!holder || !template) return;
-    holder.replaceChildren(...docs.map((doc) => this.documentRow(template, doc)));
+    const rows = docs.map((doc) => this.documentRow(template, doc));
+    holder.replaceChildren(...rows);
+    const photos = documentPhotosOf(this.ctx);
+    photos.rows.listShown(rows.map((row) => ({ key: this.keyOfRow(row), status: this.statuses.get(row) ?? '' })));
+    for (const row of rows) this.showRowState(row);
+  }
+
+  /** Once per run: a row shown says what its photo is doing, whatever the screen's visit. */
+  private watchRows(): void {
+    if (this.watchingRows) return;
+    this.watchingRows = true;
+    documentPhotosOf(this.ctx).rows.onChange((key) => {
+      for (const row of this.el.querySelectorAll<HTMLElement>('#upload-holder .upload-document-holder')) if (this.keyOfRow(row) === key) this.showRowState(row);
+    });
+  }
+
+  private showRowState(row: HTMLElement): void {
+    showRowState(row, documentPhotosOf(this.ctx).rows.get(this.keyOfRow(row)), this.nameOfRow(row));
+  }
+
+  private keyOfRow(row: HTMLElement): string {
+    return rowKey(row.getAttribute('data-order-number') ?? '', this.nameOfRow(row));
+  }
+
+  private nameOfRow(row: HTMLElement): string {
+    return row.querySelector('.upload-document-name')?.textContent ?? '';
   }
 
   /**
@@ -96,6 +129,7 @@ export class uploadView extends QVGenericView {
     };
     put('.upload-document-name', doc.name ?? '');
     put('.upload-document-ordernumber', doc.orderNumber ?? '');
+    this.statuses.set(row, doc.status ?? '');
     const status = statusShown(doc.status);
     put('.upload-document-status', status.text)?.classList.add(status.approved ? 'status-approved' : 'status-refused');
     return row;

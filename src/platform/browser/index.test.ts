@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserPlatform } from './index';
 import { fakeImagePipeline } from '../../test/fakeImagePipeline';
+import { FakeXhr } from '../../test/fakeXhr';
 
 function platformAt(search: string) {
   history.replaceState(null, '', `/index.html${search}`);
@@ -47,7 +48,11 @@ describe('the browser camera and file transfer together', () => {
   it('send the prepared picture found by the camera\'s address, under the picked file\'s name', async () => {
     const { encoded } = fakeImagePipeline({ width: 4000, height: 3000 });
     vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
-    const fetchFn = vi.spyOn(window, 'fetch').mockImplementation(async () => new Response('{}', { status: 200 }));
+    FakeXhr.sent = [];
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const answered = (): void => {
+      void Promise.resolve().then(() => FakeXhr.sent.at(-1)?.answer(200, '{}'));
+    };
     const platform = platformAt('');
     const picked = platform.camera.getPicture({ destinationType: 1, sourceType: 0, encodingType: 0, correctOrientation: true, targetWidth: 2560, targetHeight: 2048, quality: 20, mediaType: 0 });
     const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
@@ -56,11 +61,16 @@ describe('the browser camera and file transfer together', () => {
     const picture = await picked;
     expect(picture.uri).toMatch(/\/IMG_0001\.jpg$/);
 
-    await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
-    const form = fetchFn.mock.calls[0]?.[1]?.body as FormData;
-    expect((form.get('file') as File).size).toBe(encoded.size);
+    const first = platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
+    await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(1));
+    answered();
+    await first;
+    expect((FakeXhr.sent[0]?.body?.get('file') as File).size).toBe(encoded.size);
     // Still there for a second try, as a phone's camera file is.
-    await platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
-    expect(((fetchFn.mock.calls[1]?.[1]?.body as FormData).get('file') as File).size).toBe(encoded.size);
+    const again = platform.fileTransfer.upload({ url: 'https://upload.example/u?access_token=t2', picture, fileKey: 'file', fileName: 'IMG_0001.jpg', mimeType: 'image/jpeg', params: {}, timeoutMs: 60000 });
+    await vi.waitFor(() => expect(FakeXhr.sent).toHaveLength(2));
+    answered();
+    await again;
+    expect((FakeXhr.sent[1]?.body?.get('file') as File).size).toBe(encoded.size);
   });
 });

@@ -3,7 +3,7 @@ import { createPageActivityIndicator } from '../shared/activityIndicator';
 import { createDataLayerAnalytics } from '../shared/analytics';
 import { createAppStore } from '../shared/appStore';
 import { createCurrencyFormatter } from '../shared/currency';
-import { createFormDataFileTransfer, fetchPicture } from '../shared/fileTransfer';
+import { fetchPicture } from '../shared/fileTransfer';
 import { createFetchHttp } from '../shared/http';
 import { createBrowserAppVersion } from './appVersion';
 import { createBrowserCamera } from './camera';
@@ -18,6 +18,7 @@ import { preparePicture } from './picturePipeline';
 import { PictureStore } from './pictureStore';
 import { createBrowserProtectedStorage } from './protectedStorage';
 import { readStartQuery } from './startQuery';
+import { createXhrFileTransfer } from './xhrFileTransfer';
 
 /**
  * The platform in any browser; the start page's query can pose it as a phone.
@@ -55,11 +56,9 @@ export function createBrowserPlatform(win: Window = window): Platform {
       indicator: createPageActivityIndicator(win.document),
       prepare: (file, options) => preparePicture(win, file, options),
     }),
-    fileTransfer: createFormDataFileTransfer(fetchFn, {
-      readPicture: (uri) => {
-        const kept = pictures.read(uri);
-        return kept ? Promise.resolve(kept) : readAnyPicture(uri);
-      },
+    fileTransfer: createXhrFileTransfer(win, (uri) => {
+      const kept = pictures.read(uri);
+      return kept ? Promise.resolve(kept) : readAnyPicture(uri);
     }),
     currency: createCurrencyFormatter(),
     analytics: createDataLayerAnalytics(win),

@@ -106,6 +106,21 @@ describe('page notices', () => {
     window.dispatchEvent(new Event('offline'));
     expect(lost).toHaveBeenCalledTimes(2);
   });
+
+  it('reports each return of the network, and the page going to the background and back', () => {
+    const lifecycle = createBrowserLifecycle(window);
+    const heard: string[] = [];
+    lifecycle.onNetworkBack(() => heard.push('back'));
+    lifecycle.onPause(() => heard.push('pause'));
+    lifecycle.onResume(() => heard.push('resume'));
+    window.dispatchEvent(new Event('online'));
+    for (const state of ['hidden', 'visible'] as const) {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+    expect(heard).toEqual(['back', 'pause', 'resume']);
+    expect(lifecycle.isOnline()).toBe(navigator.onLine);
+  });
 });
 
 describe('exit', () => {

@@ -19,11 +19,11 @@ export function createBrowserLifecycle(win: Window): Lifecycle {
   return {
     onDeviceReady: (listener) => readiness.onReady(listener),
     onBackButton: (listener) => backButton.subscribe(listener),
-    onNetworkLost(listener: () => void): Subscription {
-      const handler = (): void => listener();
-      win.addEventListener('offline', handler);
-      return subscription(() => win.removeEventListener('offline', handler));
-    },
+    onNetworkLost: (listener) => onWindowEvent(win, 'offline', listener),
+    onNetworkBack: (listener) => onWindowEvent(win, 'online', listener),
+    isOnline: () => win.navigator.onLine,
+    onPause: (listener) => onVisibility(doc, 'hidden', listener),
+    onResume: (listener) => onVisibility(doc, 'visible', listener),
     onTouchStart: (listener) => onPageTouchStart(win, listener),
     every: (milliseconds, tick) => everyInterval(win, milliseconds, tick),
     exitApp(): void {
@@ -33,4 +33,19 @@ export function createBrowserLifecycle(win: Window): Lifecycle {
       doc.documentElement.setAttribute('data-app-exited', '');
     },
   };
+}
+
+function onWindowEvent(win: Window, name: 'online' | 'offline', listener: () => void): Subscription {
+  const handler = (): void => listener();
+  win.addEventListener(name, handler);
+  return subscription(() => win.removeEventListener(name, handler));
+}
+
+/** A page sent to the background is hidden, as a phone's app is. */
+function onVisibility(doc: Document, state: DocumentVisibilityState, listener: () => void): Subscription {
+  const handler = (): void => {
+    if (doc.visibilityState === state) listener();
+  };
+  doc.addEventListener('visibilitychange', handler);
+  return subscription(() => doc.removeEventListener('visibilitychange', handler));
 }

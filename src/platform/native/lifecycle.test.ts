@@ -100,3 +100,44 @@ describe('network lost', () => {
     expect(lost).not.toHaveBeenCalled();
   });
 });
+
+describe('network back, and the app to the background and back', () => {
+  it.each([
+    { case: 'a loss and a return Android repeats', events: [false, true, true, true], back: 1, online: true },
+    { case: 'two returns', events: [false, true, false, true], back: 2, online: true },
+    { case: 'the network only staying', events: [true, true], back: 0, online: true },
+    { case: 'a loss alone', events: [false, false], back: 0, online: false },
+  ])('reports $case as $back return(s), and the state last heard', async ({ events, back, online }) => {
+    const { lifecycle, networkEvents } = lifecycleWith();
+    const lost = vi.fn();
+    const returned = vi.fn();
+    lifecycle.onNetworkLost(lost);
+    lifecycle.onNetworkBack(returned);
+    await settle();
+    expect(lifecycle.isOnline()).toBe(true);
+    for (const connected of events) networkEvents.emit('networkStatusChange', status(connected));
+    expect(returned).toHaveBeenCalledTimes(back);
+    expect(lost).toHaveBeenCalledTimes(events.filter((connected, at) => !connected && events[at - 1] !== false).length);
+    expect(lifecycle.isOnline()).toBe(online);
+  });
+
+  it('is offline from the start when the phone says so, and a return is heard', async () => {
+    const { lifecycle, networkEvents } = lifecycleWith(Promise.resolve(status(false)));
+    const returned = vi.fn();
+    lifecycle.onNetworkBack(returned);
+    await settle();
+    expect(lifecycle.isOnline()).toBe(false);
+    networkEvents.emit('networkStatusChange', status(true));
+    expect(returned).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears the app plugin\'s pause and resume', () => {
+    const { lifecycle, appEvents } = lifecycleWith();
+    const heard: string[] = [];
+    lifecycle.onPause(() => heard.push('pause'));
+    lifecycle.onResume(() => heard.push('resume'));
+    appEvents.emit('pause', undefined);
+    appEvents.emit('resume', undefined);
+    expect(heard).toEqual(['pause', 'resume']);
+  });
+});

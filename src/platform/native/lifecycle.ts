@@ -16,12 +16,17 @@ export interface NativeLifecycleDeps {
 export function createNativeLifecycle(deps: NativeLifecycleDeps): Lifecycle {
   const readiness = createReadiness();
   deps.win.setTimeout(() => readiness.becomeReady(), 0);
+  const network = watchConnection(deps.network);
 
   return {
     onDeviceReady: (listener) => readiness.onReady(listener),
     // A back-button listener replaces Android's own action entirely, leaving the app included.
     onBackButton: (listener) => pluginSubscription(deps.app.addListener('backButton', () => listener())),
-    onNetworkLost: (listener) => onConnectionLost(deps.network, listener),
+    onNetworkLost: (listener) => network.onChange((connected) => !connected, listener),
+    onNetworkBack: (listener) => network.onChange((connected) => connected, listener),
+    isOnline: () => network.connected !== false,
+    onPause: (listener) => pluginSubscription(deps.app.addListener('pause', () => listener())),
+    onResume: (listener) => pluginSubscription(deps.app.addListener('resume', () => listener())),
     onTouchStart: (listener) => onPageTouchStart(deps.win, listener),
     every: (milliseconds, tick) => everyInterval(deps.win, milliseconds, tick),
     exitApp(): void {
@@ -31,22 +36,52 @@ export function createNativeLifecycle(deps: NativeLifecycleDeps): Lifecycle {
   };
 }
 
-/** Android repeats its status events: only a change from connected to not connected is a loss. */
-function onConnectionLost(network: NativeLifecycleDeps['network'], listener: () => void): Subscription {
+interface ConnectionWatch {
+  /** As last heard; `null` before the first answer. */
+  readonly connected: boolean | null;
+  /** Runs `listener` at each change of the connection to a state `to` accepts. */
+  onChange(to: (connected: boolean) => boolean, listener: () => void): Subscription;
+}
+
+/**
+ * Android repeats its status events: only a change counts, a loss from
+ * connected (or not yet known) to not connected, a return the other way.
+ * One plugin listener serves every watcher, so all judge a change alike.
+ */
+function watchConnection(network: NativeLifecycleDeps['network']): ConnectionWatch {
   let connected: boolean | null = null;
   let heard = false;
+  const watchers = new Set<{ to: (connected: boolean) => boolean; listener: () => void }>();
+  let plugin: Subscription | null = null;
   network.getStatus().then(
     (status) => {
       if (!heard) connected = status.connected;
     },
     (error: unknown) => console.log(`the network status could not be had: ${errorText(error)}`),
   );
-  return pluginSubscription(
-    network.addListener('networkStatusChange', (status) => {
-      heard = true;
-      const lost = !status.connected && connected !== false;
-      connected = status.connected;
-      if (lost) listener();
-    }),
-  );
+  const heardStatus = (now: boolean): void => {
+    heard = true;
+    const changed = now ? connected === false : connected !== false;
+    connected = now;
+    if (!changed) return;
+    for (const watcher of [...watchers]) if (watcher.to(now)) watcher.listener();
+  };
+  return {
+    get connected() {
+      return connected;
+    },
+    onChange(to, listener) {
+      const watcher = { to, listener };
+      watchers.add(watcher);
+      plugin ??= pluginSubscription(network.addListener('networkStatusChange', (status) => heardStatus(status.connected)));
+      return {
+        remove: () => {
+          watchers.delete(watcher);
+          if (watchers.size > 0 || !plugin) return;
+          plugin.remove();
+          plugin = null;
+        },
+      };
+    },
+  };
 }

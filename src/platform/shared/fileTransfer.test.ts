@@ -67,7 +67,13 @@ describe('browser file transfer', () => {
     const fetchFn = vi.fn<typeof fetch>(async () => new Response('no', { status }));
     const error = await createFormDataFileTransfer(fetchFn, { readPicture: readKept }).upload(UPLOAD).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(UploadError);
-    expect(error).toMatchObject({ code: 'refused', responseCode: status });
+    expect(error).toMatchObject({ code: 'refused', responseCode: status, retryAfterSeconds: null });
+  });
+
+  it('gives a busy answer\'s Retry-After with the refusal', async () => {
+    const fetchFn = vi.fn<typeof fetch>(async () => new Response('busy', { status: 503, headers: { 'Retry-After': '4' } }));
+    const error = await createFormDataFileTransfer(fetchFn, { readPicture: readKept }).upload(UPLOAD).catch((caught: unknown) => caught);
+    expect(error).toMatchObject({ code: 'refused', responseCode: 503, retryAfterSeconds: 4 });
   });
 
   it('rejects when no answer comes', async () => {
@@ -77,7 +83,7 @@ describe('browser file transfer', () => {
     });
     const error = await createFormDataFileTransfer(fetchFn, { readPicture: readKept }).upload(UPLOAD).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(UploadError);
-    expect(error).toMatchObject({ code: 'network', cause: failure });
+    expect(error).toMatchObject({ code: 'network', cause: failure, timedOut: false });
   });
 
   it('gives up after the time-out, also when fetch ignores its abort, and stops the request', async () => {
@@ -94,7 +100,7 @@ describe('browser file transfer', () => {
       await vi.advanceTimersByTimeAsync(4999);
       expect(signal?.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
-      expect(await outcome).toMatchObject({ name: 'UploadError', code: 'network' });
+      expect(await outcome).toMatchObject({ name: 'UploadError', code: 'network', timedOut: true });
       expect(signal?.aborted).toBe(true);
     } finally {
       vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { UploadError, type FileTransfer, type UploadOptions, type UploadResult } from '../definitions';
 import type { AddressCheck } from './addressCheck';
+import { retryAfterSeconds } from './retryAfter';
 
 /** Reads a picture by its local address. */
 export type PictureReader = (uri: string) => Promise<Blob>;
@@ -42,7 +43,7 @@ export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture 
       const timedOut = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => {
           controller.abort();
-          reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`));
+          reject(new UploadError('network', `no complete answer within ${options.timeoutMs} ms`, null, { timedOut: true }));
         }, options.timeoutMs);
       });
       const send = async (): Promise<[Response, string]> => {
@@ -60,7 +61,11 @@ export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture 
       } finally {
         clearTimeout(timer);
       }
-      if (response.status < 200 || response.status > 299) throw new UploadError('refused', `the upload was refused with ${response.status}`, response.status);
+      if (response.status < 200 || response.status > 299) {
+        throw new UploadError('refused', `the upload was refused with ${response.status}`, response.status, {
+          retryAfterSeconds: retryAfterSeconds(response.headers.get('Retry-After'), Date.now()),
+        });
+      }
       return { responseCode: response.status, response: body };
     },
   };

@@ -231,7 +231,7 @@ describe('a photo handed back after Android ended the app', () => {
     const app = await restarted(PICTURE);
     await typedSignIn(app);
     await giveToken(app);
-    app.transfer.fail(new UploadError('network', 'no answer'));
+    app.transfer.fail(new UploadError('network', 'no answer', null, { timedOut: true }));
     await settle();
     expect(app.platform.dialogs.alerts).toEqual([UPLOAD_ERROR]);
     app.ctx.router.navigate('upload');
@@ -268,11 +268,14 @@ describe('sending the last photo again', () => {
     expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
   });
 
-  it('is not offered twice while the photo is on its way again', async () => {
+  it('is not offered twice while the photo is on its way again: its row opens nothing then', async () => {
     const app = await uploadScreen();
     await refusedPaystub(app);
     await choose(app, 'Paystub', 'Send the last photo again');
-    expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
+    const asked = app.platform.dialogs.confirms.length;
+    app.tap(rowOf(app, 'Paystub'));
+    await settle();
+    expect(app.platform.dialogs.confirms).toHaveLength(asked);
     await giveToken(app);
     app.transfer.fail();
     await settle();
@@ -285,8 +288,11 @@ describe('sending the last photo again', () => {
     await choose(app, 'Paystub', 'Take Photo');
     app.camera.answer('file:///cache/new.jpg');
     await settle();
-    // The new photo is on its way: the old one is no longer offered.
-    expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
+    // The new photo is on its way: its row opens nothing.
+    const asked = app.platform.dialogs.confirms.length;
+    app.tap(rowOf(app, 'Paystub'));
+    await settle();
+    expect(app.platform.dialogs.confirms).toHaveLength(asked);
     app.platform.http.reply(TOKEN, jsonReply({}, 500));
     await settle();
     await choose(app, 'Paystub', 'Send the last photo again');
@@ -304,5 +310,76 @@ describe('sending the last photo again', () => {
     app.platform.http.reply(LIST, jsonReply(DOCUMENTS));
     await settle();
     expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
+  });
+});
+
+describe('a photo whose member has left before its token came', () => {
+  async function signOut(app: PhotoApp): Promise<void> {
+    app.platform.dialogs.confirmAnswer = 1;
+    app.tap('signOut');
+    await settle();
+    expect(app.ctx.router.currentRoute).toBe('login');
+  }
+
+  async function signInAs(app: PhotoApp, username: string): Promise<void> {
+    app.byId<HTMLInputElement>('username')!.value = username;
+    app.byId<HTMLInputElement>('password')!.value = 'pw';
+    app.tap('login');
+    app.platform.http.reply(LOGIN, jsonReply({ name: 'Someone' }));
+    await settle();
+    expect(app.ctx.router.currentRoute).toBe('home');
+  }
+
+  /** Dana's Paystub photo, its token asked for and not yet given. */
+  async function photoWaitingForToken(): Promise<PhotoApp> {
+    const app = await uploadScreen();
+    await choose(app, 'Paystub', 'Choose Photo from Gallery');
+    app.camera.answer('file:///cache/IMG_0001.jpg');
+    await settle();
+    expect(app.platform.http.waitingFor(TOKEN)).toBe(1);
+    return app;
+  }
+
+  it.each<{ case: string; leave: (app: PhotoApp) => Promise<void> }>([
+    { case: 'signed out, another member in', leave: async (app) => (await signOut(app), await signInAs(app, 'lee@example.com')) },
+    { case: 'signed out, on the login screen', leave: signOut },
+    { case: 'signed out and in again', leave: async (app) => (await signOut(app), await signInAs(app, 'dana@example.com')) },
+    { case: 'timed out, another member in', leave: async (app) => (app.ctx.router.navigate('login'), await settle(), await signInAs(app, 'lee@example.com')) },
+  ])('is never sent, and nothing of it shows: $case', async ({ leave }) => {
+    const app = await photoWaitingForToken();
+    await leave(app);
+    const alertsBefore = app.platform.dialogs.alerts.length;
+    await giveToken(app);
+    expect(app.transfer.uploads).toEqual([]);
+    expect(app.platform.dialogs.alerts).toHaveLength(alertsBefore);
+    expect(log).toContain('the member who took the photo has signed out; it is not sent');
+    if (app.ctx.router.currentRoute === 'home') {
+      app.ctx.router.navigate('upload');
+      app.platform.http.reply(LIST, jsonReply(DOCUMENTS));
+      await settle();
+      expect(await choose(app, 'Paystub', 'Cancel')).toEqual(THE_THREE);
+    }
+  });
+
+  it('goes under the member who tapped, even when the token came after a time-out on the login screen', async () => {
+    const app = await photoWaitingForToken();
+    app.ctx.router.navigate('login');
+    await settle();
+    await giveToken(app);
+    expect(app.transfer.uploads.map((upload) => upload.params)).toEqual([{ from: 'dana@example.com', subject: 'UPLOAD', orderNumber: '00084001', customerNumber: '100482' }]);
+  });
+
+  it.each([
+    { case: 'delivered', end: (app: PhotoApp) => app.transfer.succeed() },
+    { case: 'refused', end: (app: PhotoApp) => app.transfer.fail() },
+  ])('that was on its way ends without an alert for the next member: $case', async ({ end }) => {
+    const app = await photoWaitingForToken();
+    await giveToken(app);
+    await signOut(app);
+    await signInAs(app, 'lee@example.com');
+    const alertsBefore = app.platform.dialogs.alerts.length;
+    end(app);
+    await settle();
+    expect(app.platform.dialogs.alerts).toHaveLength(alertsBefore);
   });
 });

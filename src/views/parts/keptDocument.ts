@@ -14,6 +14,8 @@ export interface PhotoDocument {
   /** The document's name, for the success message. */
   name: string;
   customerNumber: string;
+  /** The member who tapped the row: the photo goes out under this name or not at all. */
+  username: string;
 }
 
 /**
@@ -22,13 +24,12 @@ export interface PhotoDocument {
  * must know what it was for and for whom.
  */
 export interface KeptDocument extends PhotoDocument {
-  username: string;
   /** Tells this keeping from a later one for the same document. */
   keptAt: number;
 }
 
 export function keepDocument(stored: StoredValues, document: PhotoDocument, keptAt: number): KeptDocument {
-  const kept: KeptDocument = { ...document, username: stored.text('username'), keptAt };
+  const kept: KeptDocument = { orderNumber: document.orderNumber, name: document.name, customerNumber: document.customerNumber, username: document.username, keptAt };
   stored.set(KEY, { ...kept });
   return kept;
 }
@@ -78,4 +79,53 @@ export function forgetKeptDocument(stored: StoredValues): void {
 function sameKeeping(value: JsonValue | null, kept: KeptDocument): boolean {
   const record = asReply(value);
   return record !== null && record.keptAt === kept.keptAt && record.orderNumber === kept.orderNumber && record.name === kept.name;
+}
+
+const AWAITING_KEY = 'photosAwaitingUpload';
+/** As many as a browser keeps pictures in memory; a phone's files stay where the camera put them. */
+const MOST_AWAITING = 8;
+
+/** A photo on its way or waiting for the network, kept so that a restart does not lose it. */
+export interface AwaitingUpload extends PhotoDocument {
+  /** The picture's local address. */
+  uri: string;
+}
+
+export function awaitingUploads(stored: StoredValues): AwaitingUpload[] {
+  const list = stored.get(AWAITING_KEY);
+  if (!Array.isArray(list)) return [];
+  const uploads: AwaitingUpload[] = [];
+  for (const entry of list) {
+    const record = asReply(entry);
+    if (!record || typeof record.uri !== 'string') continue;
+    uploads.push({ orderNumber: textOf(record, 'orderNumber'), name: textOf(record, 'name'), customerNumber: textOf(record, 'customerNumber'), username: textOf(record, 'username'), uri: record.uri });
+  }
+  return uploads;
+}
+
+/** Keeps the photo for its document, in place of one kept for it before. */
+export function keepAwaitingUpload(stored: StoredValues, upload: AwaitingUpload): void {
+  const others = awaitingUploads(stored).filter((kept) => !sameDocument(kept, upload));
+  stored.set(AWAITING_KEY, [...others, upload].slice(-MOST_AWAITING).map(entryOf));
+}
+
+/** Removes the document's photo if it is still this one: a newer photo of it may have taken its place. */
+export function releaseAwaitingUpload(stored: StoredValues, upload: AwaitingUpload): void {
+  const list = awaitingUploads(stored);
+  const left = list.filter((kept) => !(sameDocument(kept, upload) && kept.uri === upload.uri));
+  if (left.length === list.length) return;
+  if (left.length === 0) stored.remove(AWAITING_KEY);
+  else stored.set(AWAITING_KEY, left.map(entryOf));
+}
+
+export function forgetAwaitingUploads(stored: StoredValues): void {
+  if (stored.has(AWAITING_KEY)) stored.remove(AWAITING_KEY);
+}
+
+function entryOf(upload: AwaitingUpload): JsonValue {
+  return { orderNumber: upload.orderNumber, name: upload.name, customerNumber: upload.customerNumber, username: upload.username, uri: upload.uri };
+}
+
+function sameDocument(a: PhotoDocument, b: PhotoDocument): boolean {
+  return a.orderNumber === b.orderNumber && a.name === b.name && a.username === b.username;
 }
