@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readableApp, stopReading, type ReadApp } from '../test/screenReader';
-import { DOCUMENT_LIST, PENDING_DOCUMENTS } from '../test/uploadFixtures';
+import { DOCUMENT_LIST, PENDING_DOCUMENTS, UPLOAD_TOKEN } from '../test/uploadFixtures';
 
 afterEach(stopReading);
 
@@ -15,7 +15,7 @@ interface Step {
   step: string;
   act: (app: ReadApp) => Promise<unknown>;
   /** What the reader says, in order, after the step. */
-  heard: string[];
+  heard: unknown[];
 }
 
 /** Runs the steps in turn; each is checked on its own, named, so a failure says which one. */
@@ -156,6 +156,28 @@ describe('what a screen reader says', () => {
         step: 'a row asks how to send, read as a dialog',
         act: async (app) => app.tap(app.documentRows()[0]),
         heard: ['alertdialog, Upload document, Please choose upload method, modal', 'button, Choose Photo from Gallery'],
+      },
+      {
+        step: 'a photo from the gallery: the wait for its token',
+        act: async (app) => {
+          dialogButton('Choose Photo from Gallery').click();
+          await app.heardSinceLast();
+          app.platform.camera.answer('file:///tmp/paystub.jpg');
+        },
+        heard: ['polite: Loading'],
+      },
+      {
+        step: 'the transfer under way: said at each quarter, not at every event',
+        act: async (app) => {
+          await app.answer(UPLOAD_TOKEN, { token: 'tok-1' });
+          for (const sent of [10, 20, 26, 40, 49, 50, 74, 75, 99, 100]) app.platform.fileTransfer.progress(sent, 100);
+        },
+        heard: ['polite: Paystub: 25% sent', 'polite: Paystub: 50% sent', 'polite: Paystub: 75% sent', 'polite: Paystub: 100% sent'],
+      },
+      {
+        step: 'delivered: the outcome read as its alert opens',
+        act: async (app) => app.platform.fileTransfer.succeed(),
+        heard: [expect.stringMatching(/^alertdialog, Upload Successful, Your Paystub has been successfully uploaded/), 'button, OK'],
       },
     ]);
   });
