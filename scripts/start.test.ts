@@ -60,7 +60,9 @@ describe('npm start', () => {
     const served = await page.text();
     expect(served).toBe(await readFile(path.join(buildDir, 'index.html'), 'utf8'));
     expect(served).toContain(`connect-src 'self' http://127.0.0.1:${port} http://127.0.0.1:${port + 1}`);
-    expect(await modified(path.join(DEFAULT_DIST_DIR, 'index.html'))).toBe(distBefore);
+    // Other builds may write dist/ meanwhile (npm test's native check does), but none for this run's port.
+    const distIndex = path.join(DEFAULT_DIST_DIR, 'index.html');
+    if ((await modified(distIndex)) !== distBefore) expect(await readFile(distIndex, 'utf8')).not.toContain(`http://127.0.0.1:${port}`);
     if (existsSync(`/proc/${child.pid}/status`)) {
       const peakKb = Number(/VmHWM:\s+([0-9]+) kB/.exec(await readFile(`/proc/${child.pid}/status`, 'utf8'))?.[1]);
       expect(peakKb).toBeLessThan(PEAK_RSS_LIMIT_KB);
