@@ -1,6 +1,6 @@
 import { UploadError, type FileTransfer, type UploadOptions, type UploadResult } from '../definitions';
 import { retryAfterSeconds } from '../shared/retryAfter';
-import type { PictureReader } from '../shared/fileTransfer';
+import { uploadFormOf, type PictureReader } from '../shared/fileTransfer';
 
 /**
  * The upload as the shared transfer sends it (a FormData the browser writes
@@ -12,16 +12,7 @@ import type { PictureReader } from '../shared/fileTransfer';
 export function createXhrFileTransfer(win: Window, readPicture: PictureReader): FileTransfer {
   return {
     async upload(options: UploadOptions): Promise<UploadResult> {
-      let picture: Blob;
-      try {
-        picture = options.picture.file ?? (await readPicture(options.picture.uri));
-      } catch (error) {
-        throw new UploadError('unreadable', 'the picture could not be read', null, { cause: error });
-      }
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
-      form.append(options.fileKey, new File([picture], options.fileName, { type: options.mimeType }));
-      return send(win, options, form);
+      return send(win, options, await uploadFormOf(options, readPicture));
     },
   };
 }

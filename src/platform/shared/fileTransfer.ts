@@ -10,6 +10,23 @@ export function fetchPicture(fetchFn: typeof fetch): PictureReader {
   return async (uri) => (await fetchFn(uri)).blob();
 }
 
+/**
+ * The upload's form: its fields, then the picture as a named File, the one
+ * part native HTTP sends as a file rather than as text.
+ */
+export async function uploadFormOf(options: UploadOptions, readPicture: PictureReader): Promise<FormData> {
+  let picture: Blob;
+  try {
+    picture = options.picture.file ?? (await readPicture(options.picture.uri));
+  } catch (error) {
+    throw new UploadError('unreadable', 'the picture could not be read', null, { cause: error });
+  }
+  const form = new FormData();
+  for (const [name, value] of Object.entries(options.params)) form.append(name, value);
+  form.append(options.fileKey, new File([picture], options.fileName, { type: options.mimeType }));
+  return form;
+}
+
 export interface FormDataTransferOptions {
   /** How a picture is found by its address; fetch by default. */
   readPicture?: PictureReader;
@@ -29,15 +46,7 @@ export function createFormDataFileTransfer(fetchFn: typeof fetch, { readPicture 
   return {
     async upload(options: UploadOptions): Promise<UploadResult> {
       if (allows && !allows(options.url)) throw new UploadError('refused', 'upload address outside the upload service');
-      let picture: Blob;
-      try {
-        picture = options.picture.file ?? (await readPicture(options.picture.uri));
-      } catch (error) {
-        throw new UploadError('unreadable', 'the picture could not be read', null, { cause: error });
-      }
-      const form = new FormData();
-      for (const [name, value] of Object.entries(options.params)) form.append(name, value);
-      form.append(options.fileKey, new File([picture], options.fileName, { type: options.mimeType }));
+      const form = await uploadFormOf(options, readPicture);
       const controller = new AbortController();
       let timer: ReturnType<typeof setTimeout> | undefined;
       const timedOut = new Promise<never>((_resolve, reject) => {
