@@ -1,8 +1,7 @@
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { enterMovesTo, enterTaps } from '../util/enterKey';
 import { signInWithStoredCredentials } from '../util/signIn';
-import { log } from '../shell/log';
-import { forgetStaleKeptDocument } from './parts/keptDocument';
+import { describe, log } from '../shell/log';
 
 /** The first screen of every run, and where the app returns with no member to show anything to. */
 export class loginView extends QVGenericView {
@@ -16,7 +15,13 @@ export class loginView extends QVGenericView {
   override populate(): void {
     const { stored } = this.ctx;
     // Shown first at every start: a document record a crash left behind goes here unless it can still be for a picture coming back.
-    if (forgetStaleKeptDocument(stored, Date.now())) log('a kept document that can no longer be for a photo is forgotten');
+    // Its code comes with the upload's, after the login's first frame.
+    void import('./parts/keptDocument').then(
+      ({ forgetStaleKeptDocument }) => {
+        if (forgetStaleKeptDocument(stored, Date.now())) log('a kept document that can no longer be for a photo is forgotten');
+      },
+      (error: unknown) => log(`kept documents could not be looked over: ${describe(error)}`),
+    );
     const username = stored.text('username');
     // Fingerprint sign-in is offered by default once a login has been accepted.
     this.setChecked('touchID', stored.flag('isSuccessLogin') ? stored.flag('isTouchIdChecked') : true);

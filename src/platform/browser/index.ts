@@ -12,13 +12,13 @@ import { DialogHost } from './dialogHost';
 import { createBrowserDialogs } from './dialogs';
 import { createBrowserFingerprint } from './fingerprint';
 import { createBrowserKeyValueStore } from './keyValueStore';
+import { lazyFileTransfer } from './lazyFileTransfer';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserOpener } from './opener';
 import { preparePicture } from './picturePipeline';
 import { PictureStore } from './pictureStore';
 import { createBrowserProtectedStorage } from './protectedStorage';
 import { readStartQuery } from './startQuery';
-import { createXhrFileTransfer } from './xhrFileTransfer';
 
 /**
  * The platform in any browser; the start page's query can pose it as a phone.
@@ -56,10 +56,14 @@ export function createBrowserPlatform(win: Window = window): Platform {
       indicator: createPageActivityIndicator(win.document),
       prepare: (file, options) => preparePicture(win, file, options),
     }),
-    fileTransfer: createXhrFileTransfer(win, (uri) => {
-      const kept = pictures.read(uri);
-      return kept ? Promise.resolve(kept) : readAnyPicture(uri);
-    }),
+    fileTransfer: lazyFileTransfer(() =>
+      import('./xhrFileTransfer').then(({ createXhrFileTransfer }) =>
+        createXhrFileTransfer(win, (uri) => {
+          const kept = pictures.read(uri);
+          return kept ? Promise.resolve(kept) : readAnyPicture(uri);
+        }),
+      ),
+    ),
     currency: createCurrencyFormatter(),
     analytics: createDataLayerAnalytics(win),
   };
