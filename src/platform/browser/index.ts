@@ -17,7 +17,7 @@ import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserOpener } from './opener';
 import { preparePicture } from './picturePipeline';
 import { PictureStore } from './pictureStore';
-import { createBrowserProtectedStorage } from './protectedStorage';
+import { lazyProtectedStorage } from './lazyProtectedStorage';
 import { readStartQuery } from './startQuery';
 
 /**
@@ -32,14 +32,16 @@ export function createBrowserPlatform(win: Window = window): Platform {
   const device = createBrowserDeviceInfo(win.navigator.userAgent, query);
   const pictures = new PictureStore();
   const readAnyPicture = fetchPicture(fetchFn);
+  // Asked for now, so that a browser refusing them says so at start; the sealing code comes after the login's first frame.
+  const tabs = { storage: win.localStorage, events: win };
+  const { indexedDB } = win;
+  const { subtle } = win.crypto;
   return {
     store: createBrowserKeyValueStore(win.localStorage, win),
-    protectedStorage: createBrowserProtectedStorage({
-      indexedDB: win.indexedDB,
-      subtle: win.crypto.subtle,
-      getRandomValues: (array) => win.crypto.getRandomValues(array),
-      tabs: { storage: win.localStorage, events: win },
-    }),
+    protectedStorage: lazyProtectedStorage(
+      () => import('./protectedStorage').then(({ createBrowserProtectedStorage }) => createBrowserProtectedStorage({ indexedDB, subtle, getRandomValues: (array) => win.crypto.getRandomValues(array), tabs })),
+      tabs,
+    ),
     http: createFetchHttp(fetchFn),
     dialogs: createBrowserDialogs(host),
     activityIndicator: createPageActivityIndicator(win.document),

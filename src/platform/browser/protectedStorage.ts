@@ -1,12 +1,10 @@
 import { ProtectedStorageError, type ProtectedStorage } from '../definitions';
-import { onStorageWrittenElsewhere, type StorageEvents } from './keyValueStore';
+import { announceProtectedChange, onProtectedChangeElsewhere, type ProtectedStorageTabs } from './protectedStorageTabs';
 
 const DATABASE = 'qvProtectedStorage';
 const KEYS = 'keys';
 const SECRETS = 'secrets';
 const KEY_ID = 'aes-gcm';
-/** The plain store's key of a passing note naming what a page changed; IndexedDB tells other pages nothing. */
-const CHANGED = 'qvProtectedStorageChanged';
 
 interface SealedValue {
   iv: Uint8Array<ArrayBuffer>;
@@ -18,7 +16,7 @@ export interface ProtectedStorageDeps {
   subtle: SubtleCrypto;
   getRandomValues: <T extends Uint8Array>(array: T) => T;
   /** The page's plain storage and its events, through which the app's tabs learn of each other's changes. */
-  tabs?: { storage: Storage; events: StorageEvents };
+  tabs?: ProtectedStorageTabs;
 }
 
 /**
@@ -106,40 +104,11 @@ export function createBrowserProtectedStorage(deps: ProtectedStorageDeps): Prote
       );
       announce(name);
     },
-    onChangeElsewhere: (listener) => {
-      const tabs = deps.tabs;
-      if (!tabs) return { remove: () => {} };
-      return onStorageWrittenElsewhere(tabs.storage, tabs.events, ({ key, newValue }) => {
-        const name = key === CHANGED && newValue !== null ? changedName(newValue) : null;
-        if (name !== null) listener(name);
-      });
-    },
+    onChangeElsewhere: (listener) => (deps.tabs ? onProtectedChangeElsewhere(deps.tabs, listener) : { remove: () => {} }),
   };
 
-  /**
-   * Tells the app's other tabs, once the change is committed. The note goes
-   * again at once: the other tabs have their event, and the store keeps
-   * nothing of it, so the next note fires as well.
-   */
   function announce(name: string): void {
-    const tabs = deps.tabs;
-    if (!tabs) return;
-    try {
-      tabs.storage.setItem(CHANGED, JSON.stringify({ name }));
-      tabs.storage.removeItem(CHANGED);
-    } catch (error) {
-      // The change itself is kept; only the other tabs go on with what they read before.
-      console.log(`the other tabs could not be told of a protected storage change: ${error instanceof Error ? error.name : 'unknown error'}`);
-    }
-  }
-}
-
-function changedName(text: string): string | null {
-  try {
-    const { name } = JSON.parse(text) as { name?: unknown };
-    return typeof name === 'string' ? name : null;
-  } catch {
-    return null;
+    if (deps.tabs) announceProtectedChange(deps.tabs, name);
   }
 }
 
