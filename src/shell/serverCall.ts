@@ -143,6 +143,9 @@ function succeed(reply: unknown, options: CallOptions): void {
   }
 }
 
+/** What a failed call says when its caller has no handler of its own. */
+export const CONNECTION_ERROR_ALERT = { message: 'Sorry, there was a problem connecting to the server. Please try again.', title: 'Connection Error', buttonLabel: 'OK' };
+
 function fail(failure: CallFailure, options: CallOptions, dialogs: Dialogs): void {
   if (failure.status === 401) {
     void dialogs.alert({ message: 'The email or password you entered is incorrect.', title: 'Invalid Credentials', buttonLabel: 'OK' });
@@ -154,7 +157,7 @@ function fail(failure: CallFailure, options: CallOptions, dialogs: Dialogs): voi
       log(`exception: ${describe(error)}`);
     }
   } else {
-    void dialogs.alert({ message: 'Sorry, there was a problem connecting to the server. Please try again.', title: 'Connection Error', buttonLabel: 'OK' });
+    void dialogs.alert(CONNECTION_ERROR_ALERT);
   }
   log(failure.message);
 }

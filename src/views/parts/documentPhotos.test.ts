@@ -361,6 +361,24 @@ describe('a photo whose member has left before its token came', () => {
     }
   });
 
+  it('says nothing to the next member when the token call fails once the member who tapped has gone', async () => {
+    const app = await photoWaitingForToken();
+    await signOut(app);
+    await signInAs(app, 'lee@example.com');
+    const alertsBefore = app.platform.dialogs.alerts.length;
+    app.platform.http.reply(TOKEN, jsonReply({ error: 'down' }, 500));
+    await settle();
+    expect(app.platform.dialogs.alerts).toHaveLength(alertsBefore);
+    expect(app.transfer.uploads).toEqual([]);
+  });
+
+  it('still says "Connection Error" to the member who tapped when the token call fails', async () => {
+    const app = await photoWaitingForToken();
+    app.platform.http.reply(TOKEN, jsonReply({ error: 'down' }, 500));
+    await settle();
+    expect(app.platform.dialogs.alerts.map(({ title }) => title)).toContain('Connection Error');
+  });
+
   it('goes under the member who tapped, even when the token came after a time-out on the login screen', async () => {
     const app = await photoWaitingForToken();
     app.ctx.router.navigate('login');

@@ -1,5 +1,6 @@
 import { UploadError, type Picture, type RestoredPicture, type Subscription, type UploadOptions } from '../../platform/definitions';
 import type { AppContext } from '../../shell/context';
+import { CONNECTION_ERROR_ALERT } from '../../shell/serverCall';
 import { describe, log } from '../../shell/log';
 import { decodeUploadToken, type UploadTokenReply } from '../../common/replies/uploadGetToken';
 import { documentUpload, uploadSuccessMessage, type DocumentUploadRequest } from './documentUpload';
@@ -316,6 +317,11 @@ export class DocumentPhotos {
       success: (reply) => {
         replied = true;
         sending = this.sendWithToken(decodeUploadToken(reply), picture, document);
+      },
+      // A failure that comes once the member who tapped has gone is not the next member's to hear.
+      error: () => {
+        if (this.stillFor(document)) void this.ctx.platform.dialogs.alert(CONNECTION_ERROR_ALERT);
+        else log(LEFT);
       },
     });
     return replied ? sending : { kind: 'tokenFailed' };
