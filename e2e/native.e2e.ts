@@ -232,7 +232,9 @@ test.describe('on a simulated Android phone', () => {
     android.secureItems.set('qvProtected_password', 'left behind by an earlier install');
     await startOnPhone(page, appOrigin);
     await expect.poll(() => android.calls.some((call) => call.pluginId === 'App' && call.methodName === 'getInfo')).toBe(true);
-    expect(android.calls[0]).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
+    // Before it, only the start page's own hold on the back button, through the bridge.
+    expect(android.calls[0]).toMatchObject({ pluginId: 'App', methodName: 'addListener', options: { eventName: 'backButton' } });
+    expect(android.calls.find((call) => !['addListener', 'removeListener'].includes(call.methodName))).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
     // The first run wipes what an earlier install left in the Keychain before the password is read.
     // The password is read after the login screen is up; the wipe still comes first.
     await expect.poll(() => android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);

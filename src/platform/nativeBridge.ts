@@ -1,6 +1,8 @@
 interface CapacitorBridge {
   isNativePlatform?: () => boolean;
   getPlatform?: () => string;
+  /** A plugin's event, straight through the bridge, before the plugins' own code is loaded. */
+  addListener?: (pluginName: string, eventName: string, callback: () => void) => { remove: () => Promise<void> | void };
 }
 
 /** Capacitor's bridge, where the page runs in the app's own WebView; it is on the page before any script of ours. */

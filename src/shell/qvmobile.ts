@@ -6,6 +6,7 @@ import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
 import { markFirstScreen, whenLoginPainted } from './firstScreen';
 import { byIdIn } from './dom';
+import { goLive } from './drawnLoginTakeover';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { installedVersion } from './installedVersion';
 import { describe, log } from './log';
@@ -71,7 +72,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   holdInputWhileBlocked(document, gate);
 
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
-  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
+  const overlay = new BusyOverlay(contentArea);
+  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay, gate });
   const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea });
   const router = new QVRouter(closeMenuOf(contentArea));
   const templatePolicy = templatePolicyFor(document.defaultView);
@@ -97,6 +99,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
   alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);
   startIdleTimeout(platform.lifecycle, state, router, gate);
+  // With the app's own back-button listener in place, the start page's script hands everything over.
+  goLive(document, contentArea, overlay, stored);
 
   platform.lifecycle.onDeviceReady(() => {
     void installedVersion(platform).then((version) => {

@@ -7,6 +7,7 @@ import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
+import { changedBeforeLive } from '../shell/drawnLogin';
 import { fingerprintRowAtRender, fingerprintUsable, hideFingerprintRow } from './fingerprintRow';
 import { fieldOf } from '../common/reply';
 import { signInWithStoredCredentials } from '../util/signIn';
@@ -30,17 +31,18 @@ export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
   return (screen) => {
     const row = byIdIn(screen.el, 'touchLabel');
     const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
+    const username = byIdIn<HTMLInputElement>(screen.el, 'username');
     fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
       // Its token, call and request wait for the login screen to be painted, not the other way round.
       whenLoginPainted(ctx.document.defaultView, () => {
-        runHook(ctx, row, toggle).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+        runHook(ctx, row, toggle, username).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
       });
     });
   };
 }
 
-async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInputElement | null): Promise<void> {
+async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInputElement | null, username: HTMLInputElement | null): Promise<void> {
   const demanded = await updateDemanded(ctx);
   if (demanded) announceUpdate(ctx);
   // The update alert is shown and not waited for: the store opens when it closes.
@@ -50,7 +52,7 @@ async function runHook(ctx: AppContext, row: HTMLElement | null, toggle: HTMLInp
   }
   // Offered only on the stored password, never on one not read yet.
   if (!ctx.stored.passwordKnown) await ctx.stored.passwordRead;
-  if (!fingerprintOffered(ctx, toggle)) return;
+  if (!fingerprintOffered(ctx, toggle, username)) return;
   let outcome: string;
   try {
     outcome = await ctx.platform.fingerprint.authenticate(FINGERPRINT_PROMPT);
@@ -89,8 +91,8 @@ function announceUpdate(ctx: AppContext): void {
     .catch((error: unknown) => log(`the store could not be opened: ${describe(error)}`));
 }
 
-/** A member who has signed in before, with both credentials stored and the toggle of this showing on. */
-function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null): boolean {
+/** A member who has signed in before, with both credentials stored, the toggle of this showing on, and no other name typed on the drawn login. */
+function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null, username: HTMLInputElement | null): boolean {
   const { stored } = ctx;
   return (
     stored.flag('isSuccessLogin') &&
@@ -98,6 +100,7 @@ function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null): b
     stored.getPassword() !== '' &&
     toggle !== null &&
     toggle.isConnected &&
-    toggle.checked
+    toggle.checked &&
+    !changedBeforeLive(username)
   );
 }
