@@ -54,6 +54,32 @@ test.describe('the drawn login before the app’s code is live', () => {
     });
   }
 
+  test('the first frame already shows the remembered name and both switches; the password is never in the markup', async ({ app, page }) => {
+    await rememberedMember(app);
+    await page.evaluate(() => localStorage.setItem('isTouchIdChecked', 'false'));
+    // Every frame from the first one with the login in it.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { loginFrames: string[] }).loginFrames = seen;
+      const tick = (): void => {
+        const field = (id: string) => document.getElementById(id) as HTMLInputElement | null;
+        const name = field('username');
+        if (name) seen.push(`${name.value} ${String(field('rememberMe')?.checked)} ${String(field('touchID')?.checked)}`);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const release = await drawnOnly(page);
+    const html = await (await page.request.get('/')).text();
+    expect(html).not.toContain(DEMO_MEMBER.password);
+    expect(await page.locator('#password').inputValue()).toBe('');
+    release();
+    await page.waitForFunction(() => window.QVRouter !== undefined);
+    const seen = await page.evaluate(() => (window as unknown as { loginFrames: string[] }).loginFrames);
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set([`${DEMO_MEMBER.email} true false`]));
+  });
+
   test('a name typed over the remembered one keeps it, and the stored password does not join it', async ({ app, page }) => {
     await rememberedMember(app);
     const release = await drawnOnly(page);
