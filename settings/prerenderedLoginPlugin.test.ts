@@ -23,7 +23,10 @@ function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; p
     classes.add(name);
   };
   const root = { classList: { add } };
-  const page: Record<string, unknown> = { navigator: { userAgent }, location: { search: query }, document: { documentElement: root }, URLSearchParams };
+  // What the script's guard of the drawn login asks of the page at start: listeners, a timer and (refused here) storage.
+  const listens = { addEventListener: () => {} };
+  const document = { documentElement: root, ...listens };
+  const page: Record<string, unknown> = { navigator: { userAgent }, location: { search: query }, document, URLSearchParams, setTimeout: () => 0, ...listens };
   if (bridge) page.Capacitor = { isNativePlatform: () => bridge.native, getPlatform: () => bridge.platform };
   page.window = page;
   runInNewContext(script, page);
@@ -34,7 +37,8 @@ function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; p
 describe('the start page’s platform script', () => {
   it('is one classic script: nothing imported, nothing exported', () => {
     expect(script).not.toMatch(/\bimport\b|\bexport\b/);
-    expect(script.length).toBeLessThan(2000);
+    // The platform mark and the guard of the drawn login (src/shell/drawnLoginGuard.ts) stand before the first frame.
+    expect(script.length).toBeLessThan(5000);
   });
 
   it.each([
