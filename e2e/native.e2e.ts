@@ -268,6 +268,20 @@ test.describe('on a simulated Android phone', () => {
     void app;
   });
 
+  test('the device and the plain store are asked before the app’s code has come, and each only once', async ({ android, page, appOrigin }) => {
+    const release = await holdAppScripts(page);
+    await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+    await expect(page.locator('.outer-content[data-prerendered="login"] .screen-login')).toBeVisible();
+    await expect.poll(() => android.callsTo('Device', 'Preferences').map((call) => call.methodName)).toContain('get');
+    expect(android.callsTo('Device').map((call) => call.methodName)).toEqual(['getInfo']);
+    release();
+    await page.waitForFunction(() => window.QVRouter !== undefined);
+    const reads = android.callsTo('Preferences').filter((call) => call.methodName === 'get').map((call) => String(call.options.key));
+    expect(reads).toContain('username');
+    expect(reads.length).toBe(new Set(reads).size);
+    expect(android.callsTo('Device').map((call) => call.methodName)).toEqual(['getInfo']);
+  });
+
   for (const tour of TOURS) {
     test(tour.name, async ({ android, app, page, appOrigin, services, demo }) => {
       test.skip(tour.needs !== undefined && !bundleHolds(services.distDir, tour.needs), 'the screen this tour needs is not in this build yet');

@@ -37,8 +37,8 @@ function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; p
 describe('the start page’s platform script', () => {
   it('is one classic script: nothing imported, nothing exported', () => {
     expect(script).not.toMatch(/\bimport\b|\bexport\b/);
-    // The platform mark and the guard of the drawn login (src/shell/drawnLoginGuard.ts) stand before the first frame.
-    expect(script.length).toBeLessThan(5000);
+    // The platform mark, the guard of the drawn login (src/shell/drawnLoginGuard.ts) and a phone's early reads stand before the first frame.
+    expect(script.length).toBeLessThan(6000);
   });
 
   it.each([

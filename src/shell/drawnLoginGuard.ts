@@ -1,8 +1,10 @@
 import { isPlainEnter } from '../common/plainEnter';
 import { storedLoginState } from '../common/loginState';
+import { startEarlyReads } from '../platform/earlyBridgeReads';
 import { nativeBridge } from '../platform/nativeBridge';
 import { KEPT_CONTROLS, START_EVENT, keepTap, markChangedBeforeLive, startOutcomeOf, type KeptControl } from './drawnLogin';
 import { removeStartNotice, showStartNotice } from './startNotice';
+import { STORED_KEYS } from './storedValues';
 
 /** Past this the app is taken not to be coming: the member is told, with a way to try again. */
 export const LIVE_LIMIT_MS = 8000;
@@ -26,7 +28,8 @@ interface Listening {
  * busy overlay, and the app carries it out once live. Back, the browser's or
  * Android's, does nothing meanwhile. A script that fails to load, or an app
  * not live within `limitMs`, gets the start notice. All of it stands down
- * when the app announces itself.
+ * when the app announces itself. On a phone the device's and the plain
+ * store's reads the app's start waits for go over the bridge at once.
  */
 export function guardDrawnLogin(win: Window, limitMs = LIVE_LIMIT_MS): void {
   const doc = win.document;
@@ -91,7 +94,8 @@ export function guardDrawnLogin(win: Window, limitMs = LIVE_LIMIT_MS): void {
   };
   doc.addEventListener(START_EVENT, standDown);
 
-  if (!bridge) showStoredState(win);
+  if (bridge) startEarlyReads(win, bridge, STORED_KEYS);
+  else showStoredState(win);
 }
 
 /**

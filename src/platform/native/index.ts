@@ -11,6 +11,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../definitions';
+import { withEarlyDeviceInfo, withEarlyPreferences } from '../earlyBridgeReads';
 import { sameOriginAs } from '../shared/addressCheck';
 import { createPageActivityIndicator } from '../shared/activityIndicator';
 import { createDataLayerAnalytics } from '../shared/analytics';
@@ -47,8 +48,9 @@ const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
   const nativeFetch = createNativeFetch(CapacitorHttp);
-  const store = createNativeKeyValueStore(Preferences);
-  const device = await readDeviceInfo(Device, Capacitor.getPlatform());
+  // The start page's script has sent these reads already; their answers may be in.
+  const store = createNativeKeyValueStore(withEarlyPreferences(win, Preferences));
+  const device = await readDeviceInfo(withEarlyDeviceInfo(win, Device), Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
   return {
     store,
