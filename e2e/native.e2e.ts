@@ -49,11 +49,12 @@ function signedInBefore(android: SimulatedAndroid): void {
   android.secureItems.set('qvProtected_password', DEMO_MEMBER.password);
 }
 
-/** Opens the app on its login screen; a tour whose sign-in goes on by itself may be past it before a look can catch it. */
+/** Opens the app, live, on its login screen; a tour whose sign-in goes on by itself may be past it before a look can catch it. */
 async function startOnPhone(page: Page, appOrigin: string, signsInAtStart = false): Promise<void> {
   await page.goto(`${appOrigin}/`);
-  if (signsInAtStart) await page.waitForFunction(() => window.QVRouter !== undefined);
-  else await expect(page.locator('.screen-login')).toBeVisible();
+  // The start page's own login shows before the app is live: wait for the app.
+  await page.waitForFunction(() => window.QVRouter !== undefined);
+  if (!signsInAtStart) await expect(page.locator('.screen-login')).toBeVisible();
 }
 
 /** The visible calls made from `from` on, without listener bookkeeping. */
@@ -352,7 +353,9 @@ test.describe('on a simulated Android phone', () => {
     android.secureItems.set('qvProtected_password', 'left behind by an earlier install');
     await startOnPhone(page, appOrigin);
     await expect.poll(() => android.calls.some((call) => call.pluginId === 'App' && call.methodName === 'getInfo')).toBe(true);
-    expect(android.calls[0]).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
+    // Before it, only the start page's own hold on the back button, through the bridge.
+    expect(android.calls[0]).toMatchObject({ pluginId: 'App', methodName: 'addListener', options: { eventName: 'backButton' } });
+    expect(android.calls.find((call) => !['addListener', 'removeListener'].includes(call.methodName))).toMatchObject({ pluginId: 'Device', methodName: 'getInfo' });
     // The first run wipes what an earlier install left in the Keychain before the password is read.
     // The password is read after the login screen is up; the wipe still comes first.
     await expect.poll(() => android.callsTo('SecureStorage').map((call) => call.methodName)).toEqual(['clearItemsWithPrefix', 'internalGetItem']);
@@ -362,14 +365,41 @@ test.describe('on a simulated Android phone', () => {
     expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
   });
 
-  test('the start page’s own login shows only once the app has taken it over, with its Back button heard', async ({ android, page, appOrigin }) => {
+  test('the start page’s own login shows before the app’s code is live, and Back then keeps the app', async ({ android, app, page, appOrigin }) => {
     const release = await holdAppScripts(page);
     await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => document.documentElement.classList.contains('native-shell') && document.getElementById('login') !== null);
-    await expect(page.locator('.screen-login')).toBeHidden();
-    release();
-    await expect(page.locator('.screen-login')).toBeVisible();
+    await expect(page.locator('.outer-content[data-prerendered="login"] .screen-login')).toBeVisible();
+    expect(await page.evaluate(() => window.QVRouter === undefined)).toBe(true);
+    // The start page's script holds Back through the bridge: pressed now, it does nothing.
     expect(android.listening('App', 'backButton')).toBe(true);
+    await android.pressBack();
+    const visible = android.calls.length;
+    release();
+    await page.waitForFunction(() => window.QVRouter !== undefined);
+    await expect(page.locator('.outer-content')).not.toHaveAttribute('data-prerendered');
+    expect(android.ended).toBe(false);
+    expect(visibleCallsSince(android, 0)).toEqual([]);
+    // Live, the app's rule: Back on the login asks before leaving.
+    await expect.poll(() => android.callsTo('App').filter((call) => call.methodName === 'addListener').length).toBeGreaterThan(1);
+    await android.pressBack();
+    const asked = await android.waitForCall('Dialog.confirm');
+    expect(asked.options).toMatchObject({ title: 'Exit Application' });
+    expect(android.calls.length).toBeGreaterThan(visible);
+    void app;
+  });
+
+  test('the device and the plain store are asked before the app’s code has come, and each only once', async ({ android, page, appOrigin }) => {
+    const release = await holdAppScripts(page);
+    await page.goto(`${appOrigin}/`, { waitUntil: 'commit' });
+    await expect(page.locator('.outer-content[data-prerendered="login"] .screen-login')).toBeVisible();
+    await expect.poll(() => android.callsTo('Device', 'Preferences').map((call) => call.methodName)).toContain('get');
+    expect(android.callsTo('Device').map((call) => call.methodName)).toEqual(['getInfo']);
+    release();
+    await page.waitForFunction(() => window.QVRouter !== undefined);
+    const reads = android.callsTo('Preferences').filter((call) => call.methodName === 'get').map((call) => String(call.options.key));
+    expect(reads).toContain('username');
+    expect(reads.length).toBe(new Set(reads).size);
+    expect(android.callsTo('Device').map((call) => call.methodName)).toEqual(['getInfo']);
   });
 
   for (const tour of TOURS) {

@@ -212,6 +212,18 @@ export class SimulatedAndroid {
     await this.page!.reload();
   }
 
+  /** Whether Android has ended the app: Back pressed with no listener for it, the App plugin's default. */
+  ended = false;
+
+  /**
+   * The hardware back button, as the App plugin handles it: with a listener
+   * for it the page is told, without one Android ends the app.
+   */
+  async pressBack(): Promise<void> {
+    if (this.listening('App', 'backButton')) await this.emit('App', 'backButton', { canGoBack: false });
+    else this.ended = true;
+  }
+
   listening(pluginId: string, eventName: string): boolean {
     return this.listeners.some((call) => call.pluginId === pluginId && call.options.eventName === eventName);
   }

@@ -17,8 +17,16 @@ beforeAll(async () => {
 /** Runs the bundled script as the start page's head would, before the body, and reads the root's classes. */
 function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; platform: string }): { platform: string | null; native: boolean } {
   const classes = new Set<string>();
-  const root = { classList: { add: (name: string) => classes.add(name) } };
-  const page: Record<string, unknown> = { navigator: { userAgent }, location: { search: query }, document: { documentElement: root }, URLSearchParams };
+  // As the DOM's token list: a name with a space throws.
+  const add = (name: string) => {
+    if (name === '' || /\s/.test(name)) throw new Error(`InvalidCharacterError: ${JSON.stringify(name)}`);
+    classes.add(name);
+  };
+  const root = { classList: { add } };
+  // What the script's guard of the drawn login asks of the page at start: listeners, a timer and (refused here) storage.
+  const listens = { addEventListener: () => {} };
+  const document = { documentElement: root, ...listens };
+  const page: Record<string, unknown> = { navigator: { userAgent }, location: { search: query }, document, URLSearchParams, setTimeout: () => 0, ...listens };
   if (bridge) page.Capacitor = { isNativePlatform: () => bridge.native, getPlatform: () => bridge.platform };
   page.window = page;
   runInNewContext(script, page);
@@ -29,7 +37,8 @@ function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; p
 describe('the start page’s platform script', () => {
   it('is one classic script: nothing imported, nothing exported', () => {
     expect(script).not.toMatch(/\bimport\b|\bexport\b/);
-    expect(script.length).toBeLessThan(2000);
+    // The platform mark, the guard of the drawn login (src/shell/drawnLoginGuard.ts) and a phone's early reads stand before the first frame.
+    expect(script.length).toBeLessThan(6000);
   });
 
   it.each([
@@ -37,6 +46,7 @@ describe('the start page’s platform script', () => {
     ['an Android phone', PIXEL, '', undefined, { platform: 'platform-android', native: false }],
     ['a desktop browser', DESKTOP, '', undefined, { platform: 'platform-web', native: false }],
     ['a page posing as Android', IPHONE, '?platform=Android', undefined, { platform: 'platform-android', native: false }],
+    ['a page asking for a platform with a space, which the user agent then decides', PIXEL, '?platform=i%20OS', undefined, { platform: 'platform-android', native: false }],
     ['the app on an iPhone, whose bridge decides over a query', DESKTOP, '?platform=Android', { native: true, platform: 'ios' }, { platform: 'platform-ios', native: true }],
     ['the app on Android', IPHONE, '', { native: true, platform: 'android' }, { platform: 'platform-android', native: true }],
     ['a web bridge, which is no phone', IPHONE, '', { native: false, platform: 'web' }, { platform: 'platform-ios', native: false }],

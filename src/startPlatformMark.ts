@@ -1,5 +1,9 @@
 // The start page runs this before its body is parsed, as a classic script: the
-// login drawn from the page's own markup shows its fingerprint row only where it applies.
+// login drawn from the page's own markup fits the platform and shows the stored
+// state in its first frame, and what the member does on it before the app's
+// code is live is kept for the app.
+import { guardDrawnLogin } from './shell/drawnLoginGuard';
 import { markStartPlatform } from './platform/startPlatform';
 
 markStartPlatform(window);
+guardDrawnLogin(window);

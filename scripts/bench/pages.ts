@@ -31,6 +31,8 @@ export interface BenchPage {
   bypassPolicy: boolean;
   /** Whether the page runs code of its own, which marks the moment its login answers taps. */
   scripted: boolean;
+  /** Loaded as in the app's own WebView: Capacitor's bridge on the page, answered by the simulated Android side. */
+  inAndroidWebView?: boolean;
 }
 
 export interface BenchPages {
@@ -39,10 +41,19 @@ export interface BenchPages {
   anchor: BenchPage;
   /** The login markup, style sheet and pictures with no script: the quickest this screen can paint here. */
   limit: BenchPage;
+  /** The app in its own WebView: the native platform, its plugin chunk and the bridge's answers. */
+  phone: BenchPage;
+}
+
+/** The app's page on a WebView origin of its own, as on a phone; the services stay where the build has them. */
+export function webViewOrigin(baseURL: string): string {
+  const origin = new URL(baseURL);
+  origin.hostname = 'localhost';
+  return origin.origin;
 }
 
 /**
- * The four pages as the demo serves them, each under the start page's
+ * The pages as the demo serves them, each under the start page's
  * content policy, except the anchor: jQuery 3 writes markup as strings,
  * which the policy's Trusted Types refuse, so its policy is switched off.
  */
@@ -53,6 +64,7 @@ export function benchPages(baseURL: string, startQuery: string): BenchPages {
     floor: { url: page('floor.html'), bypassPolicy: false, scripted: true },
     anchor: { url: page('anchor.html'), bypassPolicy: true, scripted: true },
     limit: { url: page('static.html'), bypassPolicy: false, scripted: false },
+    phone: { url: new URL('/', webViewOrigin(baseURL)).href, bypassPolicy: false, scripted: true, inAndroidWebView: true },
   };
 }
 

@@ -6,6 +6,7 @@ import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
 import { markFirstScreen, whenLoginPainted } from './firstScreen';
 import { byIdIn } from './dom';
+import { goLive } from './drawnLoginTakeover';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { installedVersion } from './installedVersion';
 import { keepFocusInView } from './focusInView';
@@ -70,7 +71,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   keepFocusInView(contentArea);
 
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
-  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay: new BusyOverlay(contentArea), gate });
+  const overlay = new BusyOverlay(contentArea);
+  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay, gate });
   // Complete for everything that can run: the member operations join the record with the member screens, which alone run them.
   const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea }) as UtilRecord;
   const router = new QVRouter(closeMenuOf(contentArea));
@@ -95,6 +97,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   takeOverBackButton(platform.lifecycle, platform.dialogs, router, gate);
   alertWhenNetworkLost(platform.lifecycle, platform.dialogs, gate);
   startIdleTimeout(platform.lifecycle, state, router, gate);
+  // With the app's own back-button listener in place, the start page's script hands everything over.
+  goLive(document, contentArea, overlay, stored);
 
   platform.lifecycle.onDeviceReady(() => {
     void installedVersion(platform).then((version) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserPlatform } from '../platform/browser';
 import { captureLog, createFakePlatform } from '../test/fakeContext';
+import { START_EVENT, startOutcomeOf } from './drawnLogin';
 import { STORAGE_REFUSED_MESSAGE, STORAGE_REFUSED_TITLE, startOrExplain } from './startFailure';
 
 function startPage(): Document {
@@ -44,5 +45,19 @@ describe('start-up when the browser refuses storage', () => {
     await startOrExplain(doc, async () => createFakePlatform(), () => Promise.reject(new Error('the start page has no content area')));
     expect(doc.querySelector('[role="alert"]')).toBeNull();
     expect(lines).toEqual(['start-up failed: Error: the start page has no content area']);
+  });
+});
+
+describe('what the start page\'s script is told of a failed start', () => {
+  it.each([
+    ['a refused storage, which the app explains itself', new DOMException('no storage here', 'SecurityError'), 'explained'],
+    ['any other fault, for which its notice offers to try again', new Error('the start page has no content area'), 'failed'],
+  ])('%s', async (_case, fault, outcome) => {
+    captureLog();
+    const doc = startPage();
+    const heard: Array<string | null> = [];
+    doc.addEventListener(START_EVENT, (event) => heard.push(startOutcomeOf(event)));
+    await startOrExplain(doc, async () => createFakePlatform(), () => Promise.reject(fault));
+    expect(heard).toEqual([outcome]);
   });
 });

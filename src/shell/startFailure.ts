@@ -1,4 +1,5 @@
 import type { Platform } from '../platform/definitions';
+import { announceStart } from './drawnLogin';
 import { describe, log } from './log';
 
 export const STORAGE_REFUSED_TITLE = 'Quorvane Mobile cannot start';
@@ -25,9 +26,15 @@ function showStorageRefused(doc: Document): void {
   (doc.querySelector('.outer-content') ?? doc.body).replaceChildren(notice);
 }
 
+/** A failure the member is told of here; any other, the start page's notice tells, with a way to try again. */
 function failed(doc: Document, error: unknown): void {
   log(`start-up failed: ${describe(error)}`);
-  if (isStorageRefused(error)) showStorageRefused(doc);
+  if (!isStorageRefused(error)) {
+    announceStart(doc, 'failed');
+    return;
+  }
+  showStorageRefused(doc);
+  announceStart(doc, 'explained');
 }
 
 /** Creates the platform and starts the app; a browser that refuses storage gets a clear message. */

@@ -7,6 +7,7 @@ import { describe, log } from '../shell/log';
 import type { TemplateScript } from '../shell/templateScripts';
 import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
+import { changedBeforeLive } from '../shell/drawnLogin';
 import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
 import { BIOMETRY_WORDS } from '../common/biometryWords';
 import { decodeMobileVersion, type MobileVersionReply } from '../common/replies/mobileVersion';
@@ -32,11 +33,12 @@ export function forcedUpdateAndTouchIdHook(ctx: AppContext): TemplateScript {
     const row = byIdIn(screen.el, 'touchLabel');
     const toggle = byIdIn<HTMLInputElement>(screen.el, 'touchID');
     const note = byIdIn(screen.el, 'biometryNote');
+    const username = byIdIn<HTMLInputElement>(screen.el, 'username');
     fingerprintRowAtRender(row, ctx.platform);
     ctx.platform.lifecycle.onDeviceReady(() => {
       // Its token, call and request wait for the login screen to be painted, not the other way round.
       whenLoginPainted(ctx.document.defaultView, () => {
-        runHook(ctx, { row, toggle, note }).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
+        runHook(ctx, { row, toggle, note, username }).catch((error: unknown) => log(`the sign-in start-up failed: ${describe(error)}`));
       });
     });
   };
@@ -47,9 +49,10 @@ interface FingerprintControls {
   toggle: HTMLInputElement | null;
   /** The line that says why the password is needed when the phone cannot use its biometry now. */
   note: HTMLElement | null;
+  username: HTMLInputElement | null;
 }
 
-async function runHook(ctx: AppContext, { row, toggle, note }: FingerprintControls): Promise<void> {
+async function runHook(ctx: AppContext, { row, toggle, note, username }: FingerprintControls): Promise<void> {
   const demanded = await updateDemanded(ctx);
   if (demanded) announceUpdate(ctx);
   // The update alert is shown and not waited for: the store opens when it closes.
@@ -63,7 +66,7 @@ async function runHook(ctx: AppContext, { row, toggle, note }: FingerprintContro
   if (!status.available && status.blocked === null) return;
   // Offered only on the stored password, never on one not read yet.
   if (!ctx.stored.passwordKnown) await ctx.stored.passwordRead;
-  if (!fingerprintOffered(ctx, toggle)) return;
+  if (!fingerprintOffered(ctx, toggle, username)) return;
   const words = BIOMETRY_WORDS[status.kind];
   if (status.blocked !== null) {
     sayWhyBlocked(note, words.blocked[status.blocked]);
@@ -116,8 +119,8 @@ function announceUpdate(ctx: AppContext): void {
     .catch((error: unknown) => log(`the store could not be opened: ${describe(error)}`));
 }
 
-/** A member who has signed in before, with both credentials stored and the toggle of this showing on. */
-function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null): boolean {
+/** A member who has signed in before, with both credentials stored, the toggle of this showing on, and no other name typed on the drawn login. */
+function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null, username: HTMLInputElement | null): boolean {
   const { stored } = ctx;
   return (
     stored.flag('isSuccessLogin') &&
@@ -125,6 +128,7 @@ function fingerprintOffered(ctx: AppContext, toggle: HTMLInputElement | null): b
     stored.getPassword() !== '' &&
     toggle !== null &&
     toggle.isConnected &&
-    toggle.checked
+    toggle.checked &&
+    !changedBeforeLive(username)
   );
 }

@@ -1,7 +1,4 @@
-/** Enter while a word is still being composed (an input method's candidate) picks the word; it sends nothing. */
-function isPlainEnter(event: KeyboardEvent): boolean {
-  return event.key === 'Enter' && !event.isComposing && event.keyCode !== 229;
-}
+import { isPlainEnter } from '../common/plainEnter';
 
 /**
  * The keyboard's Go / Enter in `field` taps `button`, so it runs through the

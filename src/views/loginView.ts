@@ -1,3 +1,5 @@
+import { storedLoginState } from '../common/loginState';
+import { changedBeforeLive } from '../shell/drawnLogin';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { enterMovesTo, enterTaps } from '../util/enterKey';
 import { signInWithStoredCredentials } from '../util/signIn';
@@ -12,6 +14,11 @@ export class loginView extends QVGenericView {
     ['#rememberMe', 'rememberMe'],
   ];
 
+  /**
+   * A field or switch the member changed on the start page's login before the
+   * app was live keeps what the member made of it; a Remember tap then is
+   * stored as it would have been.
+   */
   override populate(): void {
     const { stored } = this.ctx;
     // Shown first at every start: a document record a crash left behind goes here unless it can still be for a picture coming back.
@@ -22,26 +29,32 @@ export class loginView extends QVGenericView {
       },
       (error: unknown) => log(`kept documents could not be looked over: ${describe(error)}`),
     );
-    const username = stored.text('username');
-    // Fingerprint sign-in is offered by default once a login has been accepted.
-    this.setChecked('touchID', stored.flag('isSuccessLogin') ? stored.flag('isTouchIdChecked') : true);
-    const remember = stored.flag('isRememberMyUsername');
-    if (remember) {
-      if (username) this.setText('username', username);
+    const shown = storedLoginState(stored);
+    if (!changedBeforeLive(this.byId('touchID'))) this.setChecked('touchID', shown.touchID);
+    if (changedBeforeLive(this.byId('rememberMe'))) this.rememberMe();
+    else this.setChecked('rememberMe', shown.rememberMe);
+    if (this.isChecked('rememberMe')) {
+      const username = stored.text('username');
+      if (username && !changedBeforeLive(this.byId('username'))) this.setText('username', username);
       this.fillStoredPassword();
     }
-    this.setChecked('rememberMe', remember);
     enterMovesTo(this.byId('username'), this.byId('password'));
     enterTaps(this.byId('password'), this.byId('login'), this.el);
   }
 
-  /** The screen does not wait for protected storage: the password goes in once it is read, unless the member typed one or let go of remembering. */
+  /**
+   * The screen does not wait for protected storage: the password goes in once
+   * it is read, unless the member typed one, let go of remembering, or put
+   * another user name in (the stored password is not that account's).
+   */
   private fillStoredPassword(): void {
     const { stored } = this.ctx;
     const field = this.byId<HTMLInputElement>('password');
+    const user = this.byId<HTMLInputElement>('username');
     const fill = () => {
       const password = stored.getPassword();
-      if (password && field?.isConnected && field.value === '' && stored.flag('isRememberMyUsername')) field.value = password;
+      const besideItsUser = user !== null && user.value.trim().toLowerCase() === stored.text('username');
+      if (password && field?.isConnected && field.value === '' && !changedBeforeLive(field) && besideItsUser && stored.flag('isRememberMyUsername')) field.value = password;
     };
     if (stored.passwordKnown) fill();
     else void stored.passwordRead.then(fill);

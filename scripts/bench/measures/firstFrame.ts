@@ -1,5 +1,6 @@
 import type { Browser, Response } from '@playwright/test';
 import { firstFrameOf, retryEarlyReadings, READ_PAGE, type FirstFrame, type PageReading } from '../paintReading';
+import { SimulatedAndroid } from '../../../e2e/simulatedAndroid';
 import type { BenchPage } from '../pages';
 import { PhoneSession } from '../session';
 
@@ -28,6 +29,8 @@ async function coldLoad(browser: Browser, page: BenchPage): Promise<ColdLoad> {
   const session = await PhoneSession.open(browser, page.url, { bypassPolicy: page.bypassPolicy });
   const responses: Response[] = [];
   session.page.on('response', (response) => responses.push(response));
+  // What Android's WebView puts on the page before its scripts, and the plugins' answers, as the end-to-end tests have them.
+  if (page.inAndroidWebView) await new SimulatedAndroid().install(session.page, new URL(page.url).origin);
   try {
     await session.page.goto(page.url, { waitUntil: 'commit' });
     await session.page.waitForLoadState('networkidle');

@@ -132,7 +132,7 @@ export function screenChangeRows(times: Map<MeasuredScreen, ChangeTimes>, cycles
     return (['sync', 'framed'] as const).map((kind) =>
       judge(
         { figure: figures[kind], value: median(found.app.map((time) => time[kind])), floor: median(found.floor.map((time) => time[kind])) },
-        { kind: 'ratio', against: 'floor', max: 2 },
+        { kind: 'ratio', against: 'floor', max: 1.5 },
         judged,
       ),
     );

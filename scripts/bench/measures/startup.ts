@@ -4,7 +4,7 @@ import { judge, type BenchRow } from '../rows';
 import { median } from '../stats';
 import { coldFirstFrame } from './firstFrame';
 
-const PAGES = ['app', 'floor', 'anchor', 'limit'] as const;
+const PAGES = ['app', 'floor', 'anchor', 'limit', 'phone'] as const;
 
 /** The pages in the order of round `round`: the list turned by one place a round. */
 export function roundOrder<T>(pages: readonly T[], round: number): T[] {
@@ -12,8 +12,8 @@ export function roundOrder<T>(pages: readonly T[], round: number): T[] {
 }
 
 export async function measureStartup(browser: Browser, pages: BenchPages, runs: number, judged: boolean): Promise<BenchRow[]> {
-  const times = { app: [] as number[], floor: [] as number[], anchor: [] as number[], limit: [] as number[] };
-  // Taken in turns, so that a slow spell of the machine falls on all four alike; each round starts one page further on, so none is always first.
+  const times = { app: [] as number[], floor: [] as number[], anchor: [] as number[], limit: [] as number[], phone: [] as number[] };
+  // Taken in turns, so that a slow spell of the machine falls on all five alike; each round starts one page further on, so none is always first.
   for (let i = 0; i < runs; i++) {
     for (const page of roundOrder(PAGES, i)) times[page].push((await coldFirstFrame(browser, pages[page])).at);
   }
@@ -25,8 +25,13 @@ export async function measureStartup(browser: Browser, pages: BenchPages, runs: 
     limit: median(times.limit),
   };
   return [
-    judge(measured, { kind: 'ratio', against: 'floor', max: 1.1 }, judged),
+    judge(measured, { kind: 'ratio', against: 'floor', max: 0.95 }, judged),
     judge({ ...measured, figure: 'start-up, against the anchor (ms)' }, { kind: 'ratio', against: 'anchor', max: 0.8 }, judged),
-    judge({ ...measured, figure: 'start-up, against the static page (ms)' }, { kind: 'ratio', against: 'limit', max: 1.3, note: 'no script' }, judged),
+    judge({ ...measured, figure: 'start-up, against the static page (ms)' }, { kind: 'ratio', against: 'limit', max: 1.1, note: 'no script' }, judged),
+    judge(
+      { ...measured, figure: `start-up on the phone's path (simulated Android WebView), median of ${runs} (ms)`, value: median(times.phone) },
+      { kind: 'ratio', against: 'floor', max: 1.2, note: 'the native platform, its plugin chunk and the bridge' },
+      judged,
+    ),
   ];
 }

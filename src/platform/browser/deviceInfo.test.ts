@@ -31,6 +31,9 @@ describe('device info', () => {
     ['the platform only', UA.windows, '?platform=Android', { platform: 'Android', osVersion: '' }],
     ['the version only', UA.iPhone17, '?osVersion=9.0', { platform: 'iOS', osVersion: '9.0' }],
     ['nothing', UA.iPhone8, '?appVersion=2.1', { platform: 'iOS', osVersion: '8.4' }],
+    ['nothing with a platform holding a space', UA.android14, '?platform=i%20OS', { platform: 'Android', osVersion: '14' }],
+    ['nothing with an empty platform', UA.iPhone17, '?platform=', { platform: 'iOS', osVersion: '17.5' }],
+    ['nothing with a platform of other than letters', UA.windows, '?platform=iOS-17', { platform: 'Web', osVersion: '' }],
   ])('lets the start page override %s', (_case, userAgent, search, expected) => {
     expect(createBrowserDeviceInfo(userAgent, new URLSearchParams(search))).toEqual(expected);
   });

@@ -14,11 +14,15 @@ export function deviceInfoFromUserAgent(userAgent: string): DeviceInfo {
   return { platform: 'Web', osVersion: '' };
 }
 
-/** The start page's `platform` and `osVersion` win over the user agent, each on its own. */
+/** A platform name is a word: anything else (a space, a dash) is no platform, and would break the root's class. */
+const PLATFORM_NAME = /^[A-Za-z]+$/;
+
+/** The start page's `platform` and `osVersion` win over the user agent, each on its own; a `platform` of other than letters does not. */
 export function createBrowserDeviceInfo(userAgent: string, query: StartQuery): DeviceInfo {
   const detected = deviceInfoFromUserAgent(userAgent);
+  const asked = query.get('platform');
   return {
-    platform: query.get('platform') ?? detected.platform,
+    platform: asked !== null && PLATFORM_NAME.test(asked) ? asked : detected.platform,
     osVersion: query.get('osVersion') ?? detected.osVersion,
   };
 }

@@ -55,7 +55,12 @@ describe('the browser camera and file transfer together', () => {
     };
     const platform = platformAt('');
     const picked = platform.camera.getPicture({ destinationType: 1, sourceType: 0, encodingType: 0, correctOrientation: true, targetWidth: 2560, targetHeight: 2048, quality: 20, mediaType: 0 });
-    const input = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    // The camera's code comes on first use here, so the chooser opens once it is in.
+    const input = await vi.waitFor(() => {
+      const chooser = document.querySelector<HTMLInputElement>('input[type="file"]');
+      if (!chooser) throw new Error('no chooser yet');
+      return chooser;
+    });
     Object.defineProperty(input, 'files', { value: [new File(['raw'], 'IMG_0001.HEIC')] });
     input.dispatchEvent(new Event('change'));
     const picture = await picked;

@@ -6,16 +6,15 @@ import { createCurrencyFormatter } from '../shared/currency';
 import { fetchPicture } from '../shared/fileTransfer';
 import { createFetchHttp } from '../shared/http';
 import { createBrowserAppVersion } from './appVersion';
-import { createBrowserCamera } from './camera';
 import { createBrowserDeviceInfo } from './deviceInfo';
 import { DialogHost } from './dialogHost';
 import { createBrowserDialogs } from './dialogs';
 import { createBrowserFingerprint } from './fingerprint';
 import { createBrowserKeyValueStore } from './keyValueStore';
+import { lazyCamera } from './lazyCamera';
 import { lazyFileTransfer } from './lazyFileTransfer';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserOpener } from './opener';
-import { preparePicture } from './picturePipeline';
 import { PictureStore } from './pictureStore';
 import { lazyProtectedStorage } from './lazyProtectedStorage';
 import { readStartQuery } from './startQuery';
@@ -51,12 +50,15 @@ export function createBrowserPlatform(win: Window = window): Platform {
     opener,
     fingerprint: createBrowserFingerprint(host, query, device.platform),
     appStore: query.get('rating') === 'none' ? null : createAppStore(opener, device.platform),
-    camera: createBrowserCamera({
-      win,
-      pictures,
-      // An indicator of its own, so that a page loading in the system browser cannot take it down.
-      indicator: createPageActivityIndicator(win.document),
-      prepare: (file, options) => preparePicture(win, file, options),
+    camera: lazyCamera(async () => {
+      const [{ createBrowserCamera }, { preparePicture }] = await Promise.all([import('./camera'), import('./picturePipeline')]);
+      return createBrowserCamera({
+        win,
+        pictures,
+        // An indicator of its own, so that a page loading in the system browser cannot take it down.
+        indicator: createPageActivityIndicator(win.document),
+        prepare: (file, options) => preparePicture(win, file, options),
+      });
     }),
     fileTransfer: lazyFileTransfer(() =>
       import('./xhrFileTransfer').then(({ createXhrFileTransfer }) =>

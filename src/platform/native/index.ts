@@ -12,6 +12,7 @@ import { Filesystem } from '@capacitor/filesystem';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import type { Platform } from '../definitions';
+import { withEarlyDeviceInfo, withEarlyPreferences } from '../earlyBridgeReads';
 import { sameOriginAs } from '../shared/addressCheck';
 import { createPageActivityIndicator } from '../shared/activityIndicator';
 import { createDataLayerAnalytics } from '../shared/analytics';
@@ -48,8 +49,9 @@ const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
 export async function createNativePlatform(settings: NativeSettings, win: Window = window): Promise<Platform> {
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
   const nativeFetch = createNativeFetch(CapacitorHttp);
-  const store = createPhoneKeyValueStore(Capacitor.getPlatform(), { filesystem: Filesystem, preferences: Preferences });
-  const device = await readDeviceInfo(Device, Capacitor.getPlatform());
+  // The start page's script has sent the Preferences and device reads already; their answers may be in.
+  const store = createPhoneKeyValueStore(Capacitor.getPlatform(), { filesystem: Filesystem, preferences: withEarlyPreferences(win, Preferences) });
+  const device = await readDeviceInfo(withEarlyDeviceInfo(win, Device), Capacitor.getPlatform());
   const opener = createNativeOpener({ browser: Browser, appLauncher: AppLauncher });
   return {
     store,

@@ -1,0 +1,35 @@
+export const START_NOTICE_TITLE = 'Quorvane Mobile could not start';
+export const START_NOTICE_MESSAGE = 'The app did not load completely. Check your connection, then try again.';
+export const TRY_AGAIN = 'Try again';
+
+const NOTICE_CLASS = 'start-notice';
+
+/**
+ * Says, over the drawn login, that the app's code did not come, with a button
+ * that loads the page again. Built from elements and a listener: the content
+ * policy allows no markup from strings and no handler in markup.
+ */
+export function showStartNotice(doc: Document, reload: () => void): void {
+  if (doc.querySelector(`.${NOTICE_CLASS}`)) return;
+  const notice = doc.createElement('div');
+  notice.className = NOTICE_CLASS;
+  notice.setAttribute('role', 'alert');
+  const title = doc.createElement('h1');
+  title.className = 'start-failure-title';
+  title.textContent = START_NOTICE_TITLE;
+  const message = doc.createElement('p');
+  message.textContent = START_NOTICE_MESSAGE;
+  const again = doc.createElement('button');
+  again.type = 'button';
+  again.className = 'btn btn-primary btn-block';
+  again.textContent = TRY_AGAIN;
+  again.addEventListener('click', reload);
+  notice.append(title, message, again);
+  doc.body.append(notice);
+  again.focus();
+}
+
+/** The code came after all: the login it takes over is usable, so the notice goes. */
+export function removeStartNotice(doc: Document): void {
+  doc.querySelector(`.${NOTICE_CLASS}`)?.remove();
+}
