@@ -17,7 +17,7 @@ import { createServerCall } from './serverCall';
 import { movePlainPassword, StoredValues } from './storedValues';
 import { templatePolicyFor } from './templatePolicy';
 import type { StartTemplateScripts } from './templateScripts';
-import { tokenKeeper } from './token';
+import { loadSha256, sha256Loaded, tokenKeeper } from './token';
 import type { StartOperations, UtilDeps, UtilRecord } from './util';
 
 declare global {
@@ -72,7 +72,11 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
 
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const overlay = new BusyOverlay(contentArea);
-  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, overlay, gate });
+  // The hashing code is not needed for the login's first frame; the calls, which come after it, wait for it.
+  const hashing = painted.then(loadSha256);
+  hashing.catch((error: unknown) => log(`the hashing code did not come: ${describe(error)}`));
+  const tokenWait = (): Promise<void> | null => (sha256Loaded() ? null : hashing.catch(loadSha256));
+  const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, tokenWait, overlay, gate });
   // Complete for everything that can run: the member operations join the record with the member screens, which alone run them.
   const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea }) as UtilRecord;
   const router = new QVRouter(closeMenuOf(contentArea));

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpRequest, type HttpResponse } from '../platform/definitions';
 import { FakeDialogs, FakeHttp, jsonReply as ok } from '../test/fakeContext';
 import { MemoryProtectedStorage, MemoryStore, settle } from '../test/memoryStores';
@@ -6,12 +6,14 @@ import { BlockingGate } from './blockingGate';
 import { BusyOverlay } from './busyOverlay';
 import { createServerCall, encodeFields, type CallOptions } from './serverCall';
 import { StoredValues } from './storedValues';
-import { tokenFor } from './token';
+import { loadSha256, tokenFor } from './token';
+
+beforeAll(() => loadSha256());
 
 const SALT = 'demotokensaltqv';
 const URL_BASE = 'https://store.example.com/quorvanemobileservices/service';
 
-async function setUp(answer?: (request: HttpRequest) => HttpResponse | Error, username = 'dana@example.com', password = 'demo-pass-2026') {
+async function setUp(answer?: (request: HttpRequest) => HttpResponse | Error, username = 'dana@example.com', password = 'demo-pass-2026', tokenWait?: () => Promise<void> | null) {
   document.body.innerHTML = '<div class="outer-content"><div id="preloader" class="preloader hidden"></div></div>';
   const contentArea = document.querySelector<HTMLElement>('.outer-content')!;
   const stored = await StoredValues.load(new MemoryStore(username ? { username } : {}), new MemoryProtectedStorage());
@@ -20,10 +22,37 @@ async function setUp(answer?: (request: HttpRequest) => HttpResponse | Error, us
   const http = answer ? new FakeHttp().answer('', answer) : new FakeHttp();
   const dialogs = new FakeDialogs();
   const gate = new BlockingGate();
-  const serverCall = createServerCall({ http, dialogs, stored, makeToken: () => tokenFor(stored.getPassword(), SALT), overlay: new BusyOverlay(contentArea), gate });
+  const serverCall = createServerCall({ http, dialogs, stored, makeToken: () => tokenFor(stored.getPassword(), SALT), tokenWait, overlay: new BusyOverlay(contentArea), gate });
   const preloaderHidden = (): boolean => contentArea.querySelector('#preloader')!.classList.contains('hidden');
   return { http, dialogs, serverCall, stored, gate, preloaderHidden };
 }
+
+describe('a call before the hashing code has come', () => {
+  it('waits for it, then goes out with its token', async () => {
+    let arrive = (): void => {};
+    const coming = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded = false;
+    const { http, serverCall } = await setUp(() => ok({}), 'dana@example.com', 'demo-pass-2026', () => (loaded ? null : coming));
+    const call = serverCall({ url: `${URL_BASE}/login.json`, async: true });
+    await settle();
+    expect(http.requests).toEqual([]);
+    loaded = true;
+    arrive();
+    await call;
+    expect(http.requests[0].url).toContain(`&tok=${tokenFor('demo-pass-2026', SALT)}`);
+  });
+
+  it('fails as a call with no answer when the code does not come, and nothing goes out', async () => {
+    const { http, dialogs, serverCall, preloaderHidden } = await setUp(() => ok({}), 'dana@example.com', 'demo-pass-2026', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const error = vi.fn();
+    await serverCall({ url: `${URL_BASE}/login.json`, async: true });
+    await serverCall({ url: `${URL_BASE}/account.json`, async: true, error });
+    expect(http.requests).toEqual([]);
+    expect(dialogs.alerts.map(({ title }) => title)).toEqual(['Connection Error']);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(preloaderHidden()).toBe(true);
+  });
+});
 
 describe('request form', () => {
   it('puts the credentials, then the fields, into the address of a GET call', async () => {

@@ -38,6 +38,8 @@ export interface ServerCallDeps {
   dialogs: Dialogs;
   stored: StoredValues;
   makeToken: () => string;
+  /** Null when the token can be made at once; else what makes it possible, which the call waits for. */
+  tokenWait?: () => Promise<void> | null;
   overlay: BusyOverlay;
   gate: BlockingGate;
 }
@@ -81,6 +83,16 @@ export function createServerCall(deps: ServerCallDeps): ServerCall {
     try {
       // Nothing goes out with a password not yet read; once it is, the call starts at once.
       if (!deps.stored.passwordKnown) await deps.stored.passwordRead;
+      const waitForToken = deps.tokenWait?.();
+      if (waitForToken) {
+        try {
+          await waitForToken;
+        } catch (error) {
+          // No token, no call: it fails as one that got no answer.
+          fail(new CallFailure(0, '', `the request token cannot be made: ${describe(error)}`), options, deps.dialogs);
+          return;
+        }
+      }
       const query = `?usr=${userNameForQuery(deps.stored.text('username'))}&tok=${deps.makeToken()}`;
       const fields = encodeFields(data);
       let address = options.url + query;

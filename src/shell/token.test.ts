@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import { sha256, tokenFor, tokenKeeper, toServiceBytes } from './token';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadSha256, sha256, tokenFor, tokenKeeper, toServiceBytes } from './token';
+
+beforeAll(() => loadSha256());
 
 const hex = (bytes: Uint8Array): string => Buffer.from(bytes).toString('hex');
 const nodeSha256 = (bytes: Uint8Array): string => createHash('sha256').update(bytes).digest('hex');

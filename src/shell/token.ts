@@ -1,5 +1,25 @@
-import { sha256 as sha256Core } from '@noble/hashes/sha2.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
+/** The hashing code: it comes once the login is painted, and every service call waits for it. */
+let digestHex: ((bytes: Uint8Array) => string) | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the hashing code, once; asked again after a load that failed. */
+export function loadSha256(): Promise<void> {
+  loading ??= import('./sha256Digest').then(
+    ({ sha256Hex }) => {
+      digestHex = sha256Hex;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Whether `sha256` can answer now, without waiting for its code. */
+export function sha256Loaded(): boolean {
+  return digestHex !== null;
+}
 
 /**
  * The services hash the CESU-8 form: every UTF-16 code unit is encoded on its
@@ -22,9 +42,10 @@ export function toServiceBytes(text: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-/** Lower-case hexadecimal SHA-256 of the text's service bytes. */
+/** Lower-case hexadecimal SHA-256 of the text's service bytes; its code must have come (`loadSha256`). */
 export function sha256(text: string): string {
-  return bytesToHex(sha256Core(toServiceBytes(text)));
+  if (!digestHex) throw new Error('the hashing code has not come yet');
+  return digestHex(toServiceBytes(text));
 }
 
 /** The request token for a password; never stored, never logged. */

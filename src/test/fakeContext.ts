@@ -27,6 +27,7 @@ import type {
 import type { AppContext } from '../shell/context';
 import { byIdIn } from '../shell/dom';
 import { startApp } from '../shell/qvmobile';
+import { loadSha256 } from '../shell/token';
 import { screenEntries, type ScreenName } from '../shell/viewConfig';
 import type { MemberGroup, ScreenClasses, ScreenGroup } from '../shell/QVView';
 import type { TemplateScripts } from '../shell/templateScripts';
@@ -439,6 +440,8 @@ function memberGroupFor(options: FakeContextOptions): MemberGroup {
  * app: the login screen shows, and the app version is known once settled.
  */
 export async function createFakeApp(options: FakeContextOptions = {}): Promise<FakeApp> {
+  // The app loads its hashing code once the login is painted; here it is in before anything asks, so calls go out at the tap.
+  await loadSha256();
   const doc = options.inWindow ? document : document.implementation.createHTMLDocument('Quorvane Mobile');
   const emptyArea = '<div class="outer-content"></div>';
   doc.body.innerHTML = options.startPage === 'prerendered login' ? prerenderLogin(emptyArea, packagedScreens.templates.login ?? '') : emptyArea;
