@@ -3,6 +3,9 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 import { PHONES } from './e2e/devices';
 import { e2eWorkerCount } from './e2e/workerPorts';
 
+// The app's build loads vite.config.ts; Node 20 cannot load it natively, so Vite's advice to make it so is noise.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',

@@ -7,6 +7,7 @@ import { FLOOR_BUILD_TARGET, FLOOR_SYNTAX_SUPPORTED } from './settings/floor';
 import { picturePreloads } from './settings/startPagePictures';
 import { startScriptCompileHintPlugin } from './settings/compileHint';
 import type { Plugin } from 'vite';
+import { transform } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
 import { prerenderedLoginPlugin } from './settings/prerenderedLoginPlugin';
@@ -40,6 +41,22 @@ function startPagePolicyPlugin(settings: BuildSettings, dev: boolean): Plugin {
   };
 }
 
+/**
+ * Lowers each chunk to the floor with esbuild, before it is minified. Oxc, the bundler's own lowering, turns
+ * every class field into a defineProperty helper for Safari 14.0, which has instance fields and lacks
+ * only static ones; esbuild lowers feature by feature, and takes the floor's syntax allowances.
+ */
+function floorSyntaxPlugin(): Plugin {
+  return {
+    name: 'qv-floor-syntax',
+    apply: 'build',
+    async renderChunk(code, chunk) {
+      const lowered = await transform(code, { loader: 'js', format: 'esm', target: FLOOR_BUILD_TARGET, supported: FLOOR_SYNTAX_SUPPORTED, sourcefile: chunk.fileName, sourcemap: true });
+      return { code: lowered.code, map: lowered.map };
+    },
+  };
+}
+
 const LOGIN_TEMPLATE = new URL('./src/templates/login.html', import.meta.url);
 
 /** The login's pictures, named in the start page from the login template itself. */
@@ -64,20 +81,22 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       emptyOutDir: true,
       modulePreload: { polyfill: false },
       target: FLOOR_BUILD_TARGET,
-      // Smaller than esbuild's minified output by about a twentieth, gzipped; esbuild still lowers the syntax.
-      minify: 'terser' as const,
-      terserOptions: { ecma: 2020 as const, compress: { passes: 2 } },
-      rollupOptions: {
+      // Oxc's minifier: smaller than terser's output of the same chunks, gzipped, by about 0.45 kB for the entry and 0.2 kB for the member chunk.
+      minify: 'oxc' as const,
+      rolldownOptions: {
+        // The floor's lowering is floorSyntaxPlugin's; the bundler's would add helpers.
+        transform: { target: 'esnext' },
         output: {
+          // Told the floor, the minifier writes no shorter form that the phones lack or mishandle (`?.` before Chrome 91).
+          minify: { compress: { target: FLOOR_BUILD_TARGET }, mangle: true, codegen: true },
           // The native platform is loaded lazily, on a phone only; what it shares with the browser platform, which
           // comes with the app, starts with the app instead of as a third file.
           manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
         },
       },
     },
-    esbuild: { supported: FLOOR_SYNTAX_SUPPORTED },
     publicDir: 'public',
-    plugins: [startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [floorSyntaxPlugin(), startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

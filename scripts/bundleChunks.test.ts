@@ -19,7 +19,7 @@ describe('built chunks', () => {
   it('finds the entry, its imports at once and on demand, as minified code writes them', () => {
     const assets = writeDist({
       'index.html': '<script type="module" crossorigin src="/assets/index-A.js"></script>',
-      'assets/index-A.js': 'import{a as b}from"./shared-B.js";import"./side-C.js";const l=()=>import("./browser-D.js"),n=()=>import( "./native-E.js" );',
+      'assets/index-A.js': 'import{a as b}from"./shared-B.js";import"./side-C.js";const l=()=>import("./browser-D.js"),n=()=>import( `./native-E.js` );',
       'assets/shared-B.js': 'export const a=1;',
       'assets/side-C.js': 'import{a}from"./shared-B.js";',
       'assets/browser-D.js': 'import{a}from"./shared-B.js";',

@@ -9,8 +9,9 @@ export interface Chunk {
   dynamicImports: string[];
 }
 
-const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g;
-const DYNAMIC_IMPORT = /\bimport\(\s*"\.\/([^"]+\.js)"\s*\)/g;
+// Oxc's minifier writes some addresses in backquotes.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
 const START_SCRIPT = /<script type="module"[^>]*\ssrc="([^"]+\.js)"/;
 
 /** Reads a chunk of `dist/assets` with the imports written in it. */
