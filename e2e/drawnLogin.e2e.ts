@@ -139,7 +139,10 @@ test.describe('the app’s code that does not come is explained', () => {
   });
 
   test('code not live within 8 s shows the notice; code that comes after all takes it away', async ({ app, page }) => {
-    await page.clock.install();
+    // The page's clock stands still while it loads, so that a slow machine's loading time does not count towards the 8 s.
+    const start = new Date('2027-01-04T12:00:00Z');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(new Date(start.getTime() + 1000));
     const release = await drawnOnly(page);
     await page.clock.fastForward(7_900);
     expect(await page.getByRole('alert').count()).toBe(0);
