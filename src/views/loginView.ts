@@ -3,6 +3,7 @@ import { changedBeforeLive } from '../shell/drawnLogin';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { enterMovesTo, enterTaps } from '../util/enterKey';
 import { signInWithStoredCredentials } from '../util/signIn';
+import { whenLoginPainted } from '../shell/firstScreen';
 import { describe, log } from '../shell/log';
 
 /** The first screen of every run, and where the app returns with no member to show anything to. */
@@ -22,13 +23,15 @@ export class loginView extends QVGenericView {
   override populate(): void {
     const { stored } = this.ctx;
     // Shown first at every start: a document record a crash left behind goes here unless it can still be for a picture coming back.
-    // Its code comes with the upload's, after the login's first frame.
-    void import('./parts/keptDocument').then(
-      ({ forgetStaleKeptDocument }) => {
-        if (forgetStaleKeptDocument(stored, Date.now())) log('a kept document that can no longer be for a photo is forgotten');
-      },
-      (error: unknown) => log(`kept documents could not be looked over: ${describe(error)}`),
-    );
+    // Its code comes with the upload's, once the login is painted.
+    whenLoginPainted(this.el.ownerDocument.defaultView, () => {
+      import('./parts/keptDocument').then(
+        ({ forgetStaleKeptDocument }) => {
+          if (forgetStaleKeptDocument(stored, Date.now())) log('a kept document that can no longer be for a photo is forgotten');
+        },
+        (error: unknown) => log(`kept documents could not be looked over: ${describe(error)}`),
+      );
+    });
     const shown = storedLoginState(stored);
     if (!changedBeforeLive(this.byId('touchID'))) this.setChecked('touchID', shown.touchID);
     if (changedBeforeLive(this.byId('rememberMe'))) this.rememberMe();
