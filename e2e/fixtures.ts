@@ -16,6 +16,8 @@ export interface StartQuery {
   fingerprint?: 'unsupported' | 'success' | 'fail' | 'locked' | 'unenrolled';
   biometry?: 'touch' | 'face' | 'fingerprint';
   rating?: 'none';
+  /** The phone's language: `es` for Spanish. */
+  lang?: 'en' | 'es';
 }
 
 /** The switches and the log of this worker's demo services, for one test; every test starts from a fresh state. */

@@ -41,8 +41,10 @@ const MEMBER_SCREEN_VIEWS: { name: string; browserErrors?: RegExp; reach: (app: 
     reach: async (app, demo) => {
       await demo.fault(`${SERVICES}/v2/account.json`, { kind: 'status', status: 500 });
       await showMemberScreen(app, 'account', '.screen-account');
-      await app.answerDialog('OK');
-      await expect(app.page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      // The Spanish tour walks this state too.
+      const spanish = (await app.page.locator('html').getAttribute('lang')) === 'es';
+      await app.answerDialog(spanish ? 'Aceptar' : 'OK');
+      await expect(app.page.getByRole('button', { name: spanish ? 'Intentar de nuevo' : 'Try again' })).toBeVisible();
     },
   },
   {
@@ -119,7 +121,8 @@ const DIALOGS: { name: string; query?: StartQuery; opener?: string; browserError
     open: async (app, demo) => {
       await demo.fault(`${SERVICES}/contactUs.json`, { kind: 'status', status: 500 });
       await showMemberScreen(app, 'contactUs', '.screen-contactus');
-      await app.page.locator('#topicId').selectOption({ label: 'Other' });
+      // By its value, the same in either language.
+      await app.page.locator('#topicId').selectOption({ value: 'Other' });
       await app.page.locator('#messageId').fill('Hello');
       await app.page.locator('#sendMessage').click();
     },

@@ -19,15 +19,16 @@ interface Shot {
   phones?: PhoneName[];
 }
 
+/** By the entry's id, which is the same in either language. */
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.locator('#menuLink').click();
-  await page.locator('#menu').getByText(entry, { exact: true }).click();
+  await page.locator('#menu').locator(entry).click();
   await page.waitForLoadState('networkidle');
 }
 
 async function openOrder(page: Page, orderNumber: string): Promise<void> {
   await signIn(page);
-  await openFromMenu(page, 'Order History');
+  await openFromMenu(page, '#order-status');
   await page.locator('#orderHolder .order-number', { hasText: orderNumber }).click();
   await page.waitForLoadState('networkidle');
 }
@@ -97,14 +98,14 @@ const SHOTS_BY_SCREEN: Record<ScreenName, [Shot, ...Shot[]]> = {
       name: 'account',
       prepare: async (page) => {
         await signIn(page);
-        await openFromMenu(page, 'My Account Information');
+        await openFromMenu(page, '#account');
       },
     },
     {
       name: 'account-limit',
       prepare: async (page) => {
         await signIn(page, { email: 'limits@example.com', password: DEMO_MEMBER.password });
-        await openFromMenu(page, 'My Account Information');
+        await openFromMenu(page, '#account');
       },
     },
   ],
@@ -113,7 +114,7 @@ const SHOTS_BY_SCREEN: Record<ScreenName, [Shot, ...Shot[]]> = {
       name: 'order-history',
       prepare: async (page) => {
         await signIn(page);
-        await openFromMenu(page, 'Order History');
+        await openFromMenu(page, '#order-status');
       },
     },
   ],
@@ -133,7 +134,7 @@ const SHOTS_BY_SCREEN: Record<ScreenName, [Shot, ...Shot[]]> = {
       name: 'order-items',
       prepare: async (page) => {
         await openOrder(page, '00086412');
-        await page.locator('.section-title', { hasText: 'Your Order' }).evaluate((title) => title.scrollIntoView());
+        await page.locator('.section-title[data-text="yourOrder"]').evaluate((title) => title.scrollIntoView());
       },
     },
   ],
@@ -198,7 +199,7 @@ const SHOTS_BY_SCREEN: Record<ScreenName, [Shot, ...Shot[]]> = {
       prepare: async (page) => {
         await signIn(page);
         await page.evaluate(() => window.QVRouter?.navigate('contactUs'));
-        await page.locator('#topicId').selectOption('Order Status');
+        await page.locator('#topicId').selectOption({ value: 'Order Status' });
         await page.locator('#messageId').pressSequentially('My order 00084001 shows as shipped, but the tracking number does not work yet.');
       },
     },
@@ -207,10 +208,11 @@ const SHOTS_BY_SCREEN: Record<ScreenName, [Shot, ...Shot[]]> = {
 
 const SHOTS: Shot[] = Object.values(SHOTS_BY_SCREEN).flat();
 
-/** The phone's appearance; the light pictures keep their names without a suffix. */
-const THEMES = [
-  { colorScheme: 'light', suffix: '' },
-  { colorScheme: 'dark', suffix: '-dark' },
+/** The phone's appearance and language; the light English pictures keep their names without a suffix. */
+const LOOKS = [
+  { colorScheme: 'light', lang: 'en', suffix: '' },
+  { colorScheme: 'dark', lang: 'en', suffix: '-dark' },
+  { colorScheme: 'light', lang: 'es', suffix: '-es' },
 ] as const;
 
 async function main(): Promise<void> {
@@ -218,9 +220,9 @@ async function main(): Promise<void> {
   const only = process.argv.slice(2);
   await mkdir(OUT, { recursive: true });
   await withDemoInChromium(PORT, async (browser, baseURL) => {
-    for (const [phone, theme] of (Object.keys(PHONES) as PhoneName[]).flatMap((name) => THEMES.map((each) => [name, each] as const))) {
+    for (const [phone, theme] of (Object.keys(PHONES) as PhoneName[]).flatMap((name) => LOOKS.map((each) => [name, each] as const))) {
       // The iPhone has a fingerprint sensor that recognises the finger.
-      const query = phone === 'iphone' ? 'platform=iOS&osVersion=17.5&fingerprint=success&rating=none' : 'platform=Android&osVersion=14&rating=none';
+      const query = `${phone === 'iphone' ? 'platform=iOS&osVersion=17.5&fingerprint=success&rating=none' : 'platform=Android&osVersion=14&rating=none'}&lang=${theme.lang}`;
       for (const shot of SHOTS) {
         if (shot.phones && !shot.phones.includes(phone)) continue;
         if (only.length > 0 && !only.includes(shot.name)) continue;

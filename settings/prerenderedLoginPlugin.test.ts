@@ -37,8 +37,9 @@ function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; p
 describe('the start page’s platform script', () => {
   it('is one classic script: nothing imported, nothing exported', () => {
     expect(script).not.toMatch(/\bimport\b|\bexport\b/);
-    // The platform mark, the guard of the drawn login (src/shell/drawnLoginGuard.ts) and a phone's early reads stand before the first frame.
-    expect(script.length).toBeLessThan(6000);
+    // The platform mark, the guard of the drawn login (src/shell/drawnLoginGuard.ts), a phone's early reads, and the
+    // drawn login's Spanish texts with the language they are put in for stand before the first frame.
+    expect(script.length).toBeLessThan(7000);
   });
 
   it.each([

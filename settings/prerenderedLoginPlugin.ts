@@ -3,11 +3,12 @@ import { readFileSync } from 'node:fs';
 import { build } from 'esbuild';
 import type { Plugin } from 'vite';
 import { FLOOR_BUILD_TARGET, FLOOR_SYNTAX_SUPPORTED } from './floor';
-import { prerenderLogin, withHeadScript } from './startPageLogin';
+import { loginEn } from '../src/common/words/loginWords';
+import { prerenderLogin, withHeadScript, withTemplateTexts } from './startPageLogin';
 
 /** Bundles the platform mark into one small classic script, for the phones of the floor. */
 export async function bundleStartPlatformMark(entry: string): Promise<string> {
-  const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', minify: true, target: FLOOR_BUILD_TARGET, supported: FLOOR_SYNTAX_SUPPORTED, write: false, logLevel: 'silent' });
+  const result = await build({ entryPoints: [entry], bundle: true, format: 'iife', minify: true, charset: 'utf8', target: FLOOR_BUILD_TARGET, supported: FLOOR_SYNTAX_SUPPORTED, write: false, logLevel: 'silent' });
   const [file] = result.outputFiles;
   if (!file) throw new Error(`${entry} bundled to nothing`);
   return file.text;
@@ -18,7 +19,8 @@ export async function bundleStartPlatformMark(entry: string): Promise<string> {
  * login's markup in the content area, and ahead of it a classic script that
  * names the platform in the root element's classes while the body is still
  * unparsed, so that first frame holds the fingerprint row only where it can
- * apply. The dev server keeps an empty page, which the app fills itself.
+ * apply, and in the phone's language: the markup carries the English texts,
+ * and the script puts the Spanish ones in on a Spanish phone. The dev server keeps an empty page, which the app fills itself.
  */
 export function prerenderedLoginPlugin(loginTemplate: URL, platformMark: string): Plugin {
   let base = '/';
@@ -40,7 +42,7 @@ export function prerenderedLoginPlugin(loginTemplate: URL, platformMark: string)
       order: 'post',
       handler(html) {
         if (!script) throw new Error('the platform script was not bundled before the start page');
-        return withHeadScript(prerenderLogin(html, readFileSync(loginTemplate, 'utf8')), `${base}${script.fileName}`);
+        return withHeadScript(prerenderLogin(html, withTemplateTexts(readFileSync(loginTemplate, 'utf8'), loginEn)), `${base}${script.fileName}`);
       },
     },
   };

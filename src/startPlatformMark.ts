@@ -4,6 +4,8 @@
 // code is live is kept for the app.
 import { guardDrawnLogin } from './shell/drawnLoginGuard';
 import { markStartPlatform } from './platform/startPlatform';
+import { markStartLanguage } from './startLanguage';
 
 markStartPlatform(window);
 guardDrawnLogin(window);
+markStartLanguage(window);

@@ -1,3 +1,5 @@
+import { loginEn } from '../../src/common/words/loginWords';
+import { withTemplateTexts } from '../../settings/startPageLogin';
 import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../demo/server';
@@ -74,7 +76,8 @@ export function benchPages(baseURL: string, startQuery: string): BenchPages {
  * three pages show the same screen with the same look.
  */
 async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
-  const markup = (await appTemplates())('login');
+  // As the release's start page draws it: the texts by their keys, in English.
+  const markup = withTemplateTexts((await appTemplates())('login'), loginEn);
   await mkdir(path.join(outDir, 'assets'), { recursive: true });
   await mkdir(path.join(outDir, 'vendor'), { recursive: true });
   const styles = (await readdir(path.join(distDir, 'assets'))).filter((name) => name.endsWith('.css')).sort();

@@ -2,6 +2,8 @@ import type { ConfirmOptions } from '../platform/definitions';
 import { confirmThenAct } from './confirmThenAct';
 import type { AppContext } from './context';
 import type { Command, ControlSelector } from './controlBindings';
+import { templateText } from '../common/words/language';
+import { fillTemplateTexts } from '../common/words/templateTexts';
 import { byIdIn } from './dom';
 import { describe, log } from './log';
 import type { CallOptions } from './serverCall';
@@ -56,8 +58,10 @@ export class QVGenericView {
     if (prerendered !== this.htmlTemplate) {
       const text = this.screenEntry.readTemplate();
       if (text === null) return this;
-      // Template texts ship with the app; the policy refuses any other string.
-      this.ctx.templatePolicy.fill(this.el, text);
+      this.putIn(text);
+    } else {
+      // The start page drew it in the language it found; the stored choice may differ.
+      fillTemplateTexts(this.el, templateText);
     }
     // A new showing starts at its top; the order history alone puts the member back in its place, once its reply is in.
     this.el.ownerDocument.defaultView?.scrollTo(0, 0);
@@ -70,6 +74,18 @@ export class QVGenericView {
   }
 
   populate(): void {}
+
+  /**
+   * The template, with its texts named by key already in (apart, so a live
+   * region's words are there as it arrives rather than announced as news).
+   */
+  private putIn(text: string): void {
+    const staging = this.el.ownerDocument.createElement('div');
+    // Template texts ship with the app; the policy refuses any other string.
+    this.ctx.templatePolicy.fill(staging, text);
+    fillTemplateTexts(staging, templateText);
+    this.el.replaceChildren(...Array.from(staging.childNodes));
+  }
 
   /** The element of the shown template with this id, if the template has one. */
   protected byId<E extends HTMLElement = HTMLElement>(id: string): E | null {

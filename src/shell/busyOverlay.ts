@@ -1,7 +1,9 @@
+import { startWords } from '../common/words/language';
+import { startEn } from '../common/words/startWords';
 import { byIdIn } from './dom';
 
 /** What a screen reader says while the overlay is up. */
-export const LOADING = 'Loading';
+export const LOADING = startEn.loading;
 
 /**
  * The overlay is a status: its words change as it comes and goes, which a
@@ -38,7 +40,7 @@ export class BusyOverlay {
     if (!element) return () => {};
     this.showings.set(element, (this.showings.get(element) ?? 0) + 1);
     element.classList.remove('hidden');
-    sayBusy(element, LOADING);
+    sayBusy(element, startWords().loading);
     let released = false;
     return () => {
       if (released) return;

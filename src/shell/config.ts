@@ -1,3 +1,4 @@
+import { startEn } from '../common/words/startWords';
 import type { CameraOptions } from '../platform/definitions';
 
 export interface QVConfigRecord {
@@ -37,8 +38,9 @@ export const QVConfig: QVConfigRecord = {
   searchURL: `${storefront}/store/search?text=`,
   viewAccountStatement: `${storefront}/store/my-account/account-statement`,
   orderdetails: `${storefront}/store/my-account/order/all/{ORDERID}?chn=app&scn=orderdetails`,
-  safariAlertMessage: 'You are now leaving the Quorvane Mobile App and opening a page in Safari. Do you wish to continue?',
-  safariAlertTitle: 'Quorvane',
+  // The English texts; the confirmation shows the member's language's (src/util/createUtil.ts).
+  safariAlertMessage: startEn.leaving,
+  safariAlertTitle: startEn.leavingTitle,
   secret: settings.tokenSalt,
   pictureHosts: settings.pictureHosts,
   cameraOptions: {

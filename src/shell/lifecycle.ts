@@ -1,3 +1,4 @@
+import { startWords } from '../common/words/language';
 import type { Dialogs, Lifecycle } from '../platform/definitions';
 import type { BlockingGate } from './blockingGate';
 import { confirmThenAct } from './confirmThenAct';
@@ -15,7 +16,8 @@ export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, route
         router.back();
         return;
       }
-      confirmThenAct(dialogs, { message: 'Are you sure you want to exit application?', title: 'Exit Application', buttonLabels: ['Yes', 'No'] }, () =>
+      const words = startWords();
+      confirmThenAct(dialogs, { message: words.exitQuestion, title: words.exitTitle, buttonLabels: [words.yes, words.no] }, () =>
         lifecycle.exitApp(),
       );
     }),
@@ -24,10 +26,11 @@ export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, route
 
 export function alertWhenNetworkLost(lifecycle: Lifecycle, dialogs: Dialogs, gate: BlockingGate): void {
   lifecycle.onNetworkLost(() => gate.whenOpen(() => {
+    const words = startWords();
     void dialogs.alert({
-      message: 'Internet connection lost. This application requires internet. Please connect to the internet.',
-      title: 'No internet connection',
-      buttonLabel: 'OK',
+      message: words.offline,
+      title: words.offlineTitle,
+      buttonLabel: words.ok,
     });
   }));
 }

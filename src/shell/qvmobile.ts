@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/definitions';
 import { BlockingGate, holdInputWhileBlocked } from './blockingGate';
 import { BusyOverlay } from './busyOverlay';
+import { applyStartLanguage } from './languageChoice';
 import { QVConfig } from './config';
 import type { AppContext, AppState } from './context';
 import { ControlBindings } from './controlBindings';
@@ -65,6 +66,7 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   });
   // The first screen does not wait for protected storage: what needs the password waits for it instead.
   const stored = await StoredValues.loadPlain(platform.store, platform.protectedStorage, moved);
+  await applyStartLanguage(document, stored);
   const state: AppState = { AppVersion: null, idleTime: 0 };
   const gate = new BlockingGate();
   holdInputWhileBlocked(document, gate);

@@ -1,4 +1,5 @@
-import { HttpError, type Dialogs, type Http, type HttpResponse } from '../platform/definitions';
+import { startWords } from '../common/words/language';
+import { HttpError, type AlertOptions, type Dialogs, type Http, type HttpResponse } from '../platform/definitions';
 import type { BlockingGate } from './blockingGate';
 import type { BusyOverlay } from './busyOverlay';
 import { describe, log } from './log';
@@ -155,12 +156,16 @@ function succeed(reply: unknown, options: CallOptions): void {
   }
 }
 
-/** What a failed call says when its caller has no handler of its own. */
-export const CONNECTION_ERROR_ALERT = { message: 'Sorry, there was a problem connecting to the server. Please try again.', title: 'Connection Error', buttonLabel: 'OK' };
+/** What a failed call says when its caller has no handler of its own, in the member's language. */
+export function connectionErrorAlert(): AlertOptions {
+  const words = startWords();
+  return { message: words.connectionError, title: words.connectionErrorTitle, buttonLabel: words.ok };
+}
 
 function fail(failure: CallFailure, options: CallOptions, dialogs: Dialogs): void {
   if (failure.status === 401) {
-    void dialogs.alert({ message: 'The email or password you entered is incorrect.', title: 'Invalid Credentials', buttonLabel: 'OK' });
+    const words = startWords();
+    void dialogs.alert({ message: words.invalidCredentials, title: words.invalidCredentialsTitle, buttonLabel: words.ok });
   } else if (options.error) {
     try {
       options.error();
@@ -169,7 +174,7 @@ function fail(failure: CallFailure, options: CallOptions, dialogs: Dialogs): voi
       log(`exception: ${describe(error)}`);
     }
   } else {
-    void dialogs.alert(CONNECTION_ERROR_ALERT);
+    void dialogs.alert(connectionErrorAlert());
   }
   log(failure.message);
 }

@@ -1,11 +1,12 @@
+import { startWords, useLanguage } from '../common/words/language';
+import { startEn } from '../common/words/startWords';
 import type { Platform } from '../platform/definitions';
 import { announceStart } from './drawnLogin';
+import { startPageLanguage } from './languageChoice';
 import { describe, log } from './log';
 
-export const STORAGE_REFUSED_TITLE = 'Quorvane Mobile cannot start';
-export const STORAGE_REFUSED_MESSAGE =
-  'This browser does not let Quorvane Mobile keep anything on this device, and the app needs that to sign you in. ' +
-  "Allow this site to store data (in the browser's cookie and site data settings), or open it on its own rather than inside another page, then reload.";
+export const STORAGE_REFUSED_TITLE = startEn.cannotStartTitle;
+export const STORAGE_REFUSED_MESSAGE = startEn.storageRefused;
 
 /** What a browser throws when a page may not use its storage: a cross-site frame, or storage turned off. */
 function isStorageRefused(error: unknown): boolean {
@@ -19,20 +20,22 @@ function showStorageRefused(doc: Document): void {
   notice.setAttribute('role', 'alert');
   const title = doc.createElement('h1');
   title.className = 'start-failure-title';
-  title.textContent = STORAGE_REFUSED_TITLE;
+  title.textContent = startWords().cannotStartTitle;
   const message = doc.createElement('p');
-  message.textContent = STORAGE_REFUSED_MESSAGE;
+  message.textContent = startWords().storageRefused;
   notice.append(title, message);
   (doc.querySelector('.outer-content') ?? doc.body).replaceChildren(notice);
 }
 
 /** A failure the member is told of here; any other, the start page's notice tells, with a way to try again. */
-function failed(doc: Document, error: unknown): void {
+async function failed(doc: Document, error: unknown): Promise<void> {
   log(`start-up failed: ${describe(error)}`);
   if (!isStorageRefused(error)) {
     announceStart(doc, 'failed');
     return;
   }
+  // The app's start did not get as far as its language: the notice finds it itself.
+  await useLanguage(startPageLanguage(doc)).catch((cause: unknown) => log(`the texts could not be loaded: ${describe(cause)}`));
   showStorageRefused(doc);
   announceStart(doc, 'explained');
 }
@@ -42,6 +45,6 @@ export async function startOrExplain(doc: Document, createPlatform: () => Promis
   try {
     await start(await createPlatform());
   } catch (error) {
-    failed(doc, error);
+    await failed(doc, error);
   }
 }

@@ -4,6 +4,13 @@ export const TRY_AGAIN = 'Try again';
 
 const NOTICE_CLASS = 'start-notice';
 
+/** The notice in Spanish, for a page the start script named Spanish: the app's tables may be what did not come. */
+const START_NOTICE_ES = {
+  title: 'No se pudo iniciar Quorvane Mobile',
+  message: 'La aplicación no se cargó por completo. Revise su conexión e inténtelo de nuevo.',
+  again: 'Intentar de nuevo',
+};
+
 /**
  * Says, over the drawn login, that the app's code did not come, with a button
  * that loads the page again. Built from elements and a listener: the content
@@ -11,18 +18,19 @@ const NOTICE_CLASS = 'start-notice';
  */
 export function showStartNotice(doc: Document, reload: () => void): void {
   if (doc.querySelector(`.${NOTICE_CLASS}`)) return;
+  const words = doc.documentElement.lang.startsWith('es') ? START_NOTICE_ES : { title: START_NOTICE_TITLE, message: START_NOTICE_MESSAGE, again: TRY_AGAIN };
   const notice = doc.createElement('div');
   notice.className = NOTICE_CLASS;
   notice.setAttribute('role', 'alert');
   const title = doc.createElement('h1');
   title.className = 'start-failure-title';
-  title.textContent = START_NOTICE_TITLE;
+  title.textContent = words.title;
   const message = doc.createElement('p');
-  message.textContent = START_NOTICE_MESSAGE;
+  message.textContent = words.message;
   const again = doc.createElement('button');
   again.type = 'button';
   again.className = 'btn btn-primary btn-block';
-  again.textContent = TRY_AGAIN;
+  again.textContent = words.again;
   again.addEventListener('click', reload);
   notice.append(title, message, again);
   doc.body.append(notice);

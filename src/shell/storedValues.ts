@@ -13,7 +13,8 @@ export type StoredKey =
   | 'userGroup'
   | 'searchTerms'
   | 'documentAwaitingPhoto'
-  | 'photosAwaitingUpload';
+  | 'photosAwaitingUpload'
+  | 'language';
 
 export const STORED_KEYS: readonly StoredKey[] = [
   'username',
@@ -27,6 +28,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   'searchTerms',
   'documentAwaitingPhoto',
   'photosAwaitingUpload',
+  'language',
 ];
 
 /** The password's name in protected storage, and its old key in the plain store. */

@@ -1,3 +1,4 @@
+import { memberWords } from '../common/words/memberLanguage';
 /**
  * A swipeable row of slides with page dots. The swiping itself is CSS scroll
  * snapping; this only keeps the dots in step and lets a dot bring its slide
@@ -25,7 +26,7 @@ export function fillCarousel(container: HTMLElement, slides: HTMLElement[], labe
     const dot = doc.createElement('button');
     dot.type = 'button';
     dot.className = 'carousel-dot';
-    dot.setAttribute('aria-label', `Show ${index + 1} of ${items.length}`);
+    dot.setAttribute('aria-label', memberWords().slideOf(index + 1, items.length));
     dot.addEventListener('click', () => {
       const left = item.offsetLeft - (track.clientWidth - item.offsetWidth) / 2;
       if (typeof track.scrollTo === 'function') track.scrollTo({ left });

@@ -1,5 +1,5 @@
 import type { BiometryStatus, Platform } from '../platform/definitions';
-import { BIOMETRY_WORDS } from '../common/biometryWords';
+import { biometryWordsFor } from '../common/biometryWords';
 import { describe, log } from '../shell/log';
 
 /** The platforms whose phones sign in with biometry; any other (a desktop browser) never offers it. */
@@ -31,7 +31,7 @@ export function fingerprintRowAtRender(row: Element | null, platform: Pick<Platf
 /** Names the row's switch for the biometry the phone has. */
 export function nameFingerprintRow(row: Element | null, status: BiometryStatus): void {
   const text = row?.querySelector('.switch-text');
-  if (text) text.textContent = BIOMETRY_WORDS[status.kind].label;
+  if (text) text.textContent = biometryWordsFor(status.kind).label;
 }
 
 /** Hides the login's row of the fingerprint toggle, where the showing that found it still has one, keeping its place. */

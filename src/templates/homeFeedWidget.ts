@@ -1,3 +1,4 @@
+import { memberWords } from '../common/words/memberLanguage';
 import type { CurrencyFormatter, Http } from '../platform/definitions';
 import type { QVConfigRecord } from '../shell/config';
 import { describe, log } from '../shell/log';
@@ -47,9 +48,9 @@ async function load(deps: HomeFeedDeps, banners: HTMLElement, products: HTMLElem
     const feed = readHomeFeed(response.body, base, deps.config.pictureHosts);
     // A screen shown since has containers of its own; these are no longer on display.
     if (!products.isConnected) return;
-    if (feed.banners.length > 0) fillCarousel(banners, feed.banners.map((banner) => bannerSlide(banners.ownerDocument, banner)), 'Featured');
+    if (feed.banners.length > 0) fillCarousel(banners, feed.banners.map((banner) => bannerSlide(banners.ownerDocument, banner)), memberWords().featured);
     if (feed.newArrivals.length > 0) {
-      fillCarousel(products, feed.newArrivals.map((product) => productCard(products.ownerDocument, product, deps.currency)), 'New arrivals');
+      fillCarousel(products, feed.newArrivals.map((product) => productCard(products.ownerDocument, product, deps.currency)), memberWords().newArrivals);
     }
   } catch (error) {
     log(`home feed could not be had: ${describe(error)}`);

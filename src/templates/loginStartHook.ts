@@ -9,16 +9,18 @@ import { openAppStore } from './storePage';
 import { byIdIn } from '../shell/dom';
 import { changedBeforeLive } from '../shell/drawnLogin';
 import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
-import { BIOMETRY_WORDS } from '../common/biometryWords';
+import { BIOMETRY_WORDS, biometryWordsFor } from '../common/biometryWords';
+import { startWords } from '../common/words/language';
+import { startEn } from '../common/words/startWords';
 import { decodeMobileVersion, type MobileVersionReply } from '../common/replies/mobileVersion';
 import { signInWithStoredCredentials } from '../util/signIn';
 import { isNewerVersion } from '../common/versionCheck';
 
-export const UPDATE_ALERT: AlertOptions = {
-  message: 'Good news! A new version of app is available on the appStore.',
-  title: 'New Version',
-  buttonLabel: 'Update',
-};
+export const UPDATE_ALERT: AlertOptions = updateAlert(startEn);
+
+function updateAlert(words: typeof startEn): AlertOptions {
+  return { message: words.update, title: words.updateTitle, buttonLabel: words.updateButton };
+}
 
 export const FINGERPRINT_PROMPT = BIOMETRY_WORDS.touchId.prompt;
 
@@ -67,7 +69,7 @@ async function runHook(ctx: AppContext, { row, toggle, note, username }: Fingerp
   // Offered only on the stored password, never on one not read yet.
   if (!ctx.stored.passwordKnown) await ctx.stored.passwordRead;
   if (!fingerprintOffered(ctx, toggle, username)) return;
-  const words = BIOMETRY_WORDS[status.kind];
+  const words = biometryWordsFor(status.kind);
   if (status.blocked !== null) {
     sayWhyBlocked(note, words.blocked[status.blocked]);
     return;
@@ -114,7 +116,7 @@ async function updateDemanded(ctx: AppContext): Promise<boolean> {
 function announceUpdate(ctx: AppContext): void {
   const { dialogs, opener, device } = ctx.platform;
   dialogs
-    .alert(UPDATE_ALERT)
+    .alert(updateAlert(startWords()))
     .then(() => openAppStore(opener, device, StoreIds))
     .catch((error: unknown) => log(`the store could not be opened: ${describe(error)}`));
 }

@@ -1,3 +1,4 @@
+import { memberWords } from '../common/words/memberLanguage';
 import type { TemplateScript } from '../shell/templateScripts';
 
 /** Characters of a contact message, counted in 16-bit units. */
@@ -44,7 +45,7 @@ function sayAtSteps(said: HTMLElement, left: number): void {
   const before = said.dataset.step ?? String(stepOf(MESSAGE_LIMIT));
   if (step === before) return;
   said.dataset.step = step;
-  said.textContent = `${left} Characters Available`;
+  said.textContent = memberWords().charactersLeft(left);
 }
 
 /**

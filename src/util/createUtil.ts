@@ -1,3 +1,4 @@
+import { startWords } from '../common/words/language';
 import { sha256 } from '../shell/token';
 import type { StartOperations, UtilDeps } from '../shell/util';
 import { attachInAppBrowserListeners, safariRedirectionAlert, type StorefrontOpener } from './externalBrowser';
@@ -15,7 +16,8 @@ export function createUtil(deps: UtilDeps): StartOperations {
     buildFastLoginQuery(link, analytics, { username: stored.text('username'), password: stored.getPassword(), appVersion: appVersion() });
   const storefront: StorefrontOpener = {
     fastLoginAddress: (link, analytics) => escapeAddress(config.storeFrontLoginUrl + createFastLoginCredentials(link, analytics)),
-    safariRedirectionAlert: (url, title = config.safariAlertTitle) => safariRedirectionAlert(browser, url, { message: config.safariAlertMessage, title }),
+    // The configured texts are the English ones; the member's language has its own.
+    safariRedirectionAlert: (url, title = startWords().leavingTitle) => safariRedirectionAlert(browser, url, { message: startWords().leaving, title }),
   };
 
   return {

@@ -1,3 +1,4 @@
+import { startWords } from '../common/words/language';
 import type { ActivityIndicator, BrowserWindow, DeviceInfo, Dialogs, ExternalOpener } from '../platform/definitions';
 import { confirmThenAct } from '../shell/confirmThenAct';
 
@@ -20,7 +21,7 @@ export function asksBeforeLeaving(device: DeviceInfo): boolean {
 export function attachInAppBrowserListeners(indicator: ActivityIndicator, win: BrowserWindow | null): void {
   if (!win) return;
   const subscriptions = [
-    win.on('loadstart', () => indicator.start('Please Wait', 'Loading...')),
+    win.on('loadstart', () => indicator.start(startWords().pleaseWait, startWords().loadingDots)),
     win.on('loadstop', () => indicator.stop()),
     win.on('loaderror', () => indicator.stop()),
     win.on('exit', () => {
@@ -48,6 +49,6 @@ export function safariRedirectionAlert(deps: BrowserDeps, url: string, confirmat
     open();
     return false;
   }
-  confirmThenAct(deps.dialogs, { message: confirmation.message, title: confirmation.title, buttonLabels: ['Ok', 'Cancel'] }, open);
+  confirmThenAct(deps.dialogs, { message: confirmation.message, title: confirmation.title, buttonLabels: [startWords().leavingOk, startWords().cancel] }, open);
   return false;
 }

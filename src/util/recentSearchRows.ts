@@ -1,3 +1,4 @@
+import { startWords } from '../common/words/language';
 import type { StoredValues } from '../shell/storedValues';
 import { byIdIn } from '../shell/dom';
 import { readSearchTerms } from './searchTerms';
@@ -17,11 +18,11 @@ export function searchRow(doc: Document, term: string): HTMLLIElement {
   remove.className = 'remove';
   remove.textContent = 'X';
   // "X" alone tells a screen reader nothing.
-  remove.setAttribute('aria-label', `Remove ${term}`);
+  remove.setAttribute('aria-label', startWords().removeTerm(term));
   const del = doc.createElement('button');
   del.type = 'button';
   del.className = 'delete hidden';
-  del.textContent = 'Delete';
+  del.textContent = startWords().deleteTerm;
   row.append(option, remove, del);
   return row;
 }

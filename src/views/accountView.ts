@@ -1,3 +1,4 @@
+import { memberWords } from '../common/words/memberLanguage';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { ACCOUNT_NEGATIVE_PATTERN, countText, moneyText } from '../common/money';
 import { decodeAccount, type Account } from '../common/replies/account';
@@ -56,7 +57,7 @@ export class accountView extends QVGenericView {
     this.setText('total-limit', moneyText(currency, total, ACCOUNT_NEGATIVE_PATTERN));
 
     if (!response.maxLimit) {
-      this.byId('my-account')?.append(statementRow(this.el.ownerDocument, { label: 'Purchases Available', value: countText(response.numberOfRemainingPurchases), valueId: 'purchases-avaliable' }));
+      this.byId('my-account')?.append(statementRow(this.el.ownerDocument, { label: memberWords().purchasesAvailable, value: countText(response.numberOfRemainingPurchases), valueId: 'purchases-avaliable' }));
     } else {
       this.showSpendingMeter(available, total);
     }
@@ -98,8 +99,9 @@ export class accountView extends QVGenericView {
     if (!use || !area) return;
     const currency = this.ctx.platform.currency;
     const amount = (value: number) => moneyText(currency, value, ACCOUNT_NEGATIVE_PATTERN);
-    const text = `${amount(use.balance)} of ${amount(use.total)} used · ${amount(use.available)} available`;
-    area.replaceChildren(progressMeter(this.el.ownerDocument, { label: 'Spending limit used', value: use.balance, max: use.total, text, kind: use.available < 0 ? 'meter-over' : undefined }));
+    const words = memberWords();
+    const text = words.limitUsed(amount(use.balance), amount(use.total), amount(use.available));
+    area.replaceChildren(progressMeter(this.el.ownerDocument, { label: words.limitUsedLabel, value: use.balance, max: use.total, text, kind: use.available < 0 ? 'meter-over' : undefined }));
   }
 
   /** Each phone field is tested on its own: a type without a number still gets its label row. */
@@ -112,7 +114,7 @@ export class accountView extends QVGenericView {
     ];
     const doc = this.el.ownerDocument;
     for (const [typeName, number, labelId, valueId] of phones) {
-      if (typeName !== undefined) list.append(statementRow(doc, { label: `Phone (${typeName})`, labelId, kind: 'phone-type-row' }));
+      if (typeName !== undefined) list.append(statementRow(doc, { label: memberWords().phoneOfType(typeName), labelId, kind: 'phone-type-row' }));
       if (number !== undefined) list.append(statementRow(doc, { value: number, valueId, kind: 'phone-number-row' }));
     }
   }

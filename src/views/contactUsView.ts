@@ -1,3 +1,5 @@
+import { memberWords } from '../common/words/memberLanguage';
+import { startWords } from '../common/words/language';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { decodeContactUs } from '../common/replies/contactUs';
 
@@ -21,15 +23,17 @@ export class contactUsView extends QVGenericView {
 
   sendMessage(): boolean {
     const { dialogs } = this.ctx.platform;
+    const words = memberWords();
+    const ok = startWords().ok;
     const message = this.textOf('messageId').trim();
     // The placeholder entry has no value: no topic while it is selected.
     const topic = this.textOf('topicId').trim();
     if (!message) {
-      void dialogs.alert({ message: 'Please type your message', title: 'Message is blank', buttonLabel: 'OK' });
+      void dialogs.alert({ message: words.blank, title: words.blankTitle, buttonLabel: ok });
       return true;
     }
     if (!topic) {
-      void dialogs.alert({ message: 'Please Select a Topic', title: 'Topic not selected', buttonLabel: 'OK' });
+      void dialogs.alert({ message: words.noTopic, title: words.noTopicTitle, buttonLabel: ok });
       return true;
     }
     void this.ctx.serverCall({
@@ -39,10 +43,10 @@ export class contactUsView extends QVGenericView {
       success: (reply) => {
         if (!decodeContactUs(reply).sent) return;
         this.ctx.router.navigate('home');
-        void dialogs.alert({ message: 'Message successfully sent', title: 'Message sent', buttonLabel: 'OK' });
+        void dialogs.alert({ message: words.sent, title: words.sentTitle, buttonLabel: ok });
       },
       // No title of its own: the dialog service shows its default one.
-      error: () => void dialogs.alert({ message: 'Error sending an email', title: '', buttonLabel: 'OK' }),
+      error: () => void dialogs.alert({ message: words.sendFailed, title: '', buttonLabel: ok }),
     });
     return true;
   }

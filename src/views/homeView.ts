@@ -1,3 +1,6 @@
+import { memberWords } from '../common/words/memberLanguage';
+import { startWords } from '../common/words/language';
+import { memberEn, type MemberWords } from '../common/words/memberWords';
 import type { JsonValue, Platform } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { Tap } from '../shell/controlBindings';
@@ -8,22 +11,27 @@ import { builtinDepartmentAddress, servicesDepartmentAddress } from '../util/dep
 import { createRatingPrompt, type RatingPrompt, type RatingPromptSettings } from './parts/ratingPrompt';
 import { documentPhotosOf } from './parts/documentPhotos';
 
-export const RATE_POPUP_SETTINGS: RatingPromptSettings = {
-  title: 'Rate Quorvane Mobile',
-  message: "If you enjoy using Quorvane Mobile, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
-  cancelButtonLabel: 'No, Thanks',
-  laterButtonLabel: 'Remind Me Later',
-  rateButtonLabel: 'Rate It Now',
-  appName: 'Quorvane Mobile',
-  openStoreInApp: true,
-  iosStoreId: StoreIds.appStoreId,
-  androidStoreUrl: `market://details?id=${StoreIds.androidPackage}`,
-  usesUntilPrompt: 5,
-  promptAgainForEachNewVersion: false,
-};
+export const RATE_POPUP_SETTINGS: RatingPromptSettings = ratePopupSettings(memberEn);
+
+/** The prompt in the app's language; the English one stays the exported settings. */
+function ratePopupSettings(words: MemberWords): RatingPromptSettings {
+  return {
+    title: words.rateTitle,
+    message: words.rateMessage,
+    cancelButtonLabel: words.rateNo,
+    laterButtonLabel: words.rateLater,
+    rateButtonLabel: words.rateNow,
+    appName: 'Quorvane Mobile',
+    openStoreInApp: true,
+    iosStoreId: StoreIds.appStoreId,
+    androidStoreUrl: `market://details?id=${StoreIds.androidPackage}`,
+    usesUntilPrompt: 5,
+    promptAgainForEachNewVersion: false,
+  };
+}
 
 export function greeting(firstName: string): string {
-  return `Hello ${firstName}!`;
+  return memberWords().homeGreeting(firstName);
 }
 
 /** `undefined`: nothing stored, the template's value stays; `null`: a stored null removes the attribute. */
@@ -103,7 +111,7 @@ export class homeView extends QVGenericView {
   displayRatePopup(): void {
     const prompt = this.ratingPrompt;
     if (!prompt) return;
-    prompt.countUseAndPromptIfDue(RATE_POPUP_SETTINGS).catch((error: unknown) => log(`rating prompt failed: ${describe(error)}`));
+    prompt.countUseAndPromptIfDue(ratePopupSettings(memberWords())).catch((error: unknown) => log(`rating prompt failed: ${describe(error)}`));
   }
 
   goToHome(): boolean {
@@ -128,7 +136,8 @@ export class homeView extends QVGenericView {
   goTocall(): boolean {
     const { stored, platform, util } = this.ctx;
     const phone = stored.text('clientPhone');
-    this.confirmThenAct({ message: 'Are you sure you want to Call this number?', title: phone, buttonLabels: ['Yes', 'No'] }, () =>
+    const words = startWords();
+    this.confirmThenAct({ message: memberWords().callQuestion, title: phone, buttonLabels: [words.yes, words.no] }, () =>
       util.attachInAppBrowserListeners(platform.opener.openExternal(`tel:${phone}`)),
     );
     return true;
@@ -136,7 +145,8 @@ export class homeView extends QVGenericView {
 
   /** Every stored value stays for the next sign-in, but for what was kept of the member's photos. */
   logout(): boolean {
-    this.confirmThenAct({ message: 'Are you sure you want to log out?', title: 'Log Out', buttonLabels: ['Yes', 'No'] }, () => {
+    const words = startWords();
+    this.confirmThenAct({ message: memberWords().logOutQuestion, title: memberWords().logOutTitle, buttonLabels: [words.yes, words.no] }, () => {
       documentPhotosOf(this.ctx).signedOut();
       this.ctx.router.navigate('login');
     });

@@ -1,4 +1,5 @@
 import { storedLoginState } from '../common/loginState';
+import { startWords } from '../common/words/language';
 import { changedBeforeLive } from '../shell/drawnLogin';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { enterMovesTo, enterTaps } from '../util/enterKey';
@@ -85,13 +86,15 @@ export class loginView extends QVGenericView {
     const username = this.textOf('username').toLowerCase().trim();
     const password = this.textOf('password').trim();
     if (!username) {
-      void dialogs.alert({ message: 'Please fill your username', title: 'Empty username', buttonLabel: 'OK' });
+      const words = startWords();
+      void dialogs.alert({ message: words.emptyUsername, title: words.emptyUsernameTitle, buttonLabel: words.ok });
       return false;
     }
     // Stored before the call: the wrapper builds the credentials from the stored values.
     stored.set('username', username);
     if (!password) {
-      void dialogs.alert({ message: 'Please fill your password', title: 'Empty password', buttonLabel: 'OK' });
+      const words = startWords();
+      void dialogs.alert({ message: words.emptyPassword, title: words.emptyPasswordTitle, buttonLabel: words.ok });
       return false;
     }
     stored.setPassword(password);
@@ -101,7 +104,7 @@ export class loginView extends QVGenericView {
 
   gotToforgotPassword(): boolean {
     const address = this.ctx.util.fastLoginAddress(`${this.ctx.config.storeFrontRegistrationUrl}/pw/request`, 'chn=app&scn=login');
-    this.ctx.util.safariRedirectionAlert(address, 'Forgot Password');
+    this.ctx.util.safariRedirectionAlert(address, startWords().forgotPasswordTitle);
     return true;
   }
 

@@ -1,3 +1,5 @@
+import { memberWords } from '../common/words/memberLanguage';
+import { orderStatusText } from '../common/words/language';
 import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
@@ -18,9 +20,10 @@ const RETURN_CHANNEL = 'chn=app&scn=orderDetails';
 
 /** A document's state in the words of the document screen. */
 export function documentStatus(status: string | undefined): { text: string; tone: 'ok' | 'error' } {
-  if (status === 'VALID') return { text: 'Approved', tone: 'ok' };
-  if (status === 'NOT_VALID') return { text: 'Error', tone: 'error' };
-  return { text: 'Not Received', tone: 'error' };
+  const words = memberWords();
+  if (status === 'VALID') return { text: words.approved, tone: 'ok' };
+  if (status === 'NOT_VALID') return { text: words.documentError, tone: 'error' };
+  return { text: words.notReceived, tone: 'error' };
 }
 
 /**
@@ -85,7 +88,7 @@ export class orderDetailsView extends QVGenericView {
     this.setText('order-number', order.orderNumber ?? '');
     this.setText('order-price-per-payment', moneyText(currency, order.pricePerPayment));
     this.setText('order-date', order.placedDate ?? '');
-    this.setText('orderStatus', status === 'Processing Error' ? 'Processing' : (status ?? ''));
+    this.setText('orderStatus', status === 'Processing Error' ? memberWords().processing : orderStatusText(status ?? ''));
     this.appendLines('moreDetails', priceBreakdown(currency, order));
     this.appendLines('moreDetails2', paymentLines(currency, order));
     if (order.orderBalance !== undefined) this.setText('orderBalance', moneyText(currency, order.orderBalance));
@@ -138,11 +141,11 @@ export class orderDetailsView extends QVGenericView {
   private fillItemState(box: Element, item: OrderItem, orderStatus: string | undefined): void {
     const { returnStatus, consignment } = item;
     if (orderStatus === 'Cancelled') {
-      setTextIn(box, '.order-item-Status', 'Cancelled');
+      setTextIn(box, '.order-item-Status', memberWords().cancelled);
     } else if (returnStatus !== undefined) {
       setTextIn(box, '.returnStatus', returnStatus);
     } else if (consignment) {
-      setTextIn(box, '.shipping', `Shipped via ${consignment.carrier ?? ''}:`);
+      setTextIn(box, '.shipping', memberWords().shippedVia(consignment.carrier ?? ''));
       fillTracking(box, consignment.trackingNumber ?? '', consignment.trackingurl ?? '');
       return;
     }
@@ -171,7 +174,7 @@ export class orderDetailsView extends QVGenericView {
     link.href = '#';
     // Escaped once, here; the tap opens it as it is.
     link.setAttribute('data-link', util.fastLoginAddress(config.orderdetails.replace('{ORDERID}', () => withinDestination(orderNumber)), RETURN_CHANNEL));
-    link.textContent = 'Return Order';
+    link.textContent = memberWords().returnOrder;
     area.replaceChildren(link);
   }
 
@@ -180,9 +183,10 @@ export class orderDetailsView extends QVGenericView {
     const progress = paymentProgress(order);
     const area = this.byId('paymentProgress');
     if (!progress || !area) return;
-    const left = progress.paidOff ? 'paid off' : `${moneyText(this.ctx.platform.currency, progress.left)} left`;
-    const text = `${progress.made} of ${progress.total} payments made · ${left}`;
-    area.replaceChildren(progressMeter(this.el.ownerDocument, { label: 'Payments made', value: progress.made, max: progress.total, text }));
+    const words = memberWords();
+    const left = progress.paidOff ? words.paidOff : words.amountLeft(moneyText(this.ctx.platform.currency, progress.left));
+    const text = words.paymentsMade(progress.made, progress.total, left);
+    area.replaceChildren(progressMeter(this.el.ownerDocument, { label: words.paymentsMadeLabel, value: progress.made, max: progress.total, text }));
   }
 
   private appendLines(listId: string, lines: PriceLine[]): void {

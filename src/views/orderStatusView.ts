@@ -1,3 +1,4 @@
+import { memberWords } from '../common/words/memberLanguage';
 import type { Tap } from '../shell/controlBindings';
 import { focusControl } from '../shell/screenFocus';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
@@ -6,6 +7,7 @@ import { decodeOrders, type OrderSummary, type OrdersReply } from '../common/rep
 import { offeringRetry } from './parts/retryLine';
 import { copyOfTemplate, setTextIn } from './parts/templateCopy';
 
+/** The status as the services send it; the mark it shows is in the app's language. */
 export const CUSTOMER_ACTION_REQUIRED = 'Customer Action Required';
 
 /** Where the member left the list for an order: that order's row, and how far down the window it was. */
@@ -20,11 +22,12 @@ interface PlaceInList {
  * together as "Total$946.72").
  */
 export function orderRowName(row: { number: string; actionRequired: boolean; total: string; date: string }): string {
+  const words = memberWords();
   return [
-    `Order #${row.number}`,
-    row.actionRequired ? CUSTOMER_ACTION_REQUIRED : '',
-    row.total === '' ? '' : `Total ${row.total}`,
-    row.date === '' ? '' : `Order Date ${row.date}`,
+    words.orderNumbered(row.number),
+    row.actionRequired ? words.actionRequired : '',
+    row.total === '' ? '' : words.totalOf(row.total),
+    row.date === '' ? '' : words.orderDateOf(row.date),
   ]
     .filter((part) => part !== '')
     .join(', ');

@@ -1,11 +1,11 @@
+import { startWords } from '../common/words/language';
+import { startEn } from '../common/words/startWords';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { decodeResetPassword } from '../common/replies/resetPassword';
 import { enterTaps } from '../util/enterKey';
 
-const ALERT_TITLE = 'Forgot Username/Password';
-export const RESET_SENT =
-  'An email has been sent. If you do not receive it within 15 minutes, please check your spam folder, then retry or call Customer Care at 1-800-555-0199 for assistance.';
-export const RESET_NOT_RECOGNIZED = 'The email address you entered is not recognized. Please try again.';
+export const RESET_SENT = startEn.resetSent;
+export const RESET_NOT_RECOGNIZED = startEn.resetNotRecognized;
 
 /** Asks the services to email a password-reset link; nothing is stored. */
 export class resetPasswordView extends QVGenericView {
@@ -30,8 +30,9 @@ export class resetPasswordView extends QVGenericView {
       type: 'POST',
       data: { email: this.textOf('email').trim() },
       success: (reply) => {
-        const message = decodeResetPassword(reply).success ? RESET_SENT : RESET_NOT_RECOGNIZED;
-        void this.ctx.platform.dialogs.alert({ message, title: ALERT_TITLE, buttonLabel: 'OK' });
+        const words = startWords();
+        const message = decodeResetPassword(reply).success ? words.resetSent : words.resetNotRecognized;
+        void this.ctx.platform.dialogs.alert({ message, title: words.resetAlertTitle, buttonLabel: words.ok });
       },
     });
     return true;

@@ -1,4 +1,7 @@
+import { currentLanguage, type Language } from '../common/words/language';
 import { StoreIds } from '../shell/config';
+import { chooseLanguage } from '../shell/languageChoice';
+import { describe, log } from '../shell/log';
 import { installedVersion } from '../shell/installedVersion';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 
@@ -20,6 +23,8 @@ export class settingsView extends QVGenericView {
     ['#touchID', 'signInWithTouchID'],
     ['#termofUse', 'termOfUse'],
     ['#privacyPolicy', 'privacyPolicy'],
+    ['#languageEnglish', 'chooseEnglish'],
+    ['#languageSpanish', 'chooseSpanish'],
   ];
 
   override populate(): void {
@@ -27,6 +32,8 @@ export class settingsView extends QVGenericView {
     this.showInstalledVersion();
     this.setChecked('rememberMe', stored.flag('isRememberMyUsername'));
     this.setChecked('touchID', stored.flag('isTouchIdChecked'));
+    this.setChecked('languageEnglish', currentLanguage() === 'en');
+    this.setChecked('languageSpanish', currentLanguage() === 'es');
     util.setUpShopQVSubMenu();
     platform.analytics.trackEvent(SETTINGS_EVENT);
   }
@@ -46,6 +53,28 @@ export class settingsView extends QVGenericView {
   signInWithTouchID(): boolean {
     this.ctx.stored.set('isTouchIdChecked', this.isChecked('touchID'));
     return false;
+  }
+
+  /** Leaves the tap alone: the choice is checked, then the screen is drawn again in its language. */
+  chooseEnglish(): boolean {
+    this.choose('en');
+    return false;
+  }
+
+  chooseSpanish(): boolean {
+    this.choose('es');
+    return false;
+  }
+
+  private choose(language: Language): void {
+    if (language === currentLanguage()) return;
+    const showing = this.el.firstElementChild;
+    chooseLanguage(this.ctx.document, this.ctx.stored, language).then(
+      () => {
+        if (this.el.firstElementChild === showing) this.render();
+      },
+      (error: unknown) => log(`the language could not be changed: ${describe(error)}`),
+    );
   }
 
   termOfUse(): boolean {

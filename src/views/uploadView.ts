@@ -1,3 +1,4 @@
+import { memberWords } from '../common/words/memberLanguage';
 import type { Tap } from '../shell/controlBindings';
 import { describe, log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
@@ -11,7 +12,6 @@ import { rowKey } from './parts/uploadRowState';
 
 const PHOTO_LIBRARY = 0;
 const CAMERA = 1;
-const NO_DOCUMENTS = 'No pending documents';
 
 /**
  * The documents the services still need, each sent as a photo. Every tap
@@ -41,7 +41,7 @@ export class uploadView extends QVGenericView {
   }
 
   fillData(response: DocumentListReply): void {
-    if (response.none) this.placeholder()?.replaceChildren(NO_DOCUMENTS);
+    if (response.none) this.placeholder()?.replaceChildren(memberWords().noPendingDocuments);
     else if (response.docs) this.showDocuments(response.docs);
     this.customerNumber = response.customerId ?? '';
   }
@@ -59,7 +59,7 @@ export class uploadView extends QVGenericView {
     if (photos.onItsWay(tapped)) return true;
     const choices = uploadChoices(photos.hasLastPhoto(tapped));
     this.ctx.platform.dialogs
-      .confirm({ message: 'Please choose upload method', title: 'Upload document', buttonLabels: choices.map(([label]) => label) })
+      .confirm({ message: memberWords().chooseMethod, title: memberWords().chooseMethodTitle, buttonLabels: choices.map(([label]) => label) })
       .then((button) => {
         const choice = chosen(choices, button);
         if (choice === 'sendAgain') return photos.sendLastPhotoAgain(tapped);

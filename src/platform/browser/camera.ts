@@ -1,3 +1,4 @@
+import { startWords } from '../../common/words/language';
 import { CameraError, type ActivityIndicator, type Camera, type CameraOptions, type Picture } from '../definitions';
 import { subscription } from '../shared/subscription';
 import { encodingOf } from './picturePipeline';
@@ -24,7 +25,7 @@ export interface CameraDeps {
 export function createBrowserCamera(deps: CameraDeps): Camera {
   let preparing = 0;
   const prepareShown = async (file: File, options: CameraOptions): Promise<Picture> => {
-    if (preparing++ === 0) deps.indicator.start('Please Wait', 'Preparing your photo...');
+    if (preparing++ === 0) deps.indicator.start(startWords().pleaseWait, startWords().preparingPhoto);
     try {
       const picture = await deps.prepare(file, options);
       return { uri: deps.pictures.keep(picture, pictureFileName(file.name, encodingOf(options).extension)) };

@@ -1,19 +1,17 @@
+import { startWords } from '../../common/words/language';
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
 import type { DialogHost } from './dialogHost';
 
-const DEFAULT_ALERT_TITLE = 'Alert';
-const DEFAULT_CONFIRM_TITLE = 'Confirm';
-const DEFAULT_ALERT_BUTTON = 'OK';
 
 export function createBrowserDialogs(host: DialogHost): Dialogs {
   return {
     async alert(options: AlertOptions): Promise<void> {
-      const buttonLabel = options.buttonLabel || DEFAULT_ALERT_BUTTON;
-      const title = options.title || DEFAULT_ALERT_TITLE;
+      const buttonLabel = options.buttonLabel || startWords().ok;
+      const title = options.title || startWords().alertTitle;
       await host.open({ title, message: options.message, buttonLabels: [buttonLabel] }).closed;
     },
     confirm(options: ConfirmOptions): Promise<number> {
-      const title = options.title || DEFAULT_CONFIRM_TITLE;
+      const title = options.title || startWords().confirmTitle;
       return host.open({ title, message: options.message, buttonLabels: options.buttonLabels }).closed;
     },
   };

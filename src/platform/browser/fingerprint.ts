@@ -1,18 +1,26 @@
+import { startWords } from '../../common/words/language';
+import { startEn } from '../../common/words/startWords';
 import type { BiometryBlock, BiometryKind, BiometryStatus, Fingerprint, FingerprintOutcome } from '../definitions';
 import type { DialogHost } from './dialogHost';
 import type { StartQuery } from './startQuery';
 
 /** The title the phone's own prompt carries, by what it asks for. */
+export function promptTitle(kind: BiometryKind, words: typeof startEn): string {
+  if (kind === 'touchId') return words.touchIdPromptTitle;
+  if (kind === 'faceId') return words.faceIdPromptTitle;
+  return 'Quorvane Mobile';
+}
+
+/** The English titles, by kind. */
 export const PROMPT_TITLES: Record<BiometryKind, string> = {
-  touchId: 'Touch ID for "Quorvane Mobile"',
-  faceId: 'Face ID for "Quorvane Mobile"',
-  fingerprint: 'Quorvane Mobile',
-  face: 'Quorvane Mobile',
-  biometrics: 'Quorvane Mobile',
+  touchId: promptTitle('touchId', startEn),
+  faceId: promptTitle('faceId', startEn),
+  fingerprint: promptTitle('fingerprint', startEn),
+  face: promptTitle('face', startEn),
+  biometrics: promptTitle('biometrics', startEn),
 };
 /** Said under the app's prompt, so that a person trying the app in a desktop browser knows what the step is. */
-export const STAND_IN_NOTE = 'This browser stands in for the fingerprint sensor and answers on its own in a moment.';
-const CANCEL_LABEL = 'Cancel';
+export const STAND_IN_NOTE = startEn.standInNote;
 export const FINGERPRINT_PROMPT_MS = 1500;
 /** The result the sensor closes its prompt with; buttons count from 1. */
 const SENSOR_ANSWERED = -1;
@@ -42,7 +50,7 @@ export function createBrowserFingerprint(host: DialogHost, query: StartQuery, pl
     async authenticate(prompt: string): Promise<FingerprintOutcome> {
       if (outcome === null) return 'failed';
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const dialog = host.open({ title: PROMPT_TITLES[kind], message: `${prompt}\n\n${STAND_IN_NOTE}`, buttonLabels: [CANCEL_LABEL] }, () => {
+      const dialog = host.open({ title: promptTitle(kind, startWords()), message: `${prompt}\n\n${startWords().standInNote}`, buttonLabels: [startWords().cancel] }, () => {
         timer = setTimeout(() => dialog.close(SENSOR_ANSWERED), FINGERPRINT_PROMPT_MS);
       });
       const result = await dialog.closed;

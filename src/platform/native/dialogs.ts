@@ -1,10 +1,10 @@
+import { startWords } from '../../common/words/language';
 import type { ActionSheetButton, ActionSheetButtonStyle, ActionSheetPlugin } from '@capacitor/action-sheet';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
 import { createSerialQueue } from './serialQueue';
 
 const CANCEL_STYLE = 'CANCEL' as ActionSheetButtonStyle;
-const DEFAULT_BUTTON = 'OK';
 
 export interface NativeDialogsDeps {
   dialog: Pick<DialogPlugin, 'alert' | 'confirm'>;
@@ -25,7 +25,7 @@ export function createNativeDialogs(deps: NativeDialogsDeps): Dialogs {
 
   const confirm = async ({ title, message, buttonLabels }: ConfirmOptions): Promise<number> => {
     if (buttonLabels.length < 2) {
-      await alert(title, message, buttonLabels[0] ?? DEFAULT_BUTTON);
+      await alert(title, message, buttonLabels[0] ?? startWords().ok);
       return 1;
     }
     if (buttonLabels.length === 2) {
@@ -41,7 +41,7 @@ export function createNativeDialogs(deps: NativeDialogsDeps): Dialogs {
   };
 
   return {
-    alert: (options: AlertOptions) => oneAtATime(() => alert(options.title, options.message, options.buttonLabel || DEFAULT_BUTTON)),
+    alert: (options: AlertOptions) => oneAtATime(() => alert(options.title, options.message, options.buttonLabel || startWords().ok)),
     confirm: (options: ConfirmOptions) => oneAtATime(() => confirm(options)),
   };
 }

@@ -1,10 +1,8 @@
+import { startWords } from '../../common/words/language';
 import type { BiometricAuthPlugin, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import type { BiometryBlock, BiometryKind, BiometryStatus, Fingerprint, FingerprintOutcome } from '../definitions';
 import { errorText } from './errorText';
 
-const CANCEL_LABEL = 'Cancel';
-/** Android's prompt carries a title of the app's; the reason goes under it. */
-const ANDROID_TITLE = 'Sign in to Quorvane Mobile';
 /** The plugin's `AndroidBiometryStrength.strong`: the credentials it releases deserve Android's class 3 biometry. */
 const STRONG = 1;
 
@@ -40,10 +38,11 @@ export function createNativeFingerprint(biometry: Pick<BiometricAuthPlugin, 'che
       try {
         await biometry.authenticate({
           reason: prompt,
-          cancelTitle: CANCEL_LABEL,
+          cancelTitle: startWords().cancel,
           iosFallbackTitle: '',
           allowDeviceCredential: false,
-          androidTitle: ANDROID_TITLE,
+          // Android's prompt carries a title of the app's; the reason goes under it.
+          androidTitle: startWords().androidPromptTitle,
           androidBiometryStrength: STRONG,
         });
         return 'success';

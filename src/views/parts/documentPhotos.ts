@@ -1,6 +1,8 @@
+import { memberWords } from '../../common/words/memberLanguage';
+import { startWords } from '../../common/words/language';
 import { UploadError, type Picture, type RestoredPicture, type Subscription, type UploadOptions } from '../../platform/definitions';
 import type { AppContext } from '../../shell/context';
-import { CONNECTION_ERROR_ALERT } from '../../shell/serverCall';
+import { connectionErrorAlert } from '../../shell/serverCall';
 import { describe, log } from '../../shell/log';
 import { decodeUploadToken, type UploadTokenReply } from '../../common/replies/uploadGetToken';
 import { documentUpload, uploadSuccessMessage, type DocumentUploadRequest } from './documentUpload';
@@ -216,7 +218,7 @@ export class DocumentPhotos {
 
   private cameraFailed(error: unknown): void {
     const text = error instanceof Error ? error.message : String(error);
-    if (!SILENT_CAMERA_ERRORS.includes(text)) void this.ctx.platform.dialogs.alert({ message: text, title: 'Camera Error', buttonLabel: 'OK' });
+    if (!SILENT_CAMERA_ERRORS.includes(text)) void this.ctx.platform.dialogs.alert({ message: text, title: memberWords().cameraErrorTitle, buttonLabel: startWords().ok });
   }
 
   /**
@@ -274,7 +276,7 @@ export class DocumentPhotos {
       const attempt = await this.attempt(picture, document);
       if (attempt.kind === 'delivered') {
         if (this.stillFor(document)) {
-          void platform.dialogs.alert({ message: uploadSuccessMessage(document.name), title: 'Upload Successful', buttonLabel: 'OK' });
+          void platform.dialogs.alert({ message: uploadSuccessMessage(document.name), title: memberWords().uploadSuccessTitle, buttonLabel: startWords().ok });
           platform.analytics.trackEvent('mobile upload success');
         }
         return 'delivered';
@@ -320,7 +322,7 @@ export class DocumentPhotos {
       },
       // A failure that comes once the member who tapped has gone is not the next member's to hear.
       error: () => {
-        if (this.stillFor(document)) void this.ctx.platform.dialogs.alert(CONNECTION_ERROR_ALERT);
+        if (this.stillFor(document)) void this.ctx.platform.dialogs.alert(connectionErrorAlert());
         else log(LEFT);
       },
     });
@@ -384,9 +386,9 @@ export class DocumentPhotos {
 
   private uploadFailed(): void {
     void this.ctx.platform.dialogs.alert({
-      message: 'An unexpected error has occurred when trying to upload your document. Please try again later.',
-      title: 'Upload Error',
-      buttonLabel: 'OK',
+      message: memberWords().uploadError,
+      title: memberWords().uploadErrorTitle,
+      buttonLabel: startWords().ok,
     });
   }
 

@@ -1,3 +1,4 @@
+import { memberWords } from '../../common/words/memberLanguage';
 import type { Picture, UploadOptions } from '../../platform/definitions';
 import { escapeAddress, escapeQueryValue } from '../../util/fastLogin';
 
@@ -49,11 +50,12 @@ export interface StatusShown {
 }
 
 export function statusShown(status: unknown): StatusShown {
-  if (status === 'VALID') return { text: 'Approved', approved: true };
-  if (status === 'NOT_VALID') return { text: 'Error', approved: false };
-  return { text: 'Not Received', approved: false };
+  const words = memberWords();
+  if (status === 'VALID') return { text: words.approved, approved: true };
+  if (status === 'NOT_VALID') return { text: words.documentError, approved: false };
+  return { text: words.notReceived, approved: false };
 }
 
 export function uploadSuccessMessage(documentName: string): string {
-  return `Your ${documentName || 'document'} has been successfully uploaded and received. Once the document is processed by our team, the status of your order will be updated.`;
+  return memberWords().uploadSuccess(documentName);
 }

@@ -1,3 +1,4 @@
+import { memberWords } from '../../common/words/memberLanguage';
 import type { CurrencyFormatter } from '../../platform/definitions';
 import { countText, moneyText } from '../../common/money';
 import type { OrderDetail } from '../../common/replies/getOrderDetails';
@@ -9,12 +10,8 @@ export interface PriceLine {
   strong?: boolean;
 }
 
-/** Discounts and the down payment come positive and are shown as what they take off. */
-const DEDUCTIONS: ReadonlyArray<[field: 'shippingDiscount' | 'promotionalDiscount' | 'rewardsDiscount', label: string]> = [
-  ['shippingDiscount', 'Shipping Discount'],
-  ['promotionalDiscount', 'Promo Code Savings'],
-  ['rewardsDiscount', 'Reward Discount'],
-];
+/** Discounts and the down payment come positive and are shown as what they take off; each field's label has its name. */
+const DEDUCTIONS = ['shippingDiscount', 'promotionalDiscount', 'rewardsDiscount'] as const;
 
 function deduction(currency: CurrencyFormatter, amount: number | undefined, label: string): PriceLine[] {
   return amount !== undefined && amount > 0 ? [{ label, value: moneyText(currency, -amount) }] : [];
@@ -26,21 +23,23 @@ function feeLines(currency: CurrencyFormatter, order: OrderDetail): PriceLine[] 
 
 /** The price breakdown: the three lines always there (empty when the reply lacks them), then what applies. */
 export function priceBreakdown(currency: CurrencyFormatter, order: OrderDetail): PriceLine[] {
+  const words = memberWords();
   return [
-    { label: 'Subtotal', value: moneyText(currency, order.subTotal) },
-    { label: 'Shipping & Handling', value: moneyText(currency, order.deliveryCost) },
-    { label: 'Sales Tax', value: moneyText(currency, order.totalTax) },
-    ...DEDUCTIONS.flatMap(([field, label]) => deduction(currency, order[field], label)),
+    { label: words.subtotal, value: moneyText(currency, order.subTotal) },
+    { label: words.shipping, value: moneyText(currency, order.deliveryCost) },
+    { label: words.salesTax, value: moneyText(currency, order.totalTax) },
+    ...DEDUCTIONS.flatMap((field) => deduction(currency, order[field], words[field])),
     ...feeLines(currency, order),
-    ...deduction(currency, order.downpaymentAmount, 'Down Payment'),
+    ...deduction(currency, order.downpaymentAmount, words.downPayment),
   ];
 }
 
 /** How the order is paid: per payment, how many payments, and the total. */
 export function paymentLines(currency: CurrencyFormatter, order: OrderDetail): PriceLine[] {
+  const words = memberWords();
   return [
-    { label: 'Price / Payment', value: moneyText(currency, order.pricePerPayment) },
-    { label: 'Number of Payments', value: countText(order.numberOfPayments) },
-    { label: 'Total', value: moneyText(currency, order.totalPriceIncludingTax), strong: true },
+    { label: words.pricePerPayment, value: moneyText(currency, order.pricePerPayment) },
+    { label: words.numberOfPayments, value: countText(order.numberOfPayments) },
+    { label: words.total, value: moneyText(currency, order.totalPriceIncludingTax), strong: true },
   ];
 }

@@ -1,3 +1,5 @@
+import { memberWords } from '../../common/words/memberLanguage';
+import { memberEn } from '../../common/words/memberWords';
 import '../../styles/retryLine.css';
 import type { CallOptions, CallRequest, ServerCall } from '../../shell/serverCall';
 import { showingOf } from '../../shell/showing';
@@ -5,8 +7,8 @@ import { showingOf } from '../../shell/showing';
 /** A screen's own call, as `callForMember` takes it. */
 export type ScreenCall = CallOptions & { success: (reply: unknown) => void; whenLate?: () => void };
 
-export const LOAD_FAILED_TEXT = 'This page could not be loaded.';
-export const TRY_AGAIN = 'Try again';
+export const LOAD_FAILED_TEXT = memberEn.loadFailed;
+export const TRY_AGAIN = memberEn.tryAgain;
 
 /** HTTP 401 has its own alert, and the same credentials would meet it again. */
 const REFUSED = 401;
@@ -47,11 +49,11 @@ function showLine(screen: HTMLElement, tryAgain: () => void): void {
   line.className = 'load-failed';
   const words = doc.createElement('p');
   words.className = 'load-failed-text';
-  words.textContent = LOAD_FAILED_TEXT;
+  words.textContent = memberWords().loadFailed;
   const button = doc.createElement('button');
   button.type = 'button';
   button.className = 'btn btn-secondary load-failed-retry';
-  button.textContent = TRY_AGAIN;
+  button.textContent = memberWords().tryAgain;
   // The line lives only as long as this showing, so its one listener goes with it.
   button.addEventListener('click', (event) => {
     event.preventDefault();

@@ -1,17 +1,22 @@
+import { memberWords } from '../../common/words/memberLanguage';
+import { startWords } from '../../common/words/language';
 /** What a row's choice dialog can lead to; `null` is the way out. */
 export type UploadChoice = 'sendAgain' | 'library' | 'camera' | null;
 
 export type UploadChoices = ReadonlyArray<readonly [label: string, choice: UploadChoice]>;
 
-const THE_THREE: UploadChoices = [
-  ['Choose Photo from Gallery', 'library'],
-  ['Take Photo', 'camera'],
-  ['Cancel', null],
-];
+function theThree(): UploadChoices {
+  const words = memberWords();
+  return [
+    [words.fromGallery, 'library'],
+    [words.takePhoto, 'camera'],
+    [startWords().cancel, null],
+  ];
+}
 
 /** The buttons in order; a photo that did not go through is offered first. */
 export function uploadChoices(offerSendAgain: boolean): UploadChoices {
-  return offerSendAgain ? [['Send the last photo again', 'sendAgain'], ...THE_THREE] : THE_THREE;
+  return offerSendAgain ? [[memberWords().sendAgain, 'sendAgain'], ...theThree()] : theThree();
 }
 
 /** The choice of the pressed button, counting from 1; none for a dismissal. */

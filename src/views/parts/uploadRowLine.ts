@@ -1,8 +1,5 @@
+import { memberWords } from '../../common/words/memberLanguage';
 import type { UploadRowState } from './uploadRowState';
-
-export const SENDING = 'Sending…';
-export const WAITING_FOR_NETWORK = 'Not sent yet · it goes once the phone is back online';
-export const SENT = 'Sent · waiting for review';
 
 const LINE_CLASS = 'upload-document-sending';
 
@@ -43,25 +40,26 @@ export function showRowState(row: HTMLElement, state: UploadRowState | null, doc
   line.setAttribute('data-state', state.kind);
   if (state.kind !== 'sending') {
     line.removeAttribute('data-quarter');
-    line.replaceChildren(state.kind === 'sent' ? SENT : WAITING_FOR_NETWORK);
+    const words = memberWords();
+    line.replaceChildren(state.kind === 'sent' ? words.uploadSent : words.uploadWaitingForNetwork);
     // "Sent" comes with the success alert, which is read as it opens.
-    if (state.kind !== 'sent' && before !== state.kind) say(row, `${documentName}: ${WAITING_FOR_NETWORK}`);
+    if (state.kind !== 'sent' && before !== state.kind) say(row, `${documentName}: ${words.uploadWaitingForNetwork}`);
     return;
   }
   const quarter = quarterOf(state);
   const saidQuarter = Number(line.getAttribute('data-quarter') ?? '0');
   if (quarter !== null && quarter > saidQuarter) {
     line.setAttribute('data-quarter', String(quarter));
-    say(row, `${documentName}: ${quarter * 25}% sent`);
+    say(row, memberWords().uploadPartSent(documentName, quarter * 25));
   }
   let bar = line.querySelector('progress');
   if (!bar) {
     bar = row.ownerDocument.createElement('progress');
     bar.className = 'upload-progress-bar';
-    bar.setAttribute('aria-label', `Sending ${documentName || 'document'}`);
+    bar.setAttribute('aria-label', memberWords().uploadSendingLabel(documentName));
     const words = row.ownerDocument.createElement('span');
     words.className = 'upload-progress-text';
-    words.textContent = SENDING;
+    words.textContent = memberWords().uploadSending;
     line.replaceChildren(bar, words);
   }
   if (state.progress && state.progress.total > 0) {

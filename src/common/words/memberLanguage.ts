@@ -1,0 +1,11 @@
+import { joinMemberTexts, spanishTables } from './language';
+import { memberEn, type MemberWords } from './memberWords';
+
+export function memberWords(): MemberWords {
+  return spanishTables()?.esMember ?? memberEn;
+}
+
+/** Lets the member templates' keys be found; run once the member screens have joined. */
+export function joinMemberWords(): void {
+  joinMemberTexts(memberWords);
+}

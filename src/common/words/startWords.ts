@@ -1,0 +1,116 @@
+import type { BiometryBlock, BiometryKind } from '../../platform/definitions';
+import { loginEn } from './loginWords';
+
+export interface BiometryWords {
+  /** The switch's label on the login and in Settings. */
+  label: string;
+  /** The reason the phone's prompt shows. */
+  prompt: string;
+  /** The line under the login's switches when the phone cannot use its biometry now. */
+  blocked: Record<BiometryBlock, string>;
+}
+
+/** The sign-in screens', the shell's and the platform's texts: they start with the app. */
+export const startEn = {
+  ...loginEn,
+  ok: 'OK',
+  cancel: 'Cancel',
+  yes: 'Yes',
+  no: 'No',
+  back: 'Back',
+  loading: 'Loading',
+  alertTitle: 'Alert',
+  confirmTitle: 'Confirm',
+  pleaseWait: 'Please Wait',
+  loadingDots: 'Loading...',
+  preparingPhoto: 'Preparing your photo...',
+  emptyUsernameTitle: 'Empty username',
+  emptyUsername: 'Please fill your username',
+  emptyPasswordTitle: 'Empty password',
+  emptyPassword: 'Please fill your password',
+  forgotPasswordTitle: 'Forgot Password',
+  invalidCredentialsTitle: 'Invalid Credentials',
+  invalidCredentials: 'The email or password you entered is incorrect.',
+  connectionErrorTitle: 'Connection Error',
+  connectionError: 'Sorry, there was a problem connecting to the server. Please try again.',
+  exitTitle: 'Exit Application',
+  exitQuestion: 'Are you sure you want to exit application?',
+  offlineTitle: 'No internet connection',
+  offline: 'Internet connection lost. This application requires internet. Please connect to the internet.',
+  leavingTitle: 'Quorvane',
+  /** The recent-search rows: the search runs in the start-up operations. */
+  removeTerm: (term: string) => `Remove ${term}`,
+  deleteTerm: 'Delete',
+  leavingOk: 'Ok',
+  leaving: 'You are now leaving the Quorvane Mobile App and opening a page in Safari. Do you wish to continue?',
+  updateTitle: 'New Version',
+  update: 'Good news! A new version of app is available on the appStore.',
+  updateButton: 'Update',
+  cannotStartTitle: 'Quorvane Mobile cannot start',
+  storageRefused:
+    'This browser does not let Quorvane Mobile keep anything on this device, and the app needs that to sign you in. ' +
+    "Allow this site to store data (in the browser's cookie and site data settings), or open it on its own rather than inside another page, then reload.",
+  touchIdPromptTitle: 'Touch ID for "Quorvane Mobile"',
+  faceIdPromptTitle: 'Face ID for "Quorvane Mobile"',
+  androidPromptTitle: 'Sign in to Quorvane Mobile',
+  standInNote: 'This browser stands in for the fingerprint sensor and answers on its own in a moment.',
+  registrationTitle: 'Registration',
+  registrationText: 'Please enter required fields',
+  emailAddressLabel: 'Email Address:',
+  passwordLabel: 'Password:',
+  firstNameLabel: 'First name:',
+  lastNameLabel: 'Last name:',
+  register: 'Register',
+  resetTitle: 'Forgot your password?',
+  resetText: 'Please enter the email address for your account. We will send you a link to change your password.',
+  resetButton: 'Reset Password',
+  resetAlertTitle: 'Forgot Username/Password',
+  resetSent:
+    'An email has been sent. If you do not receive it within 15 minutes, please check your spam folder, then retry or call Customer Care at 1-800-555-0199 for assistance.',
+  resetNotRecognized: 'The email address you entered is not recognized. Please try again.',
+  biometry: {
+    touchId: {
+      label: 'Sign in with Touch ID',
+      prompt: 'Authenticate using your finger',
+      blocked: {
+        lockout: 'Touch ID is locked after too many tries. Sign in with your password.',
+        notEnrolled: 'No fingerprint is set up for Touch ID on this phone. Sign in with your password.',
+      },
+    },
+    faceId: {
+      label: 'Sign in with Face ID',
+      prompt: 'Authenticate using your face',
+      blocked: {
+        lockout: 'Face ID is locked after too many tries. Sign in with your password.',
+        notEnrolled: 'No face is set up for Face ID on this phone. Sign in with your password.',
+      },
+    },
+    fingerprint: {
+      label: 'Sign in with fingerprint',
+      prompt: 'Authenticate using your finger',
+      blocked: {
+        lockout: 'Fingerprint sign-in is locked after too many tries. Sign in with your password.',
+        notEnrolled: 'No fingerprint is set up on this phone. Sign in with your password.',
+      },
+    },
+    face: {
+      label: 'Sign in with face',
+      prompt: 'Authenticate using your face',
+      blocked: {
+        lockout: 'Face sign-in is locked after too many tries. Sign in with your password.',
+        notEnrolled: 'No face is set up on this phone. Sign in with your password.',
+      },
+    },
+    biometrics: {
+      label: 'Sign in with biometrics',
+      prompt: 'Authenticate using biometrics',
+      blocked: {
+        lockout: 'Biometric sign-in is locked after too many tries. Sign in with your password.',
+        notEnrolled: 'No biometrics are set up on this phone. Sign in with your password.',
+      },
+    },
+  } as Record<BiometryKind, BiometryWords>,
+};
+
+/** Every language's start table has this shape: a key missing in one fails the type check. */
+export type StartWords = typeof startEn;
