@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/definitions';
 import { announceStart } from './drawnLogin';
 import { describe, log } from './log';
+import { noticeElement } from './noticeElement';
 
 export const STORAGE_REFUSED_TITLE = 'Quorvane Mobile cannot start';
 export const STORAGE_REFUSED_MESSAGE =
@@ -14,15 +15,7 @@ function isStorageRefused(error: unknown): boolean {
 
 /** Puts the reason into the content area, so the member sees more than a blank page. */
 function showStorageRefused(doc: Document): void {
-  const notice = doc.createElement('div');
-  notice.className = 'start-failure';
-  notice.setAttribute('role', 'alert');
-  const title = doc.createElement('h1');
-  title.className = 'start-failure-title';
-  title.textContent = STORAGE_REFUSED_TITLE;
-  const message = doc.createElement('p');
-  message.textContent = STORAGE_REFUSED_MESSAGE;
-  notice.append(title, message);
+  const notice = noticeElement(doc, 'start-failure', STORAGE_REFUSED_TITLE, STORAGE_REFUSED_MESSAGE);
   (doc.querySelector('.outer-content') ?? doc.body).replaceChildren(notice);
 }
 

@@ -1,3 +1,5 @@
+import { noticeElement } from './noticeElement';
+
 export const START_NOTICE_TITLE = 'Quorvane Mobile could not start';
 export const START_NOTICE_MESSAGE = 'The app did not load completely. Check your connection, then try again.';
 export const TRY_AGAIN = 'Try again';
@@ -11,20 +13,13 @@ const NOTICE_CLASS = 'start-notice';
  */
 export function showStartNotice(doc: Document, reload: () => void): void {
   if (doc.querySelector(`.${NOTICE_CLASS}`)) return;
-  const notice = doc.createElement('div');
-  notice.className = NOTICE_CLASS;
-  notice.setAttribute('role', 'alert');
-  const title = doc.createElement('h1');
-  title.className = 'start-failure-title';
-  title.textContent = START_NOTICE_TITLE;
-  const message = doc.createElement('p');
-  message.textContent = START_NOTICE_MESSAGE;
+  const notice = noticeElement(doc, NOTICE_CLASS, START_NOTICE_TITLE, START_NOTICE_MESSAGE);
   const again = doc.createElement('button');
   again.type = 'button';
   again.className = 'btn btn-primary btn-block';
   again.textContent = TRY_AGAIN;
   again.addEventListener('click', reload);
-  notice.append(title, message, again);
+  notice.append(again);
   doc.body.append(notice);
   again.focus();
 }
