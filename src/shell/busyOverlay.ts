@@ -38,7 +38,13 @@ export class BusyOverlay {
     if (!element) return () => {};
     this.showings.set(element, (this.showings.get(element) ?? 0) + 1);
     element.classList.remove('hidden');
-    sayBusy(element, LOADING);
+    // Said from the next frame, after a new screen's title has taken the focus, and only if the wait is still on.
+    const win = element.ownerDocument.defaultView;
+    const say = (): void => {
+      if ((this.showings.get(element) ?? 0) > 0) sayBusy(element, LOADING);
+    };
+    if (win) win.requestAnimationFrame(say);
+    else say();
     let released = false;
     return () => {
       if (released) return;
