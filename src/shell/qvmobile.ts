@@ -73,9 +73,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const overlay = new BusyOverlay(contentArea);
   // The hashing code is not needed for the login's first frame; the calls, which come after it, wait for it.
-  const hashing = painted.then(loadSha256);
-  hashing.catch((error: unknown) => log(`the hashing code did not come: ${describe(error)}`));
-  const tokenWait = (): Promise<void> | null => (sha256Loaded() ? null : hashing.catch(loadSha256));
+  painted.then(loadSha256).catch((error: unknown) => log(`the hashing code did not come: ${describe(error)}`));
+  const tokenWait = (): Promise<void> | null => (sha256Loaded() ? null : loadSha256());
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, tokenWait, overlay, gate });
   // Complete for everything that can run: the member operations join the record with the member screens, which alone run them.
   const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea }) as UtilRecord;
