@@ -31,7 +31,7 @@ declare global {
 export interface StartOptions {
   platform: Platform;
   document: Document;
-  /** The screens shown before sign-in, which start with the app (src/main.ts: the groups of src/screenGroups.d.ts). */
+  /** The screens that start with the app (src/main.ts: the groups of src/screenGroups.d.ts). */
   startScreens: ScreenGroup;
   /**
    * Loads the member screens with all they bring; the screen registry asks
@@ -41,7 +41,7 @@ export interface StartOptions {
   loadMemberScreens: () => Promise<MemberGroup>;
   /** Builds the shared operations the app starts with from the shell's services (src/util/createUtil.ts). */
   createUtil: (deps: UtilDeps) => StartOperations;
-  /** The scripts of the templates shown before sign-in, given the finished context (src/templates/scripts.ts). */
+  /** The scripts of the templates that start with the app, given the finished context (src/templates/scripts.ts). */
   templateScripts: StartTemplateScripts;
 }
 

@@ -1,11 +1,13 @@
 import type { MemberTemplateScripts } from '../shell/templateScripts';
+import { chromeScript } from '../util/chrome';
 import { homeFeedScript } from './homeFeedScript';
 import { messageCounterScript } from './messageCounter';
 import { recentSearchHook } from './recentSearchHook';
 import { settingsStartHook } from './settingsStartHook';
 
-/** They come with the member screens, so start-up neither loads nor parses them. */
+/** They come with the screens after the login, so start-up neither loads nor parses them. */
 export const memberTemplateScripts: MemberTemplateScripts = (ctx) => ({
+  chrome: chromeScript({ document: ctx.document, stored: ctx.stored, router: ctx.router }),
   recentSearches: recentSearchHook({ lifecycle: ctx.platform.lifecycle, fillRecentSearches: () => ctx.util.getSearchSuggestuinList() }),
   homeFeed: homeFeedScript({ http: ctx.platform.http, currency: ctx.platform.currency, config: ctx.config, browser: ctx.util }),
   messageCounter: messageCounterScript(),
