@@ -74,6 +74,8 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const overlay = new BusyOverlay(contentArea);
   // The hashing code is not needed for the login's first frame; the calls, which come after it, wait for it.
   painted.then(loadSha256).catch((error: unknown) => log(`the hashing code did not come: ${describe(error)}`));
+  // Likewise a browser's in-page dialogs: fetched now, a dialog can show once the network is gone.
+  painted.then(() => platform.dialogs.prepare?.()).catch((error: unknown) => log(`the dialogs' code did not come: ${describe(error)}`));
   const tokenWait = (): Promise<void> | null => (sha256Loaded() ? null : loadSha256());
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, tokenWait, overlay, gate });
   // Complete for everything that can run: the member operations join the record with the member screens, which alone run them.

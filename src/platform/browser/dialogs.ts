@@ -1,11 +1,11 @@
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
-import type { DialogHost } from './dialogHost';
+import type { DialogOpener } from './lazyDialogHost';
 
 const DEFAULT_ALERT_TITLE = 'Alert';
 const DEFAULT_CONFIRM_TITLE = 'Confirm';
 const DEFAULT_ALERT_BUTTON = 'OK';
 
-export function createBrowserDialogs(host: DialogHost): Dialogs {
+export function createBrowserDialogs(host: DialogOpener): Dialogs {
   return {
     async alert(options: AlertOptions): Promise<void> {
       const buttonLabel = options.buttonLabel || DEFAULT_ALERT_BUTTON;

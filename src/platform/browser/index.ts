@@ -7,11 +7,11 @@ import { fetchPicture } from '../shared/fileTransfer';
 import { createFetchHttp } from '../shared/http';
 import { createBrowserAppVersion } from './appVersion';
 import { createBrowserDeviceInfo } from './deviceInfo';
-import { DialogHost } from './dialogHost';
 import { createBrowserDialogs } from './dialogs';
 import { createBrowserFingerprint } from './fingerprint';
 import { createBrowserKeyValueStore } from './keyValueStore';
 import { lazyCamera } from './lazyCamera';
+import { lazyDialogHost } from './lazyDialogHost';
 import { lazyFileTransfer } from './lazyFileTransfer';
 import { createBrowserLifecycle } from './lifecycle';
 import { createBrowserOpener } from './opener';
@@ -26,7 +26,7 @@ import { readStartQuery } from './startQuery';
 export function createBrowserPlatform(win: Window = window): Platform {
   const query = readStartQuery(win);
   const fetchFn: typeof fetch = (input, init) => win.fetch(input, init);
-  const host = new DialogHost(win.document);
+  const host = lazyDialogHost(() => import('./dialogHost').then(({ DialogHost }) => new DialogHost(win.document)));
   const opener = createBrowserOpener(win);
   const device = createBrowserDeviceInfo(win.navigator.userAgent, query);
   const pictures = new PictureStore();
@@ -42,7 +42,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
       tabs,
     ),
     http: createFetchHttp(fetchFn),
-    dialogs: createBrowserDialogs(host),
+    dialogs: { ...createBrowserDialogs(host), prepare: () => host.prepare() },
     activityIndicator: createPageActivityIndicator(win.document),
     device,
     appVersion: createBrowserAppVersion(query),
