@@ -91,8 +91,9 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
           // Told the floor, the minifier writes no shorter form that the phones lack or mishandle (`?.` before Chrome 91).
           minify: { compress: { target: FLOOR_BUILD_TARGET }, mangle: true, codegen: true },
           // The native platform is loaded lazily, on a phone only; what it shares with the browser platform, which
-          // comes with the app, starts with the app instead of as a third file.
-          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
+          // comes with the app, starts with the app instead of as a third file. The upload code, which both load
+          // lazily, is a file of its own.
+          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/(?!fileTransfer\.ts|retryAfter\.ts)|definitions\.ts))/.test(id) ? 'index' : undefined),
         },
       },
     },
