@@ -11,6 +11,7 @@ import { transform } from 'esbuild';
 import { fileURLToPath } from 'node:url';
 import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
 import { prerenderedLoginPlugin } from './settings/prerenderedLoginPlugin';
+import { chunkPreloadPlugin } from './settings/chunkPreloadPlugin';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
 function settingsOrExit(release: boolean) {
@@ -90,13 +91,14 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
           // Told the floor, the minifier writes no shorter form that the phones lack or mishandle (`?.` before Chrome 91).
           minify: { compress: { target: FLOOR_BUILD_TARGET }, mangle: true, codegen: true },
           // The native platform is loaded lazily, on a phone only; what it shares with the browser platform, which
-          // comes with the app, starts with the app instead of as a third file.
-          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/|definitions\.ts))/.test(id) ? 'index' : undefined),
+          // comes with the app, starts with the app instead of as a third file. The upload code, which both load
+          // lazily, is a file of its own.
+          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/(?!fileTransfer\.ts|retryAfter\.ts)|definitions\.ts))/.test(id) ? 'index' : undefined),
         },
       },
     },
     publicDir: 'public',
-    plugins: [floorSyntaxPlugin(), startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [chunkPreloadPlugin(fileURLToPath(new URL('./src/shell/chunkPreload.ts', import.meta.url))), floorSyntaxPlugin(), startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

@@ -1,6 +1,6 @@
 // The app-wide sheets; each screen's own comes with its group (scripts/screenGroupsPlugin.ts).
 import './styles/base.css';
-import './styles/dialogs.css';
+import './styles/activityIndicator.css';
 import { createPlatform } from './platform';
 import { startApp } from './shell/qvmobile';
 import { startOrExplain } from './shell/startFailure';

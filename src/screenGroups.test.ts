@@ -13,17 +13,22 @@ async function startLikeTheApp(loaded: (arrived: Promise<void>) => Promise<Membe
   return { ...app, log, shown, arrive: async () => (arrive(), await settle()) };
 }
 
-describe('the screens at start and those that arrive after the login screen', () => {
-  it('shows the sign-in screens before the member screens are there', async () => {
-    const { ctx, shown, log } = await startLikeTheApp();
+describe('the login at start and the screens that arrive after it', () => {
+  it('starts with the login alone; the sign-in help screens come with the others', async () => {
+    const { ctx, shown, log, arrive } = await startLikeTheApp();
     expect(shown()).toContain('screen-login');
-    for (const [route, screen] of [['resetPassword', 'screen-reset'], ['registration', 'screen-registration'], ['login', 'screen-login']]) {
+    for (const route of ['resetPassword', 'registration', 'home']) {
+      ctx.router.navigate(route);
+      expect(shown(), route).toContain('screen-login');
+      expect(log).toContain(`no screen for ${route}`);
+    }
+    ctx.router.navigate('registration');
+    await arrive();
+    expect(shown()).toContain('screen-registration');
+    for (const [route, screen] of [['resetPassword', 'screen-reset'], ['login', 'screen-login'], ['registration', 'screen-registration']]) {
       ctx.router.navigate(route);
       expect(shown(), route).toContain(screen);
     }
-    ctx.router.navigate('home');
-    expect(shown()).toContain('screen-login');
-    expect(log).toContain('no screen for home');
   });
 
   it('shows a member screen asked for early once it arrives, with its side menu and search', async () => {

@@ -80,12 +80,20 @@ export class WebKitApp {
     return app;
   }
 
-  /** The window made as large as the page must be plus the browser's own toolbar. */
+  /**
+   * The window made as large as the page must be plus the browser's own
+   * toolbar. On a loaded machine the page may report its size before a resize
+   * has reached it, so the toolbar is measured again until the page fits.
+   */
   private async fitToPhone(): Promise<void> {
     const window = this.driver.manage().window();
     await window.setRect({ x: 0, y: 0, width: IPHONE.width, height: IPHONE.height });
-    const [outer, inner] = await this.driver.executeScript<[number, number]>('return [window.outerHeight, window.innerHeight]');
-    await window.setRect({ width: IPHONE.width, height: IPHONE.height + outer - inner });
+    for (let attempt = 0; attempt < 10; attempt++) {
+      const [outer, inner] = await this.driver.executeScript<[number, number]>('return [window.outerHeight, window.innerHeight]');
+      if (inner === IPHONE.height) return;
+      await window.setRect({ width: IPHONE.width, height: IPHONE.height + outer - inner });
+      await this.driver.sleep(100);
+    }
   }
 
   quit(): Promise<void> {

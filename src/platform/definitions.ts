@@ -128,6 +128,8 @@ export interface Dialogs {
    * dismissal as the second button.
    */
   confirm(options: ConfirmOptions): Promise<number>;
+  /** Fetches what showing a dialog needs, where that is code of its own, so that one can show with the network gone. */
+  prepare?(): Promise<void>;
 }
 
 export interface ActivityIndicator {

@@ -52,6 +52,9 @@ export class QVGenericView {
    * taken over instead, once: it came from the same template file.
    */
   render(): this {
+    const win = this.el.ownerDocument.defaultView;
+    // Read while the last frame's layout still holds: asked after the template goes in, it would lay the new one out at once.
+    const scrolled = win !== null && win.scrollY !== 0;
     const prerendered = this.el.dataset.prerendered;
     // Whichever screen shows first takes the start page's markup over or replaces it, so it is never taken over later.
     delete this.el.dataset.prerendered;
@@ -64,7 +67,7 @@ export class QVGenericView {
       fillTemplateTexts(this.el, templateText);
     }
     // A new showing starts at its top; the order history alone puts the member back in its place, once its reply is in.
-    this.el.ownerDocument.defaultView?.scrollTo(0, 0);
+    if (scrolled) win.scrollTo(0, 0);
     for (const script of this.screenEntry.scripts) {
       this.guard(`script of ${this.htmlTemplate}`, () => script(this));
     }

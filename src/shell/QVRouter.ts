@@ -1,6 +1,6 @@
 import type { Navigation } from './context';
 import { log } from './log';
-import { focusScreenTitle } from './screenFocus';
+import { focusTitleOfNextScreen } from './screenFocus';
 import type { QVGenericView } from './QVGenericView';
 import { ViewConfig, type RouteEntry, type ScreenName } from './viewConfig';
 
@@ -114,7 +114,7 @@ export class QVRouter implements Navigation {
     }
     this.missed = null;
     if (entry.setsOrderId) (screen as OrderDetailsScreen).orderId = capture;
+    if (this.changed) focusTitleOfNextScreen(screen.el);
     screen.render();
-    if (this.changed) focusScreenTitle(screen.el);
   }
 }

@@ -20,7 +20,7 @@ export interface ScreenGroup {
  * The member screens' group also brings the fragments of their templates with
  * the composition that puts them in (src/shell/templateSource.ts), their
  * templates' scripts and the shared operations only they run. The templates
- * shown before sign-in take no fragments, so start-up carries neither.
+ * that start with the app take no fragments, so start-up carries neither.
  */
 export interface MemberGroup extends ScreenGroup {
   fragments: TemplateFiles;
@@ -34,7 +34,7 @@ export interface QVViewOptions {
   bindings: ControlBindings;
   /** The finished context, handed to every screen it creates. */
   ctx: AppContext;
-  /** The screens shown before sign-in, there from the start. */
+  /** The screens that start with the app: the login. */
   start: ScreenGroup;
   /** The scripts of their templates. */
   startScripts: Record<StartScriptName, TemplateScript>;

@@ -40,7 +40,13 @@ export class BusyOverlay {
     if (!element) return () => {};
     this.showings.set(element, (this.showings.get(element) ?? 0) + 1);
     element.classList.remove('hidden');
-    sayBusy(element, startWords().loading);
+    // Said from the next frame, after a new screen's title has taken the focus, and only if the wait is still on.
+    const win = element.ownerDocument.defaultView;
+    const say = (): void => {
+      if ((this.showings.get(element) ?? 0) > 0) sayBusy(element, startWords().loading);
+    };
+    if (win) win.requestAnimationFrame(say);
+    else say();
     let released = false;
     return () => {
       if (released) return;

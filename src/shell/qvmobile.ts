@@ -32,7 +32,7 @@ declare global {
 export interface StartOptions {
   platform: Platform;
   document: Document;
-  /** The screens shown before sign-in, which start with the app (src/main.ts: the groups of src/screenGroups.d.ts). */
+  /** The screens that start with the app (src/main.ts: the groups of src/screenGroups.d.ts). */
   startScreens: ScreenGroup;
   /**
    * Loads the member screens with all they bring; the screen registry asks
@@ -42,7 +42,7 @@ export interface StartOptions {
   loadMemberScreens: () => Promise<MemberGroup>;
   /** Builds the shared operations the app starts with from the shell's services (src/util/createUtil.ts). */
   createUtil: (deps: UtilDeps) => StartOperations;
-  /** The scripts of the templates shown before sign-in, given the finished context (src/templates/scripts.ts). */
+  /** The scripts of the templates that start with the app, given the finished context (src/templates/scripts.ts). */
   templateScripts: StartTemplateScripts;
 }
 
@@ -75,9 +75,10 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const overlay = new BusyOverlay(contentArea);
   // The hashing code is not needed for the login's first frame; the calls, which come after it, wait for it.
-  const hashing = painted.then(loadSha256);
-  hashing.catch((error: unknown) => log(`the hashing code did not come: ${describe(error)}`));
-  const tokenWait = (): Promise<void> | null => (sha256Loaded() ? null : hashing.catch(loadSha256));
+  painted.then(loadSha256).catch((error: unknown) => log(`the hashing code did not come: ${describe(error)}`));
+  // Likewise a browser's in-page dialogs: fetched now, a dialog can show once the network is gone.
+  painted.then(() => platform.dialogs.prepare?.()).catch((error: unknown) => log(`the dialogs' code did not come: ${describe(error)}`));
+  const tokenWait = (): Promise<void> | null => (sha256Loaded() ? null : loadSha256());
   const serverCall = createServerCall({ http: platform.http, dialogs: platform.dialogs, stored, makeToken, tokenWait, overlay, gate });
   // Complete for everything that can run: the member operations join the record with the member screens, which alone run them.
   const util = options.createUtil({ platform, config: QVConfig, stored, serverCall, makeToken, appVersion: () => state.AppVersion, contentArea }) as UtilRecord;

@@ -4,6 +4,7 @@ import type { Platform } from '../platform/definitions';
 import { announceStart } from './drawnLogin';
 import { startPageLanguage } from './languageChoice';
 import { describe, log } from './log';
+import { noticeElement } from './noticeElement';
 
 export const STORAGE_REFUSED_TITLE = startEn.cannotStartTitle;
 export const STORAGE_REFUSED_MESSAGE = startEn.storageRefused;
@@ -15,15 +16,7 @@ function isStorageRefused(error: unknown): boolean {
 
 /** Puts the reason into the content area, so the member sees more than a blank page. */
 function showStorageRefused(doc: Document): void {
-  const notice = doc.createElement('div');
-  notice.className = 'start-failure';
-  notice.setAttribute('role', 'alert');
-  const title = doc.createElement('h1');
-  title.className = 'start-failure-title';
-  title.textContent = startWords().cannotStartTitle;
-  const message = doc.createElement('p');
-  message.textContent = startWords().storageRefused;
-  notice.append(title, message);
+  const notice = noticeElement(doc, 'start-failure', startWords().cannotStartTitle, startWords().storageRefused);
   (doc.querySelector('.outer-content') ?? doc.body).replaceChildren(notice);
 }
 

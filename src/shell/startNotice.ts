@@ -1,3 +1,5 @@
+import { noticeElement } from './noticeElement';
+
 export const START_NOTICE_TITLE = 'Quorvane Mobile could not start';
 export const START_NOTICE_MESSAGE = 'The app did not load completely. Check your connection, then try again.';
 export const TRY_AGAIN = 'Try again';
@@ -19,20 +21,13 @@ const START_NOTICE_ES = {
 export function showStartNotice(doc: Document, reload: () => void): void {
   if (doc.querySelector(`.${NOTICE_CLASS}`)) return;
   const words = doc.documentElement.lang.startsWith('es') ? START_NOTICE_ES : { title: START_NOTICE_TITLE, message: START_NOTICE_MESSAGE, again: TRY_AGAIN };
-  const notice = doc.createElement('div');
-  notice.className = NOTICE_CLASS;
-  notice.setAttribute('role', 'alert');
-  const title = doc.createElement('h1');
-  title.className = 'start-failure-title';
-  title.textContent = words.title;
-  const message = doc.createElement('p');
-  message.textContent = words.message;
+  const notice = noticeElement(doc, NOTICE_CLASS, words.title, words.message);
   const again = doc.createElement('button');
   again.type = 'button';
   again.className = 'btn btn-primary btn-block';
   again.textContent = words.again;
   again.addEventListener('click', reload);
-  notice.append(title, message, again);
+  notice.append(again);
   doc.body.append(notice);
   again.focus();
 }

@@ -16,7 +16,7 @@ export type TemplateScript = (screen: ShownScreen) => void;
 /** The templates' scripts by the names the screen table gives them; each entry lists its template's, in order. */
 export type TemplateScripts = Record<TemplateScriptName, TemplateScript>;
 
-/** The scripts the templates shown before sign-in carry, made once per run (src/templates/scripts.ts). */
+/** The scripts the templates that start with the app carry, made once per run (src/templates/scripts.ts). */
 export type StartTemplateScripts = (ctx: AppContext) => Record<StartScriptName, TemplateScript>;
 
 /** The scripts only member templates carry, made for one run when the member screens join (src/templates/memberScripts.ts). */

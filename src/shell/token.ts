@@ -1,20 +1,14 @@
+import { loadOnce } from '../common/loadOnce';
+
 /** The hashing code: it comes once the login is painted, and every service call waits for it. */
 let digestHex: ((bytes: Uint8Array) => string) | null = null;
-let loading: Promise<void> | null = null;
 
 /** Loads the hashing code, once; asked again after a load that failed. */
-export function loadSha256(): Promise<void> {
-  loading ??= import('./sha256Digest').then(
-    ({ sha256Hex }) => {
-      digestHex = sha256Hex;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSha256: () => Promise<void> = loadOnce(() =>
+  import('./sha256Digest').then(({ sha256Hex }) => {
+    digestHex = sha256Hex;
+  }),
+);
 
 /** Whether `sha256` can answer now, without waiting for its code. */
 export function sha256Loaded(): boolean {

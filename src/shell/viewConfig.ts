@@ -16,12 +16,15 @@ export interface ViewConfigEntry {
   /** `src/templates/<htmlTemplate>.html`. */
   htmlTemplate: string;
   routes: readonly RouteEntry[];
-  /**
-   * Can show before anyone has signed in: its class and template start with
-   * the app. Every other screen, with the fragments of `src/Library/`, is
-   * loaded once the login screen is shown, so start-up neither loads nor parses it.
-   */
+  /** Can show before anyone has signed in. */
   beforeSignIn?: true;
+  /**
+   * Its class, template and scripts start with the app. Every other screen,
+   * with the fragments of `src/Library/`, is loaded once the login screen is
+   * painted, so start-up neither loads nor parses it; a screen asked for
+   * before then shows once it has come.
+   */
+  startsWithApp?: true;
   /** The scripts the template carries, by their names in `src/templates/scripts.ts`, in the order they run. */
   scripts: readonly string[];
   /** The screen's own style sheet, `src/styles/<style>.css`, loaded with its group. */
@@ -34,6 +37,7 @@ export const ViewConfig = {
     ctor: 'loginView',
     htmlTemplate: 'login',
     beforeSignIn: true,
+    startsWithApp: true,
     // No route of its own: the catch-all, the empty route and "login" included, shows it.
     routes: [{ pattern: /^[\s\S]*$/, handler: 'defaultAction', catchAll: true }],
     scripts: ['loginStartHook'],
@@ -111,9 +115,9 @@ export type ScreenName = keyof typeof ViewConfig;
 export type ScreenClassName = (typeof ViewConfig)[ScreenName]['ctor'];
 export type TemplateName = (typeof ViewConfig)[ScreenName]['htmlTemplate'];
 export type TemplateScriptName = (typeof ViewConfig)[ScreenName]['scripts'][number];
-/** The scripts of the screens that can show before sign-in: they start with the app. */
-export type StartScriptName = Extract<(typeof ViewConfig)[ScreenName], { beforeSignIn: true }>['scripts'][number];
-/** The scripts only member screens carry: they come with the member screens. */
+/** The scripts of the screens that start with the app. */
+export type StartScriptName = Extract<(typeof ViewConfig)[ScreenName], { startsWithApp: true }>['scripts'][number];
+/** The scripts of the screens that come after the login's paint: they come with those screens. */
 export type MemberScriptName = Exclude<TemplateScriptName, StartScriptName>;
 /** The screens only a signed-in member sees: every entry without `beforeSignIn`. */
 export type MemberScreenName = { [Name in ScreenName]: (typeof ViewConfig)[Name] extends { beforeSignIn: true } ? never : Name }[ScreenName];
@@ -128,9 +132,14 @@ export function screenEntries(): Array<(typeof ViewConfig)[ScreenName] & { name:
   return (Object.keys(ViewConfig) as ScreenName[]).map((name) => ({ ...ViewConfig[name], name }));
 }
 
-/** Whether the screen can show before sign-in (the others load after the login screen). */
+/** Whether the screen can show before sign-in. */
 export function showsBeforeSignIn(entry: ViewConfigEntry): boolean {
   return entry.beforeSignIn === true;
+}
+
+/** Whether the screen's code starts with the app (the others come once the login is painted). */
+export function startsWithApp(entry: ViewConfigEntry): boolean {
+  return entry.startsWithApp === true;
 }
 
 /** The member screens' names, in the table's order. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { prerenderLogin } from '../../settings/startPageLogin';
-import { screenEntries, showsBeforeSignIn } from '../shell/viewConfig';
+import { screenEntries, startsWithApp } from '../shell/viewConfig';
 import startScreens from 'virtual:qv-screens/start';
 import login from './login.html?raw';
 
 const COMPOSITION_MARK = /<!--#(include|slot|\/include)\b/;
 
-describe('the templates shown before sign-in', () => {
-  it.each(screenEntries().filter(showsBeforeSignIn).map((entry) => [entry.htmlTemplate] as const))('%s holds no include or slot', (name) => {
+describe('the templates that start with the app', () => {
+  it.each(screenEntries().filter(startsWithApp).map((entry) => [entry.htmlTemplate] as const))('%s holds no include or slot', (name) => {
     const text = startScreens.templates[name];
     expect(text, name).toBeDefined();
     expect(text).not.toMatch(COMPOSITION_MARK);

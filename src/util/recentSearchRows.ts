@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { memberWords } from '../common/words/memberLanguage';
 import type { StoredValues } from '../shell/storedValues';
 import { byIdIn } from '../shell/dom';
 import { readSearchTerms } from './searchTerms';
@@ -18,11 +18,11 @@ export function searchRow(doc: Document, term: string): HTMLLIElement {
   remove.className = 'remove';
   remove.textContent = 'X';
   // "X" alone tells a screen reader nothing.
-  remove.setAttribute('aria-label', startWords().removeTerm(term));
+  remove.setAttribute('aria-label', memberWords().removeTerm(term));
   const del = doc.createElement('button');
   del.type = 'button';
   del.className = 'delete hidden';
-  del.textContent = startWords().deleteTerm;
+  del.textContent = memberWords().deleteTerm;
   row.append(option, remove, del);
   return row;
 }

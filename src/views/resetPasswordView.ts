@@ -1,11 +1,12 @@
 import { startWords } from '../common/words/language';
-import { startEn } from '../common/words/startWords';
+import { memberWords } from '../common/words/memberLanguage';
+import { memberEn } from '../common/words/memberWords';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { decodeResetPassword } from '../common/replies/resetPassword';
 import { enterTaps } from '../util/enterKey';
 
-export const RESET_SENT = startEn.resetSent;
-export const RESET_NOT_RECOGNIZED = startEn.resetNotRecognized;
+export const RESET_SENT = memberEn.resetSent;
+export const RESET_NOT_RECOGNIZED = memberEn.resetNotRecognized;
 
 /** Asks the services to email a password-reset link; nothing is stored. */
 export class resetPasswordView extends QVGenericView {
@@ -30,9 +31,9 @@ export class resetPasswordView extends QVGenericView {
       type: 'POST',
       data: { email: this.textOf('email').trim() },
       success: (reply) => {
-        const words = startWords();
+        const words = memberWords();
         const message = decodeResetPassword(reply).success ? words.resetSent : words.resetNotRecognized;
-        void this.ctx.platform.dialogs.alert({ message, title: words.resetAlertTitle, buttonLabel: words.ok });
+        void this.ctx.platform.dialogs.alert({ message, title: words.resetAlertTitle, buttonLabel: startWords().ok });
       },
     });
     return true;

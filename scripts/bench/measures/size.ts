@@ -39,7 +39,7 @@ export async function measureSize(browser: Browser, pages: BenchPages): Promise<
   return [
     judge(
       { figure: 'size to the first usable frame: JS, CSS, HTML (gzip -9 B)', value: app.code, floor: floor.code, anchor: libraries },
-      { kind: 'ratio', against: 'anchor', max: 0.6, note: 'its 3 libraries alone' },
+      { kind: 'ratio', against: 'anchor', max: 0.5, note: 'its 3 libraries alone' },
     ),
     judge(
       { figure: 'size to the first usable frame: images, fonts (gzip -9 B)', value: app.images, floor: floor.images, anchor: anchorPage.images },

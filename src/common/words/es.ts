@@ -53,8 +53,6 @@ export const esStart: StartWords = {
   offlineTitle: 'Sin conexión a internet',
   offline: 'Se perdió la conexión a internet. Esta aplicación necesita internet. Conéctese a internet.',
   leavingTitle: 'Quorvane',
-  removeTerm: (term) => `Quitar ${term}`,
-  deleteTerm: 'Eliminar',
   leavingOk: 'Aceptar',
   leaving: 'Está saliendo de la aplicación Quorvane Mobile para abrir una página en Safari. ¿Desea continuar?',
   updateTitle: 'Nueva versión',
@@ -68,20 +66,6 @@ export const esStart: StartWords = {
   faceIdPromptTitle: 'Face ID para "Quorvane Mobile"',
   androidPromptTitle: 'Iniciar sesión en Quorvane Mobile',
   standInNote: 'Este navegador hace las veces del sensor de huellas y responde solo en un momento.',
-  registrationTitle: 'Registro',
-  registrationText: 'Complete los campos obligatorios',
-  emailAddressLabel: 'Correo electrónico:',
-  passwordLabel: 'Contraseña:',
-  firstNameLabel: 'Nombre:',
-  lastNameLabel: 'Apellido:',
-  register: 'Registrarse',
-  resetTitle: '¿Olvidó su contraseña?',
-  resetText: 'Escriba el correo electrónico de su cuenta. Le enviaremos un enlace para cambiar su contraseña.',
-  resetButton: 'Restablecer contraseña',
-  resetAlertTitle: 'Olvidé mi usuario o contraseña',
-  resetSent:
-    'Le enviamos un correo electrónico. Si no lo recibe en 15 minutos, revise su carpeta de correo no deseado y vuelva a intentarlo, o llame a Atención al Cliente al 1-800-555-0199 para recibir ayuda.',
-  resetNotRecognized: 'No reconocemos el correo electrónico que escribió. Inténtelo de nuevo.',
   biometry: {
     touchId: {
       label: 'Iniciar sesión con Touch ID',
@@ -273,6 +257,23 @@ export const esMember: MemberWords = {
   languageGroup: 'Idioma',
   english: 'English',
   spanish: 'Español',
+  // The sign-in help screens and the recent-search rows.
+  removeTerm: (term) => `Quitar ${term}`,
+  deleteTerm: 'Eliminar',
+  registrationTitle: 'Registro',
+  registrationText: 'Complete los campos obligatorios',
+  emailAddressLabel: 'Correo electrónico:',
+  passwordLabel: 'Contraseña:',
+  firstNameLabel: 'Nombre:',
+  lastNameLabel: 'Apellido:',
+  register: 'Registrarse',
+  resetTitle: '¿Olvidó su contraseña?',
+  resetText: 'Escriba el correo electrónico de su cuenta. Le enviaremos un enlace para cambiar su contraseña.',
+  resetButton: 'Restablecer contraseña',
+  resetAlertTitle: 'Olvidé mi usuario o contraseña',
+  resetSent:
+    'Le enviamos un correo electrónico. Si no lo recibe en 15 minutos, revise su carpeta de correo no deseado y vuelva a intentarlo, o llame a Atención al Cliente al 1-800-555-0199 para recibir ayuda.',
+  resetNotRecognized: 'No reconocemos el correo electrónico que escribió. Inténtelo de nuevo.',
 };
 
 /** The order statuses the app knows, named in Spanish; any other comes as the services send it. */

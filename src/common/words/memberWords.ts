@@ -1,4 +1,4 @@
-/** The member screens' texts: they come with the member screens, never at start-up. */
+/** The texts of the screens after the login: they come with those screens, never at start-up. */
 export const memberEn = {
   menu: 'Menu',
   productSearch: 'Product Search',
@@ -146,6 +146,23 @@ export const memberEn = {
   languageGroup: 'Language',
   english: 'English',
   spanish: 'Español',
+  // The sign-in help screens and the recent-search rows come with the screens after the login.
+  removeTerm: (term: string) => `Remove ${term}`,
+  deleteTerm: 'Delete',
+  registrationTitle: 'Registration',
+  registrationText: 'Please enter required fields',
+  emailAddressLabel: 'Email Address:',
+  passwordLabel: 'Password:',
+  firstNameLabel: 'First name:',
+  lastNameLabel: 'Last name:',
+  register: 'Register',
+  resetTitle: 'Forgot your password?',
+  resetText: 'Please enter the email address for your account. We will send you a link to change your password.',
+  resetButton: 'Reset Password',
+  resetAlertTitle: 'Forgot Username/Password',
+  resetSent:
+    'An email has been sent. If you do not receive it within 15 minutes, please check your spam folder, then retry or call Customer Care at 1-800-555-0199 for assistance.',
+  resetNotRecognized: 'The email address you entered is not recognized. Please try again.',
 };
 
 /** Every language's member table has this shape: a key missing in one fails the type check. */

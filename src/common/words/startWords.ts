@@ -38,9 +38,6 @@ export const startEn = {
   offlineTitle: 'No internet connection',
   offline: 'Internet connection lost. This application requires internet. Please connect to the internet.',
   leavingTitle: 'Quorvane',
-  /** The recent-search rows: the search runs in the start-up operations. */
-  removeTerm: (term: string) => `Remove ${term}`,
-  deleteTerm: 'Delete',
   leavingOk: 'Ok',
   leaving: 'You are now leaving the Quorvane Mobile App and opening a page in Safari. Do you wish to continue?',
   updateTitle: 'New Version',
@@ -54,20 +51,6 @@ export const startEn = {
   faceIdPromptTitle: 'Face ID for "Quorvane Mobile"',
   androidPromptTitle: 'Sign in to Quorvane Mobile',
   standInNote: 'This browser stands in for the fingerprint sensor and answers on its own in a moment.',
-  registrationTitle: 'Registration',
-  registrationText: 'Please enter required fields',
-  emailAddressLabel: 'Email Address:',
-  passwordLabel: 'Password:',
-  firstNameLabel: 'First name:',
-  lastNameLabel: 'Last name:',
-  register: 'Register',
-  resetTitle: 'Forgot your password?',
-  resetText: 'Please enter the email address for your account. We will send you a link to change your password.',
-  resetButton: 'Reset Password',
-  resetAlertTitle: 'Forgot Username/Password',
-  resetSent:
-    'An email has been sent. If you do not receive it within 15 minutes, please check your spam folder, then retry or call Customer Care at 1-800-555-0199 for assistance.',
-  resetNotRecognized: 'The email address you entered is not recognized. Please try again.',
   biometry: {
     touchId: {
       label: 'Sign in with Touch ID',

@@ -1,3 +1,4 @@
+import '../../styles/dialogs.css';
 /** What one in-page dialog shows. */
 export interface DialogContent {
   title: string;

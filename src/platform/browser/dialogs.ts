@@ -1,9 +1,9 @@
 import { startWords } from '../../common/words/language';
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
-import type { DialogHost } from './dialogHost';
+import type { DialogOpener } from './lazyDialogHost';
 
 
-export function createBrowserDialogs(host: DialogHost): Dialogs {
+export function createBrowserDialogs(host: DialogOpener): Dialogs {
   return {
     async alert(options: AlertOptions): Promise<void> {
       const buttonLabel = options.buttonLabel || startWords().ok;

@@ -1,7 +1,7 @@
 import { startWords } from '../../common/words/language';
 import { startEn } from '../../common/words/startWords';
 import type { BiometryBlock, BiometryKind, BiometryStatus, Fingerprint, FingerprintOutcome } from '../definitions';
-import type { DialogHost } from './dialogHost';
+import type { DialogOpener } from './lazyDialogHost';
 import type { StartQuery } from './startQuery';
 
 /** The title the phone's own prompt carries, by what it asks for. */
@@ -38,7 +38,7 @@ const KINDS = new Map<string, BiometryKind>([['touch', 'touchId'], ['face', 'fac
  * The prompt shows as an in-page dialog for a moment, then closes with the
  * set outcome; Cancel fails it at once.
  */
-export function createBrowserFingerprint(host: DialogHost, query: StartQuery, platformName: string): Fingerprint {
+export function createBrowserFingerprint(host: DialogOpener, query: StartQuery, platformName: string): Fingerprint {
   const mode = query.get('fingerprint') ?? '';
   const outcome = OUTCOMES.get(mode) ?? null;
   const kind = KINDS.get(query.get('biometry') ?? '') ?? (platformName === 'iOS' ? 'touchId' : 'fingerprint');

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../common/loadOnce';
 import type { Camera } from '../definitions';
 import { subscription } from '../shared/subscription';
 
@@ -10,18 +11,8 @@ import { subscription } from '../shared/subscription';
  */
 export function lazyCamera(load: () => Promise<Camera>): Camera {
   let loaded: Camera | null = null;
-  let loading: Promise<Camera> | null = null;
-  const fetchCamera = (): Promise<Camera> => {
-    loading ??= load().then(
-      (camera) => (loaded = camera),
-      (error: unknown) => {
-        // Asked for again by the next tap, which reports its own failure.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
+  // A failed load is asked for again by the next tap, which reports its own failure.
+  const fetchCamera = loadOnce(() => load().then((camera) => (loaded = camera)));
   return {
     getPicture: (options) => (loaded ? loaded.getPicture(options) : fetchCamera().then((camera) => camera.getPicture(options))),
     onRestoredPicture: () => {

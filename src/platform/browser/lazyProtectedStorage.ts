@@ -1,3 +1,4 @@
+import { loadOnce } from '../../common/loadOnce';
 import { ProtectedStorageError, type ProtectedStorage } from '../definitions';
 import { onProtectedChangeElsewhere, type ProtectedStorageTabs } from './protectedStorageTabs';
 
@@ -8,14 +9,11 @@ import { onProtectedChangeElsewhere, type ProtectedStorageTabs } from './protect
  * Other tabs' changes are heard from the start, without it.
  */
 export function lazyProtectedStorage(load: () => Promise<ProtectedStorage>, tabs?: ProtectedStorageTabs): ProtectedStorage {
-  let loading: Promise<ProtectedStorage> | null = null;
-  const storage = (): Promise<ProtectedStorage> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
+  const loaded = loadOnce(load);
+  const storage = (): Promise<ProtectedStorage> =>
+    loaded().catch((error: unknown) => {
       throw new ProtectedStorageError('unavailable', 'the protected storage code could not be loaded', { cause: error });
     });
-    return loading;
-  };
   return {
     get: async (name) => (await storage()).get(name),
     set: async (name, value) => (await storage()).set(name, value),

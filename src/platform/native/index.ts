@@ -18,8 +18,8 @@ import { createPageActivityIndicator } from '../shared/activityIndicator';
 import { createDataLayerAnalytics } from '../shared/analytics';
 import { createAppStore } from '../shared/appStore';
 import { createCurrencyFormatter } from '../shared/currency';
-import { createFormDataFileTransfer, fetchPicture } from '../shared/fileTransfer';
 import { createFetchHttp } from '../shared/http';
+import { lazyFileTransfer } from '../shared/lazyFileTransfer';
 import { createNativeCamera } from './camera';
 import { readDeviceInfo } from './deviceInfo';
 import { createNativeDialogs } from './dialogs';
@@ -66,7 +66,10 @@ export async function createNativePlatform(settings: NativeSettings, win: Window
     fingerprint: createNativeFingerprint(BiometricAuth),
     appStore: createAppStore(opener, device.platform),
     camera: createNativeCamera({ camera: Camera, app: App }),
-    fileTransfer: createFormDataFileTransfer(nativeFetch, { readPicture: fetchPicture(fetchFn), allows: sameOriginAs([settings.uploadBase]) }),
+    // Its code comes with the first upload, not with the app.
+    fileTransfer: lazyFileTransfer(() =>
+      import('../shared/fileTransfer').then(({ createFormDataFileTransfer, fetchPicture }) => createFormDataFileTransfer(nativeFetch, { readPicture: fetchPicture(fetchFn), allows: sameOriginAs([settings.uploadBase]) })),
+    ),
     currency: createCurrencyFormatter(),
     analytics: createDataLayerAnalytics(win),
   };

@@ -1,3 +1,4 @@
+import { loadOnce } from '../../common/loadOnce';
 import { UploadError, type FileTransfer } from '../definitions';
 
 /**
@@ -6,14 +7,13 @@ import { UploadError, type FileTransfer } from '../definitions';
  * a lost network, and the next upload asks for it again.
  */
 export function lazyFileTransfer(load: () => Promise<FileTransfer>): FileTransfer {
-  let loading: Promise<FileTransfer> | null = null;
+  const transfer = loadOnce(load);
   return {
     async upload(options) {
-      loading ??= load().catch((error: unknown) => {
-        loading = null;
+      const loaded = await transfer().catch((error: unknown) => {
         throw new UploadError('network', 'the upload code could not be loaded', null, { cause: error });
       });
-      return (await loading).upload(options);
+      return loaded.upload(options);
     },
   };
 }
