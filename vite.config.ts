@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { screenGroupsPlugin } from './scripts/screenGroupsPlugin';
 import { prerenderedLoginPlugin } from './settings/prerenderedLoginPlugin';
 import { chunkPreloadPlugin } from './settings/chunkPreloadPlugin';
+import { templateTextsPlugin } from './settings/templateTextsPlugin';
+import { englishTextsPlugin } from './settings/englishTextsPlugin';
 
 /** A production build is a release: it takes no demo default. The dev server and the tests do. */
 function settingsOrExit(release: boolean) {
@@ -98,7 +100,7 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
       },
     },
     publicDir: 'public',
-    plugins: [chunkPreloadPlugin(fileURLToPath(new URL('./src/shell/chunkPreload.ts', import.meta.url))), floorSyntaxPlugin(), startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
+    plugins: [templateTextsPlugin(), englishTextsPlugin(fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '')), chunkPreloadPlugin(fileURLToPath(new URL('./src/shell/chunkPreload.ts', import.meta.url))), floorSyntaxPlugin(), startPagePolicyPlugin(settings, dev), loginPicturesPlugin(LOGIN_TEMPLATE), prerenderedLoginPlugin(LOGIN_TEMPLATE, fileURLToPath(new URL('./src/startPlatformMark.ts', import.meta.url)), fileURLToPath(new URL('./src/startPageSpanish.ts', import.meta.url))), startScriptCompileHintPlugin(), screenGroupsPlugin(fileURLToPath(new URL('./src', import.meta.url))), ...(dev ? [(await import('./demo/viteMiddleware')).demoServicesMiddleware(settings)] : [])],
     test: {
       root: '.',
       environment: 'jsdom',

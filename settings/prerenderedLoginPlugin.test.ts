@@ -2,16 +2,22 @@
 import { fileURLToPath } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { bundleStartPlatformMark } from './prerenderedLoginPlugin';
+import { bundleStartScripts } from './prerenderedLoginPlugin';
 
 const ENTRY = fileURLToPath(new URL('../src/startPlatformMark.ts', import.meta.url));
+const SPANISH = fileURLToPath(new URL('../src/startPageSpanish.ts', import.meta.url));
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148';
 const PIXEL = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36';
 
 let script = '';
+let spanishAddress = '';
+let spanish = '';
 beforeAll(async () => {
-  script = await bundleStartPlatformMark(ENTRY);
+  const bundled = await bundleStartScripts(ENTRY, SPANISH, '/app/');
+  script = bundled.mark.source;
+  spanishAddress = `/app/${bundled.spanish.fileName}`;
+  spanish = bundled.spanish.source;
 });
 
 /** Runs the bundled script as the start page's head would, before the body, and reads the root's classes. */
@@ -35,11 +41,15 @@ function markedRoot(userAgent: string, query = '', bridge?: { native: boolean; p
 }
 
 describe('the start page’s platform script', () => {
-  it('is one classic script: nothing imported, nothing exported', () => {
-    expect(script).not.toMatch(/\bimport\b|\bexport\b/);
-    // The platform mark, the guard of the drawn login (src/shell/drawnLoginGuard.ts), a phone's early reads, and the
-    // drawn login's Spanish texts with the language they are put in for stand before the first frame.
-    expect(script.length).toBeLessThan(7000);
+  it('is one classic script: nothing imported but the Spanish texts, by the address the build gave, nothing exported', () => {
+    expect(script).toContain(JSON.stringify(spanishAddress));
+    expect(script.match(/\bimport\b/g)).toHaveLength(1);
+    expect(script).toMatch(/\bimport\(\w+\)/);
+    expect(script).not.toMatch(/\bexport\b|\brequire\b/);
+    // The platform mark, the guard of the drawn login (src/shell/drawnLoginGuard.ts), a phone's early reads and the language.
+    expect(script.length).toBeLessThan(6000);
+    expect(script).not.toContain('Iniciar');
+    expect(spanish).toContain('Iniciar sesión');
   });
 
   it.each([

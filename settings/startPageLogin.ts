@@ -32,7 +32,7 @@ const TEXT_ATTRIBUTE = /\sdata-text-([a-z-]+)="([\w-]+)"/g;
 export function withTemplateTexts(markup: string, table: Readonly<Record<string, string>>): string {
   const textOf = (key: string): string => {
     const text = table[key];
-    if (text === undefined) throw new Error(`the login names a text "${key}" that its table lacks`);
+    if (text === undefined) throw new Error(`the template names a text "${key}" that its table lacks`);
     return escapedText(text);
   };
   return markup

@@ -1,39 +1,19 @@
-import { loginEs } from './common/words/loginWordsEs';
 import { startLanguageOf } from './common/words/startLanguage';
 
-const texts: Record<string, string | undefined> = loginEs;
+/** On the root while a Spanish phone's login texts are on their way: the drawn login stays from view meanwhile. */
+export const TRANSLATING_CLASS = 'qv-translating';
 
 /**
- * The login's two kinds of text: an element's, and a field's placeholder,
- * which on the login also names the field. Unchanged texts are left alone,
- * so the observer is not woken again by its own writes.
+ * Run by the start page's classic script before the body is parsed: names the
+ * language in `<html lang>` and, on a Spanish phone, fetches the drawn login's
+ * Spanish texts (./startPageSpanish.ts), keeping the login from view until they
+ * are in. Should they not come, the login shows in English.
  */
-function fillLogin(doc: Document): void {
-  doc.querySelectorAll<HTMLElement>('[data-text]').forEach((element) => {
-    const text = texts[element.dataset.text ?? ''];
-    if (text && element.textContent !== text) element.textContent = text;
-  });
-  doc.querySelectorAll<HTMLInputElement>('[data-text-placeholder]').forEach((field) => {
-    const text = texts[field.dataset.textPlaceholder ?? ''];
-    if (text && field.placeholder !== text) {
-      field.placeholder = text;
-      field.setAttribute('aria-label', text);
-    }
-  });
-}
-
-/**
- * Run by the start page's classic script before the body is parsed: names
- * the language in `<html lang>` and, on a Spanish phone, puts the drawn
- * login's Spanish texts in as its elements arrive. A mutation observer's
- * callback runs before the engine next paints, so no English frame shows.
- */
-export function markStartLanguage(win: Window): void {
-  const doc = win.document;
+export function markStartLanguage(win: Window, loadSpanish: () => Promise<unknown>): void {
+  const root = win.document.documentElement;
   const language = startLanguageOf(win);
-  doc.documentElement.lang = language;
+  root.lang = language;
   if (language !== 'es') return;
-  const observer = new MutationObserver(() => fillLogin(doc));
-  observer.observe(doc, { childList: true, subtree: true });
-  doc.addEventListener('DOMContentLoaded', () => observer.disconnect());
+  root.classList.add(TRANSLATING_CLASS);
+  loadSpanish().catch(() => root.classList.remove(TRANSLATING_CLASS));
 }

@@ -8,4 +8,7 @@ import { markStartLanguage } from './startLanguage';
 
 markStartPlatform(window);
 guardDrawnLogin(window);
-markStartLanguage(window);
+// The build names the Spanish texts' module; an English phone never asks for it.
+// An address in a variable: the bundler leaves the import to the page, with no helpers of its own.
+const spanishTexts: string = __QV_START_SPANISH__;
+markStartLanguage(window, () => import(spanishTexts));

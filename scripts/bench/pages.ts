@@ -1,5 +1,5 @@
-import { loginEn } from '../../src/common/words/loginWords';
 import { withTemplateTexts } from '../../settings/startPageLogin';
+import { englishTemplateTexts } from '../../settings/templateTextsPlugin';
 import { cp, mkdir, readFile, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PROJECT_ROOT } from '../../demo/server';
@@ -16,7 +16,9 @@ export const ANCHOR_LIBRARIES = ['jquery/dist/jquery.min.js', 'underscore/unders
 
 async function htmlFiles(dir: string): Promise<TemplateFiles> {
   const files: TemplateFiles = {};
-  for (const name of await readdir(dir)) if (name.endsWith('.html')) files[name.replace(/\.html$/, '')] = await readFile(path.join(dir, name), 'utf8');
+  // With their English in, as the app's build ships them.
+  const english = englishTemplateTexts();
+  for (const name of await readdir(dir)) if (name.endsWith('.html')) files[name.replace(/\.html$/, '')] = withTemplateTexts(await readFile(path.join(dir, name), 'utf8'), english);
   return files;
 }
 
@@ -77,7 +79,7 @@ export function benchPages(baseURL: string, startQuery: string): BenchPages {
  */
 async function buildBenchPages(distDir: string, outDir: string): Promise<void> {
   // As the release's start page draws it: the texts by their keys, in English.
-  const markup = withTemplateTexts((await appTemplates())('login'), loginEn);
+  const markup = (await appTemplates())('login');
   await mkdir(path.join(outDir, 'assets'), { recursive: true });
   await mkdir(path.join(outDir, 'vendor'), { recursive: true });
   const styles = (await readdir(path.join(distDir, 'assets'))).filter((name) => name.endsWith('.css')).sort();

@@ -2,8 +2,7 @@ import type { ConfirmOptions } from '../platform/definitions';
 import { confirmThenAct } from './confirmThenAct';
 import type { AppContext } from './context';
 import type { Command, ControlSelector } from './controlBindings';
-import { templateText } from '../common/words/language';
-import { fillTemplateTexts } from '../common/words/templateTexts';
+import { fillTexts } from '../common/words/language';
 import { byIdIn } from './dom';
 import { describe, log } from './log';
 import type { CallOptions } from './serverCall';
@@ -64,7 +63,7 @@ export class QVGenericView {
       this.putIn(text);
     } else {
       // The start page drew it in the language it found; the stored choice may differ.
-      fillTemplateTexts(this.el, templateText);
+      fillTexts(this.el);
     }
     // A new showing starts at its top; the order history alone puts the member back in its place, once its reply is in.
     if (scrolled) win.scrollTo(0, 0);
@@ -86,7 +85,7 @@ export class QVGenericView {
     const staging = this.el.ownerDocument.createElement('div');
     // Template texts ship with the app; the policy refuses any other string.
     this.ctx.templatePolicy.fill(staging, text);
-    fillTemplateTexts(staging, templateText);
+    fillTexts(staging);
     this.el.replaceChildren(...Array.from(staging.childNodes));
   }
 

@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { startEn } from '../common/words/startWords';
 import { byIdIn } from './dom';
 

@@ -1,5 +1,4 @@
 import { isLanguage, useLanguage, type Language } from '../common/words/language';
-import { keepLanguageForStart } from '../common/words/startLanguage';
 import { describe, log } from './log';
 import type { StoredValues } from './storedValues';
 
@@ -18,8 +17,9 @@ export function languageAtStart(doc: Document, stored: Pick<StoredValues, 'get'>
   return isLanguage(chosen) ? chosen : startPageLanguage(doc);
 }
 
-async function apply(doc: Document, language: Language): Promise<void> {
-  await useLanguage(language);
+/** Makes `language` the app's and the page's, once its texts are in. */
+export async function applyLanguage(doc: Document, language: Language): Promise<void> {
+  await useLanguage(language, startPageLanguage(doc));
   doc.documentElement.lang = language;
 }
 
@@ -27,16 +27,9 @@ async function apply(doc: Document, language: Language): Promise<void> {
 export async function applyStartLanguage(doc: Document, stored: Pick<StoredValues, 'get'>): Promise<void> {
   const language = languageAtStart(doc, stored);
   try {
-    await apply(doc, language);
+    await applyLanguage(doc, language);
   } catch (error) {
     // The Spanish table could not be loaded (a broken package): the app goes on in English.
     log(`the ${language} texts could not be loaded: ${describe(error)}`);
   }
-}
-
-/** The member's choice in Settings: stored, copied for the next start page, and in force once its table is in. */
-export async function chooseLanguage(doc: Document, stored: Pick<StoredValues, 'set'>, language: Language): Promise<void> {
-  await apply(doc, language);
-  stored.set('language', language);
-  if (doc.defaultView) keepLanguageForStart(doc.defaultView, language);
 }

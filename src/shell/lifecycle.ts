@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import type { Dialogs, Lifecycle } from '../platform/definitions';
 import type { BlockingGate } from './blockingGate';
 import { confirmThenAct } from './confirmThenAct';
@@ -16,8 +16,7 @@ export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, route
         router.back();
         return;
       }
-      const words = startWords();
-      confirmThenAct(dialogs, { message: words.exitQuestion, title: words.exitTitle, buttonLabels: [words.yes, words.no] }, () =>
+      confirmThenAct(dialogs, { message: startWords().exitQuestion, title: startWords().exitTitle, buttonLabels: [startWords().yes, startWords().no] }, () =>
         lifecycle.exitApp(),
       );
     }),
@@ -26,11 +25,10 @@ export function takeOverBackButton(lifecycle: Lifecycle, dialogs: Dialogs, route
 
 export function alertWhenNetworkLost(lifecycle: Lifecycle, dialogs: Dialogs, gate: BlockingGate): void {
   lifecycle.onNetworkLost(() => gate.whenOpen(() => {
-    const words = startWords();
     void dialogs.alert({
-      message: words.offline,
-      title: words.offlineTitle,
-      buttonLabel: words.ok,
+      message: startWords().offline,
+      title: startWords().offlineTitle,
+      buttonLabel: startWords().ok,
     });
   }));
 }

@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { HttpError, type AlertOptions, type Dialogs, type Http, type HttpResponse } from '../platform/definitions';
 import type { BlockingGate } from './blockingGate';
 import type { BusyOverlay } from './busyOverlay';
@@ -158,14 +158,12 @@ function succeed(reply: unknown, options: CallOptions): void {
 
 /** What a failed call says when its caller has no handler of its own, in the member's language. */
 export function connectionErrorAlert(): AlertOptions {
-  const words = startWords();
-  return { message: words.connectionError, title: words.connectionErrorTitle, buttonLabel: words.ok };
+  return { message: startWords().connectionError, title: startWords().connectionErrorTitle, buttonLabel: startWords().ok };
 }
 
 function fail(failure: CallFailure, options: CallOptions, dialogs: Dialogs): void {
   if (failure.status === 401) {
-    const words = startWords();
-    void dialogs.alert({ message: words.invalidCredentials, title: words.invalidCredentialsTitle, buttonLabel: words.ok });
+    void dialogs.alert({ message: startWords().invalidCredentials, title: startWords().invalidCredentialsTitle, buttonLabel: startWords().ok });
   } else if (options.error) {
     try {
       options.error();

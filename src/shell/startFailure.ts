@@ -1,4 +1,5 @@
-import { startWords, useLanguage } from '../common/words/language';
+import { useLanguage } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { startEn } from '../common/words/startWords';
 import type { Platform } from '../platform/definitions';
 import { announceStart } from './drawnLogin';

@@ -6,12 +6,15 @@ export const TRY_AGAIN = 'Try again';
 
 const NOTICE_CLASS = 'start-notice';
 
-/** The notice in Spanish, for a page the start script named Spanish: the app's tables may be what did not come. */
-const START_NOTICE_ES = {
-  title: 'No se pudo iniciar Quorvane Mobile',
-  message: 'La aplicación no se cargó por completo. Revise su conexión e inténtelo de nuevo.',
-  again: 'Intentar de nuevo',
-};
+/** The notice's words; a Spanish start page has its own (src/startPageSpanish.ts). */
+const ENGLISH_NOTICE = { title: START_NOTICE_TITLE, message: START_NOTICE_MESSAGE, again: TRY_AGAIN };
+
+export type StartNoticeWords = typeof ENGLISH_NOTICE;
+
+/** Where the start page's Spanish texts leave the notice's words. */
+export interface StartNoticeWindow {
+  qvStartNoticeWords?: StartNoticeWords;
+}
 
 /**
  * Says, over the drawn login, that the app's code did not come, with a button
@@ -20,7 +23,7 @@ const START_NOTICE_ES = {
  */
 export function showStartNotice(doc: Document, reload: () => void): void {
   if (doc.querySelector(`.${NOTICE_CLASS}`)) return;
-  const words = doc.documentElement.lang.startsWith('es') ? START_NOTICE_ES : { title: START_NOTICE_TITLE, message: START_NOTICE_MESSAGE, again: TRY_AGAIN };
+  const words = (doc.defaultView as (Window & StartNoticeWindow) | null)?.qvStartNoticeWords ?? ENGLISH_NOTICE;
   const notice = noticeElement(doc, NOTICE_CLASS, words.title, words.message);
   const again = doc.createElement('button');
   again.type = 'button';

@@ -10,16 +10,16 @@ import { byIdIn } from '../shell/dom';
 import { changedBeforeLive } from '../shell/drawnLogin';
 import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
 import { BIOMETRY_WORDS, biometryWordsFor } from '../common/biometryWords';
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { startEn } from '../common/words/startWords';
 import { decodeMobileVersion, type MobileVersionReply } from '../common/replies/mobileVersion';
 import { signInWithStoredCredentials } from '../util/signIn';
 import { isNewerVersion } from '../common/versionCheck';
 
-export const UPDATE_ALERT: AlertOptions = updateAlert(startEn);
+export const UPDATE_ALERT: AlertOptions = { message: startEn.update, title: startEn.updateTitle, buttonLabel: startEn.updateButton };
 
-function updateAlert(words: typeof startEn): AlertOptions {
-  return { message: words.update, title: words.updateTitle, buttonLabel: words.updateButton };
+function updateAlert(): AlertOptions {
+  return { message: startWords().update, title: startWords().updateTitle, buttonLabel: startWords().updateButton };
 }
 
 export const FINGERPRINT_PROMPT = BIOMETRY_WORDS.touchId.prompt;
@@ -116,7 +116,7 @@ async function updateDemanded(ctx: AppContext): Promise<boolean> {
 function announceUpdate(ctx: AppContext): void {
   const { dialogs, opener, device } = ctx.platform;
   dialogs
-    .alert(updateAlert(startWords()))
+    .alert(updateAlert())
     .then(() => openAppStore(opener, device, StoreIds))
     .catch((error: unknown) => log(`the store could not be opened: ${describe(error)}`));
 }

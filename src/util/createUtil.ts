@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { sha256 } from '../shell/token';
 import type { StartOperations, UtilDeps } from '../shell/util';
 import { attachInAppBrowserListeners, safariRedirectionAlert, type StorefrontOpener } from './externalBrowser';

@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import type { ActivityIndicator, BrowserWindow, DeviceInfo, Dialogs, ExternalOpener } from '../platform/definitions';
 import { confirmThenAct } from '../shell/confirmThenAct';
 

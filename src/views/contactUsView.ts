@@ -1,5 +1,5 @@
 import { memberWords } from '../common/words/memberLanguage';
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { decodeContactUs } from '../common/replies/contactUs';
 

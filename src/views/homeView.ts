@@ -1,5 +1,5 @@
 import { memberWords } from '../common/words/memberLanguage';
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { memberEn, type MemberWords } from '../common/words/memberWords';
 import type { JsonValue, Platform } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
@@ -136,8 +136,7 @@ export class homeView extends QVGenericView {
   goTocall(): boolean {
     const { stored, platform, util } = this.ctx;
     const phone = stored.text('clientPhone');
-    const words = startWords();
-    this.confirmThenAct({ message: memberWords().callQuestion, title: phone, buttonLabels: [words.yes, words.no] }, () =>
+    this.confirmThenAct({ message: memberWords().callQuestion, title: phone, buttonLabels: [startWords().yes, startWords().no] }, () =>
       util.attachInAppBrowserListeners(platform.opener.openExternal(`tel:${phone}`)),
     );
     return true;
@@ -145,8 +144,7 @@ export class homeView extends QVGenericView {
 
   /** Every stored value stays for the next sign-in, but for what was kept of the member's photos. */
   logout(): boolean {
-    const words = startWords();
-    this.confirmThenAct({ message: memberWords().logOutQuestion, title: memberWords().logOutTitle, buttonLabels: [words.yes, words.no] }, () => {
+    this.confirmThenAct({ message: memberWords().logOutQuestion, title: memberWords().logOutTitle, buttonLabels: [startWords().yes, startWords().no] }, () => {
       documentPhotosOf(this.ctx).signedOut();
       this.ctx.router.navigate('login');
     });

@@ -1,5 +1,5 @@
 import { storedLoginState } from '../common/loginState';
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { changedBeforeLive } from '../shell/drawnLogin';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';
 import { enterMovesTo, enterTaps } from '../util/enterKey';
@@ -86,15 +86,13 @@ export class loginView extends QVGenericView {
     const username = this.textOf('username').toLowerCase().trim();
     const password = this.textOf('password').trim();
     if (!username) {
-      const words = startWords();
-      void dialogs.alert({ message: words.emptyUsername, title: words.emptyUsernameTitle, buttonLabel: words.ok });
+      void dialogs.alert({ message: startWords().emptyUsername, title: startWords().emptyUsernameTitle, buttonLabel: startWords().ok });
       return false;
     }
     // Stored before the call: the wrapper builds the credentials from the stored values.
     stored.set('username', username);
     if (!password) {
-      const words = startWords();
-      void dialogs.alert({ message: words.emptyPassword, title: words.emptyPasswordTitle, buttonLabel: words.ok });
+      void dialogs.alert({ message: startWords().emptyPassword, title: startWords().emptyPasswordTitle, buttonLabel: startWords().ok });
       return false;
     }
     stored.setPassword(password);

@@ -1,5 +1,4 @@
-import { memberWords } from '../common/words/memberLanguage';
-import { orderStatusText } from '../common/words/language';
+import { memberWords, orderStatusText } from '../common/words/memberLanguage';
 import type { Tap } from '../shell/controlBindings';
 import { log } from '../shell/log';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';

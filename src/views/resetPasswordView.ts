@@ -1,4 +1,4 @@
-import { startWords } from '../common/words/language';
+import { startWords } from '../common/words/startTable';
 import { memberWords } from '../common/words/memberLanguage';
 import { memberEn } from '../common/words/memberWords';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';

@@ -1,6 +1,6 @@
 import { currentLanguage, type Language } from '../common/words/language';
 import { StoreIds } from '../shell/config';
-import { chooseLanguage } from '../shell/languageChoice';
+import { chooseLanguage } from '../shell/languageSetting';
 import { describe, log } from '../shell/log';
 import { installedVersion } from '../shell/installedVersion';
 import { QVGenericView, type EventsTable } from '../shell/QVGenericView';

@@ -22,7 +22,11 @@
 import { plural } from './plural';
 import { loginEs } from './loginWordsEs';
 import type { MemberWords } from './memberWords';
-import type { StartWords } from './startWords';
+import type { BiometryKind } from '../../platform/definitions';
+import { startEn, type BiometryWords, type StartWords } from './startWords';
+
+import { fillTemplateTexts } from './templateTexts';
+import { loginEn } from './loginWords';
 
 const SIGN_IN_WITH_PASSWORD = 'Inicie sesión con su contraseña.';
 
@@ -66,46 +70,49 @@ export const esStart: StartWords = {
   faceIdPromptTitle: 'Face ID para "Quorvane Mobile"',
   androidPromptTitle: 'Iniciar sesión en Quorvane Mobile',
   standInNote: 'Este navegador hace las veces del sensor de huellas y responde solo en un momento.',
-  biometry: {
-    touchId: {
-      label: 'Iniciar sesión con Touch ID',
-      prompt: 'Verifique su identidad con su huella',
-      blocked: {
-        lockout: `Touch ID está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
-        notEnrolled: `No hay ninguna huella configurada para Touch ID en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
-      },
+
+};
+
+/** The words for each kind of biometry (English: src/common/biometryWords.ts). */
+export const esBiometry: Record<BiometryKind, BiometryWords> = {
+  touchId: {
+    label: 'Iniciar sesión con Touch ID',
+    prompt: 'Verifique su identidad con su huella',
+    blocked: {
+      lockout: `Touch ID está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
+      notEnrolled: `No hay ninguna huella configurada para Touch ID en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
     },
-    faceId: {
-      label: 'Iniciar sesión con Face ID',
-      prompt: 'Verifique su identidad con su rostro',
-      blocked: {
-        lockout: `Face ID está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
-        notEnrolled: `No hay ningún rostro configurado para Face ID en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
-      },
+  },
+  faceId: {
+    label: 'Iniciar sesión con Face ID',
+    prompt: 'Verifique su identidad con su rostro',
+    blocked: {
+      lockout: `Face ID está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
+      notEnrolled: `No hay ningún rostro configurado para Face ID en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
     },
-    fingerprint: {
-      label: 'Iniciar sesión con huella',
-      prompt: 'Verifique su identidad con su huella',
-      blocked: {
-        lockout: `El inicio de sesión con huella está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
-        notEnrolled: `No hay ninguna huella configurada en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
-      },
+  },
+  fingerprint: {
+    label: 'Iniciar sesión con huella',
+    prompt: 'Verifique su identidad con su huella',
+    blocked: {
+      lockout: `El inicio de sesión con huella está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
+      notEnrolled: `No hay ninguna huella configurada en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
     },
-    face: {
-      label: 'Iniciar sesión con el rostro',
-      prompt: 'Verifique su identidad con su rostro',
-      blocked: {
-        lockout: `El inicio de sesión con el rostro está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
-        notEnrolled: `No hay ningún rostro configurado en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
-      },
+  },
+  face: {
+    label: 'Iniciar sesión con el rostro',
+    prompt: 'Verifique su identidad con su rostro',
+    blocked: {
+      lockout: `El inicio de sesión con el rostro está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
+      notEnrolled: `No hay ningún rostro configurado en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
     },
-    biometrics: {
-      label: 'Iniciar sesión con biometría',
-      prompt: 'Verifique su identidad con biometría',
-      blocked: {
-        lockout: `El inicio de sesión con biometría está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
-        notEnrolled: `No hay biometría configurada en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
-      },
+  },
+  biometrics: {
+    label: 'Iniciar sesión con biometría',
+    prompt: 'Verifique su identidad con biometría',
+    blocked: {
+      lockout: `El inicio de sesión con biometría está bloqueado por demasiados intentos. ${SIGN_IN_WITH_PASSWORD}`,
+      notEnrolled: `No hay biometría configurada en este teléfono. ${SIGN_IN_WITH_PASSWORD}`,
     },
   },
 };
@@ -283,3 +290,37 @@ export const ORDER_STATUSES_ES: Record<string, string> = {
   Processing: esMember.processing,
   Cancelled: esMember.cancelled,
 };
+
+/** The start texts in Spanish by their English, for a release build's inlined English (./language.ts `startText`). */
+export const esByEnglish: Record<string, string> = spanishByEnglish(startEn, esStart);
+
+export function spanishByEnglish(english: object, spanish: object): Record<string, string> {
+  const byEnglish: Record<string, string> = {};
+  for (const [key, text] of Object.entries(english)) {
+    const translated: unknown = (spanish as Record<string, unknown>)[key];
+    if (typeof text === 'string' && typeof translated === 'string') byEnglish[text] = translated;
+  }
+  return byEnglish;
+}
+
+/** A template's key, in the tables given, the first that has it; undefined for a key none knows (or one naming a function). */
+export function textIn(tables: ReadonlyArray<object | undefined>, key: string): string | undefined {
+  for (const table of tables) {
+    if (table && Object.prototype.hasOwnProperty.call(table, key)) {
+      const text = (table as Record<string, unknown>)[key];
+      return typeof text === 'string' ? text : undefined;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Puts the app's texts into a template by its keys. The filler comes with the
+ * Spanish code: English templates ship with their texts in, and an English
+ * page needs it only after Spanish, or for a login the start page drew in
+ * Spanish for an app in English, which it puts back.
+ */
+export function fillAppTexts(root: ParentNode, spanishInForce: boolean, memberTexts: object | undefined): void {
+  const tables = spanishInForce ? [esStart, memberTexts] : [startEn, loginEn, memberTexts];
+  fillTemplateTexts(root, (key) => textIn(tables, key));
+}

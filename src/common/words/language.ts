@@ -1,6 +1,5 @@
-export { isLanguage, languageOfLocales, LANGUAGES, LOCALES, type Language } from './languageNames';
+export { isLanguage, type Language } from './languageNames';
 import type { Language } from './languageNames';
-import { startEn, type StartWords } from './startWords';
 
 type Spanish = typeof import('./es');
 
@@ -12,10 +11,18 @@ let memberTexts: (() => object) | null = null;
 /**
  * Makes `language` the app's from now on. Spanish is loaded on first use only,
  * so an English phone never fetches it; the promise settles once its words are in.
+ * The templates ship in English; the Spanish code also brings what puts a
+ * language's texts into them, so it is loaded too where the start page drew
+ * its login in another language than the app's (`pageLanguage`).
  */
-export async function useLanguage(language: Language): Promise<void> {
-  if (language === 'es' && !spanish) spanish = await import('./es');
+export async function useLanguage(language: Language, pageLanguage: Language = language): Promise<void> {
+  if ((language === 'es' || pageLanguage !== language) && !spanish) spanish = await import('./es');
   current = language;
+}
+
+/** Puts the app's texts into a template just put in; an English run that never saw another language has them already. */
+export function fillTexts(root: ParentNode): void {
+  spanish?.fillAppTexts(root, current === 'es', memberTexts?.());
 }
 
 export function currentLanguage(): Language {
@@ -27,23 +34,16 @@ export function spanishTables(): Spanish | null {
   return current === 'es' ? spanish : null;
 }
 
-export function startWords(): StartWords {
-  return spanishTables()?.esStart ?? startEn;
+/**
+ * A start text by its English: what a release build makes of
+ * `startWords().key`, with the English in place of the key (settings/englishTextsPlugin.ts),
+ * so that the English table itself stays out of start-up.
+ */
+export function startText(english: string): string {
+  return (current === 'es' && spanish?.esByEnglish[english]) || english;
 }
+
 
 export function joinMemberTexts(texts: () => object): void {
   memberTexts = texts;
-}
-
-/** An order status the app knows, in the app's language; any other as the services gave it. */
-export function orderStatusText(status: string): string {
-  return spanishTables()?.ORDER_STATUSES_ES[status] ?? status;
-}
-
-/** A template's key, in either table; undefined for a key neither knows (or one naming a function). */
-export function templateText(key: string): string | undefined {
-  const start = startWords() as unknown as Record<string, unknown>;
-  const member = (memberTexts?.() ?? {}) as Record<string, unknown>;
-  const text = Object.prototype.hasOwnProperty.call(start, key) ? start[key] : Object.prototype.hasOwnProperty.call(member, key) ? member[key] : undefined;
-  return typeof text === 'string' ? text : undefined;
 }

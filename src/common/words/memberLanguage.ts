@@ -9,3 +9,8 @@ export function memberWords(): MemberWords {
 export function joinMemberWords(): void {
   joinMemberTexts(memberWords);
 }
+
+/** An order status the app knows, in the app's language; any other as the services gave it. */
+export function orderStatusText(status: string): string {
+  return spanishTables()?.ORDER_STATUSES_ES[status] ?? status;
+}

@@ -1,5 +1,5 @@
-import type { BiometryBlock, BiometryKind } from '../../platform/definitions';
-import { loginEn } from './loginWords';
+import type { BiometryBlock } from '../../platform/definitions';
+import type { LoginWords } from './loginWords';
 
 export interface BiometryWords {
   /** The switch's label on the login and in Settings. */
@@ -12,7 +12,6 @@ export interface BiometryWords {
 
 /** The sign-in screens', the shell's and the platform's texts: they start with the app. */
 export const startEn = {
-  ...loginEn,
   ok: 'OK',
   cancel: 'Cancel',
   yes: 'Yes',
@@ -51,49 +50,14 @@ export const startEn = {
   faceIdPromptTitle: 'Face ID for "Quorvane Mobile"',
   androidPromptTitle: 'Sign in to Quorvane Mobile',
   standInNote: 'This browser stands in for the fingerprint sensor and answers on its own in a moment.',
-  biometry: {
-    touchId: {
-      label: 'Sign in with Touch ID',
-      prompt: 'Authenticate using your finger',
-      blocked: {
-        lockout: 'Touch ID is locked after too many tries. Sign in with your password.',
-        notEnrolled: 'No fingerprint is set up for Touch ID on this phone. Sign in with your password.',
-      },
-    },
-    faceId: {
-      label: 'Sign in with Face ID',
-      prompt: 'Authenticate using your face',
-      blocked: {
-        lockout: 'Face ID is locked after too many tries. Sign in with your password.',
-        notEnrolled: 'No face is set up for Face ID on this phone. Sign in with your password.',
-      },
-    },
-    fingerprint: {
-      label: 'Sign in with fingerprint',
-      prompt: 'Authenticate using your finger',
-      blocked: {
-        lockout: 'Fingerprint sign-in is locked after too many tries. Sign in with your password.',
-        notEnrolled: 'No fingerprint is set up on this phone. Sign in with your password.',
-      },
-    },
-    face: {
-      label: 'Sign in with face',
-      prompt: 'Authenticate using your face',
-      blocked: {
-        lockout: 'Face sign-in is locked after too many tries. Sign in with your password.',
-        notEnrolled: 'No face is set up on this phone. Sign in with your password.',
-      },
-    },
-    biometrics: {
-      label: 'Sign in with biometrics',
-      prompt: 'Authenticate using biometrics',
-      blocked: {
-        lockout: 'Biometric sign-in is locked after too many tries. Sign in with your password.',
-        notEnrolled: 'No biometrics are set up on this phone. Sign in with your password.',
-      },
-    },
-  } as Record<BiometryKind, BiometryWords>,
 };
 
-/** Every language's start table has this shape: a key missing in one fails the type check. */
-export type StartWords = typeof startEn;
+/** What code reads of a start table. */
+export type StartCodeWords = typeof startEn;
+
+/**
+ * Every language's start table has this shape: a key missing in one fails
+ * the type check. English has the drawn login's texts in its templates, which
+ * ship with them in (./loginWords.ts), so its table for code leaves them out.
+ */
+export type StartWords = StartCodeWords & LoginWords;

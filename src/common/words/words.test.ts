@@ -1,17 +1,31 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { withTemplateTexts } from '../../../settings/startPageLogin';
+import { englishTemplateTexts } from '../../../settings/templateTextsPlugin';
 import login from '../../templates/login.html?raw';
-import { esMember, esStart } from './es';
-import { currentLanguage, languageOfLocales, orderStatusText, startWords, templateText, useLanguage } from './language';
+import { esByEnglish, esMember, esStart, fillAppTexts } from './es';
+import { currentLanguage, fillTexts, startText, useLanguage } from './language';
+import { languageOfLocales } from './languageNames';
+import { orderStatusText } from './memberLanguage';
 import { loginEn } from './loginWords';
 import { loginEs } from './loginWordsEs';
 import { memberEn } from './memberWords';
 import { plural } from './plural';
 import { startEn } from './startWords';
 import { startLanguageOf } from './startLanguage';
+import { startWords } from './startTable';
 import { fillTemplateTexts } from './templateTexts';
 
-const files = import.meta.glob<string>(['../../templates/*.html', '../../Library/*.html'], { query: '?raw', import: 'default', eager: true });
+/** The template files as written, keys and all (the app's imports have their English put in by the build). */
+const files: Record<string, string> = Object.fromEntries(
+  ['templates', 'Library'].flatMap((dir) => {
+    const folder = path.resolve('src', dir);
+    return readdirSync(folder)
+      .filter((name) => name.endsWith('.html'))
+      .map((name) => [`${dir}/${name}`, readFileSync(path.join(folder, name), 'utf8')]);
+  }),
+);
 
 /** Every key a template or fragment names, for its text or an attribute's. */
 function namedKeys(): Array<[file: string, key: string]> {
@@ -24,7 +38,7 @@ afterEach(async () => {
 
 describe('the tables', () => {
   it.each(namedKeys())('%s names "%s", a text of the English tables that Spanish has too', (_file, key) => {
-    const english = { ...startEn, ...memberEn } as Record<string, unknown>;
+    const english = { ...loginEn, ...startEn, ...memberEn } as Record<string, unknown>;
     const spanish = { ...esStart, ...esMember } as Record<string, unknown>;
     expect(typeof english[key], key).toBe('string');
     expect(typeof spanish[key], key).toBe('string');
@@ -64,16 +78,50 @@ describe('the tables', () => {
 });
 
 describe('the language in use', () => {
+  const shown = (markup: string): HTMLElement => {
+    const root = document.createElement('div');
+    root.innerHTML = markup;
+    fillTexts(root);
+    return root;
+  };
+
   it('English until Spanish is asked for, then Spanish texts, the order statuses it knows and the rest as they came', async () => {
     expect(currentLanguage()).toBe('en');
-    expect(startWords().login).toBe('Login');
+    expect(startWords().ok).toBe('OK');
+    expect(startText('Connection Error')).toBe('Connection Error');
     expect(orderStatusText('Cancelled')).toBe('Cancelled');
     await useLanguage('es');
-    expect(startWords().login).toBe('Iniciar sesión');
-    expect(templateText('login')).toBe('Iniciar sesión');
+    expect(startWords().ok).toBe('Aceptar');
+    expect(startText('Connection Error')).toBe('Error de conexión');
+    expect(shown('<button data-text="login">Login</button>').textContent).toBe('Iniciar sesión');
     expect(orderStatusText('Cancelled')).toBe('Cancelado');
     expect(orderStatusText('Shipped to the moon')).toBe('Shipped to the moon');
-    expect(templateText('homeGreeting')).toBeUndefined();
+  });
+
+  it('back in English after Spanish, puts the English texts back', async () => {
+    await useLanguage('es');
+    await useLanguage('en');
+    expect(startText('Connection Error')).toBe('Connection Error');
+    expect(shown('<button data-text="login">Iniciar sesión</button>').textContent).toBe('Login');
+  });
+
+  it('a login drawn in Spanish for an app in English is put back in English', async () => {
+    await useLanguage('en', 'es');
+    const root = document.createElement('div');
+    root.innerHTML = '<input data-text-placeholder="email" placeholder="Correo electrónico" /><b data-text="registerNow">Regístrese ahora</b>';
+    fillAppTexts(root, false, undefined);
+    expect(root.querySelector('input')?.placeholder).toBe('Email');
+    expect(root.querySelector('b')?.textContent).toBe('Register Now');
+  });
+
+  it('every English start text has one Spanish text, so that the English can stand for its key', () => {
+    const byEnglish = new Map<string, Set<string>>();
+    for (const [key, text] of Object.entries(startEn)) {
+      const spanish = (esStart as Record<string, unknown>)[key];
+      if (typeof text === 'string' && typeof spanish === 'string') byEnglish.set(text, (byEnglish.get(text) ?? new Set()).add(spanish));
+    }
+    expect([...byEnglish].filter(([, spanish]) => spanish.size > 1)).toEqual([]);
+    expect(Object.keys(esByEnglish)).toHaveLength(byEnglish.size);
   });
 });
 
@@ -115,17 +163,20 @@ describe('the texts put in by key', () => {
     expect(document.querySelector('template')?.content.querySelector('b')?.textContent).toBe('A <b>');
   });
 
-  it('the start page\u2019s English login is what the app puts in', () => {
-    const built = document.createElement('div');
-    built.innerHTML = withTemplateTexts(login, loginEn);
-    const filled = document.createElement('div');
-    filled.innerHTML = login;
-    fillTemplateTexts(filled, (key) => (loginEn as Record<string, string>)[key]);
-    const seen = (root: Element) =>
-      [...root.querySelectorAll('*')].map((element) => [element.textContent, element.getAttribute('placeholder'), element.getAttribute('aria-label')]);
-    expect(seen(built)).toEqual(seen(filled));
-    expect(built.querySelector('#login')?.textContent).toBe('Login');
-    expect(built.querySelector('.switch-text')?.textContent).toBe('Remember my Username & Password');
+  it('the start page\u2019s English login is the template the app ships', () => {
+    const drawn = document.createElement('div');
+    drawn.innerHTML = withTemplateTexts(files['templates/login.html'] ?? '', loginEn);
+    const shipped = document.createElement('div');
+    shipped.innerHTML = login;
+    expect(shipped.innerHTML).toBe(drawn.innerHTML);
+    expect(shipped.querySelector('#login')?.textContent).toBe('Login');
+    expect(shipped.querySelector('.switch-text')?.textContent).toBe('Remember my Username & Password');
+    expect(shipped.querySelector('#username')?.getAttribute('data-text-placeholder')).toBe('email');
+  });
+
+  it('every template ships with its English texts in, by the same keys', () => {
+    const texts = englishTemplateTexts();
+    for (const [file, text] of Object.entries(files)) expect(() => withTemplateTexts(text, texts), file).not.toThrow();
   });
 
   it('a key the start page\u2019s table lacks fails the build', () => {

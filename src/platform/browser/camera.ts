@@ -1,4 +1,4 @@
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 import { CameraError, type ActivityIndicator, type Camera, type CameraOptions, type Picture } from '../definitions';
 import { subscription } from '../shared/subscription';
 import { encodingOf } from './picturePipeline';

@@ -1,4 +1,4 @@
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';
 import type { DialogOpener } from './lazyDialogHost';
 

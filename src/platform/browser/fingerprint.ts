@@ -1,23 +1,23 @@
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 import { startEn } from '../../common/words/startWords';
 import type { BiometryBlock, BiometryKind, BiometryStatus, Fingerprint, FingerprintOutcome } from '../definitions';
 import type { DialogOpener } from './lazyDialogHost';
 import type { StartQuery } from './startQuery';
 
 /** The title the phone's own prompt carries, by what it asks for. */
-export function promptTitle(kind: BiometryKind, words: typeof startEn): string {
-  if (kind === 'touchId') return words.touchIdPromptTitle;
-  if (kind === 'faceId') return words.faceIdPromptTitle;
+export function promptTitle(kind: BiometryKind): string {
+  if (kind === 'touchId') return startWords().touchIdPromptTitle;
+  if (kind === 'faceId') return startWords().faceIdPromptTitle;
   return 'Quorvane Mobile';
 }
 
 /** The English titles, by kind. */
 export const PROMPT_TITLES: Record<BiometryKind, string> = {
-  touchId: promptTitle('touchId', startEn),
-  faceId: promptTitle('faceId', startEn),
-  fingerprint: promptTitle('fingerprint', startEn),
-  face: promptTitle('face', startEn),
-  biometrics: promptTitle('biometrics', startEn),
+  touchId: startEn.touchIdPromptTitle,
+  faceId: startEn.faceIdPromptTitle,
+  fingerprint: 'Quorvane Mobile',
+  face: 'Quorvane Mobile',
+  biometrics: 'Quorvane Mobile',
 };
 /** Said under the app's prompt, so that a person trying the app in a desktop browser knows what the step is. */
 export const STAND_IN_NOTE = startEn.standInNote;
@@ -50,7 +50,7 @@ export function createBrowserFingerprint(host: DialogOpener, query: StartQuery, 
     async authenticate(prompt: string): Promise<FingerprintOutcome> {
       if (outcome === null) return 'failed';
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const dialog = host.open({ title: promptTitle(kind, startWords()), message: `${prompt}\n\n${startWords().standInNote}`, buttonLabels: [startWords().cancel] }, () => {
+      const dialog = host.open({ title: promptTitle(kind), message: `${prompt}\n\n${startWords().standInNote}`, buttonLabels: [startWords().cancel] }, () => {
         timer = setTimeout(() => dialog.close(SENSOR_ANSWERED), FINGERPRINT_PROMPT_MS);
       });
       const result = await dialog.closed;

@@ -1,4 +1,4 @@
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 import type { ActionSheetButton, ActionSheetButtonStyle, ActionSheetPlugin } from '@capacitor/action-sheet';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { AlertOptions, ConfirmOptions, Dialogs } from '../definitions';

@@ -1,4 +1,4 @@
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 import type { BiometricAuthPlugin, CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import type { BiometryBlock, BiometryKind, BiometryStatus, Fingerprint, FingerprintOutcome } from '../definitions';
 import { errorText } from './errorText';

@@ -1,5 +1,5 @@
 import { memberWords } from '../../common/words/memberLanguage';
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 import { UploadError, type Picture, type RestoredPicture, type Subscription, type UploadOptions } from '../../platform/definitions';
 import type { AppContext } from '../../shell/context';
 import { connectionErrorAlert } from '../../shell/serverCall';

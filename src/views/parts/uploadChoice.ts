@@ -1,5 +1,5 @@
 import { memberWords } from '../../common/words/memberLanguage';
-import { startWords } from '../../common/words/language';
+import { startWords } from '../../common/words/startTable';
 /** What a row's choice dialog can lead to; `null` is the way out. */
 export type UploadChoice = 'sendAgain' | 'library' | 'camera' | null;
 
