@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createBrowserPlatform } from '../platform/browser';
 import { captureLog, createFakePlatform } from '../test/fakeContext';
 import { START_EVENT, startOutcomeOf } from './drawnLogin';
-import { STORAGE_REFUSED_MESSAGE, STORAGE_REFUSED_TITLE, startOrExplain } from './startFailure';
+import { startOrExplain } from './startFailure';
+import { STORAGE_REFUSED_MESSAGE, STORAGE_REFUSED_TITLE } from './storageRefusedNotice';
 
 function startPage(): Document {
   const doc = document.implementation.createHTMLDocument('Quorvane Mobile');

@@ -1,24 +1,12 @@
 import { useLanguage } from '../common/words/language';
-import { startWords } from '../common/words/startTable';
-import { startEn } from '../common/words/startWords';
 import type { Platform } from '../platform/definitions';
 import { announceStart } from './drawnLogin';
 import { startPageLanguage } from './languageChoice';
 import { describe, log } from './log';
-import { noticeElement } from './noticeElement';
-
-export const STORAGE_REFUSED_TITLE = startEn.cannotStartTitle;
-export const STORAGE_REFUSED_MESSAGE = startEn.storageRefused;
 
 /** What a browser throws when a page may not use its storage: a cross-site frame, or storage turned off. */
 function isStorageRefused(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'SecurityError';
-}
-
-/** Puts the reason into the content area, so the member sees more than a blank page. */
-function showStorageRefused(doc: Document): void {
-  const notice = noticeElement(doc, 'start-failure', startWords().cannotStartTitle, startWords().storageRefused);
-  (doc.querySelector('.outer-content') ?? doc.body).replaceChildren(notice);
 }
 
 /** A failure the member is told of here; any other, the start page's notice tells, with a way to try again. */
@@ -30,6 +18,8 @@ async function failed(doc: Document, error: unknown): Promise<void> {
   }
   // The app's start did not get as far as its language: the notice finds it itself.
   await useLanguage(startPageLanguage(doc)).catch((cause: unknown) => log(`the texts could not be loaded: ${describe(cause)}`));
+  // Rare, and its words are long: they come when needed, not with every start.
+  const { showStorageRefused } = await import('./storageRefusedNotice');
   showStorageRefused(doc);
   announceStart(doc, 'explained');
 }

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { HttpError, type HttpResponse } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../test/fakeContext';
-import { FINGERPRINT_PROMPT, UPDATE_ALERT } from './loginStartHook';
+import { FINGERPRINT_PROMPT } from './loginStartHook';
+import { UPDATE_ALERT } from './updateAlert';
 
 const VERSION = '/mobile-version.json';
 const LOGIN = '/login.json';

@@ -1,4 +1,3 @@
-import type { AlertOptions } from '../platform/definitions';
 import { StoreIds } from '../shell/config';
 import type { AppContext } from '../shell/context';
 import { whenLoginPainted } from '../shell/firstScreen';
@@ -10,17 +9,11 @@ import { byIdIn } from '../shell/dom';
 import { changedBeforeLive } from '../shell/drawnLogin';
 import { biometryStatus, fingerprintRowAtRender, hideFingerprintRow, nameFingerprintRow } from './fingerprintRow';
 import { BIOMETRY_WORDS, biometryWordsFor } from '../common/biometryWords';
-import { startWords } from '../common/words/startTable';
-import { startEn } from '../common/words/startWords';
 import { decodeMobileVersion, type MobileVersionReply } from '../common/replies/mobileVersion';
 import { signInWithStoredCredentials } from '../util/signIn';
 import { isNewerVersion } from '../common/versionCheck';
 
-export const UPDATE_ALERT: AlertOptions = { message: startEn.update, title: startEn.updateTitle, buttonLabel: startEn.updateButton };
 
-function updateAlert(): AlertOptions {
-  return { message: startWords().update, title: startWords().updateTitle, buttonLabel: startWords().updateButton };
-}
 
 export const FINGERPRINT_PROMPT = BIOMETRY_WORDS.touchId.prompt;
 
@@ -115,8 +108,9 @@ async function updateDemanded(ctx: AppContext): Promise<boolean> {
 
 function announceUpdate(ctx: AppContext): void {
   const { dialogs, opener, device } = ctx.platform;
-  dialogs
-    .alert(updateAlert())
+  // Rare: its words come when a newer version is demanded, not with every start.
+  import('./updateAlert')
+    .then(({ updateAlert }) => dialogs.alert(updateAlert()))
     .then(() => openAppStore(opener, device, StoreIds))
     .catch((error: unknown) => log(`the store could not be opened: ${describe(error)}`));
 }

@@ -15,7 +15,7 @@ import {
   showAfresh,
   type ReplyHandler,
 } from '../test/replyProperties';
-import { UPDATE_ALERT } from '../templates/loginStartHook';
+import { UPDATE_ALERT } from '../templates/updateAlert';
 import { loginReply, resetReply, versionReply } from '../test/replyShapes';
 import { decodeLogin } from '../common/replies/login';
 import { decodeResetPassword } from '../common/replies/resetPassword';

@@ -1,9 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DialogHost } from './dialogHost';
-import { createBrowserFingerprint, FINGERPRINT_PROMPT_MS, PROMPT_TITLES, STAND_IN_NOTE } from './fingerprint';
+import { createBrowserFingerprint } from './fingerprint';
+import * as promptCode from './fingerprintPrompt';
+import { FINGERPRINT_PROMPT_MS, PROMPT_TITLES, STAND_IN_NOTE } from './fingerprintPrompt';
+
+/** The prompt's code, there at once, as after its first load. */
+const loadPrompt = () => Promise.resolve(promptCode);
+/** Lets the prompt's code come in, with no time passing. */
+const promptIn = () => vi.advanceTimersByTimeAsync(0);
 
 function fingerprint(search: string, platform = 'iOS') {
-  return createBrowserFingerprint(new DialogHost(document), new URLSearchParams(search), platform);
+  return createBrowserFingerprint(new DialogHost(document), new URLSearchParams(search), platform, loadPrompt);
 }
 
 function promptDialog(): HTMLElement | null {
@@ -41,6 +48,7 @@ describe('fingerprint', () => {
   ])('with %s shows the prompt briefly, then answers %s', async (mode, outcome) => {
     vi.useFakeTimers();
     const result = fingerprint(`?fingerprint=${mode}`).authenticate('Authenticate using your finger');
+    await promptIn();
     const dialog = promptDialog()!;
     expect(dialog.querySelector('.dialog-title')!.textContent).toBe(PROMPT_TITLES.touchId);
     expect(dialog.querySelector('.dialog-message')!.textContent).toBe(`Authenticate using your finger\n\n${STAND_IN_NOTE}`);
@@ -55,6 +63,7 @@ describe('fingerprint', () => {
   it('titles the prompt for the biometry asked for', async () => {
     vi.useFakeTimers();
     void fingerprint('?fingerprint=success&biometry=face').authenticate('Authenticate using your face');
+    await promptIn();
     expect(promptDialog()!.querySelector('.dialog-title')!.textContent).toBe('Face ID for "Quorvane Mobile"');
   });
 
@@ -66,6 +75,7 @@ describe('fingerprint', () => {
   it('fails when the member cancels the prompt', async () => {
     vi.useFakeTimers();
     const result = fingerprint('?fingerprint=success').authenticate('Authenticate using your finger');
+    await promptIn();
     promptDialog()!.querySelector('button')!.click();
     expect(await result).toBe('failed');
     expect(promptDialog()).toBeNull();
@@ -75,7 +85,7 @@ describe('fingerprint', () => {
     vi.useFakeTimers();
     const host = new DialogHost(document);
     const ahead = host.open({ title: 'No internet connection', message: 'lost', buttonLabels: ['OK'] });
-    const result = createBrowserFingerprint(host, new URLSearchParams('?fingerprint=success'), 'iOS').authenticate('Finger');
+    const result = createBrowserFingerprint(host, new URLSearchParams('?fingerprint=success'), 'iOS', loadPrompt).authenticate('Finger');
     await vi.advanceTimersByTimeAsync(FINGERPRINT_PROMPT_MS * 2);
     promptDialog()!.querySelector('button')!.click();
     await ahead.closed;
