@@ -53,23 +53,26 @@ const MEMBER_SCREEN_VIEWS: { name: string; browserErrors?: RegExp; reach: (app: 
     reach: async (app, demo) => {
       await showMemberScreen(app, 'upload', '.screen-upload', '#upload-holder .upload-document-holder');
       const rows = app.page.locator('#upload-holder .upload-document-holder');
+      // The Spanish tour walks this state too.
+      const spanish = (await app.page.locator('html').getAttribute('lang')) === 'es';
       await sendPhoto(app, rows.nth(2));
       await expect(app.page.getByRole('alertdialog')).toBeVisible();
-      await app.page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
-      await expect(rows.nth(2).locator('.upload-document-sending')).toHaveText('Sent · waiting for review');
+      await app.page.getByRole('alertdialog').getByRole('button', { name: spanish ? 'Aceptar' : 'OK' }).click();
+      await expect(rows.nth(2).locator('.upload-document-sending')).toHaveText(spanish ? 'Enviado · en espera de revisión' : 'Sent · waiting for review');
       // This one waits out a busy service, longer than the checks take.
       await demo.uploadSwitches({ busy: { count: 1, retryAfterSeconds: 100 } });
       await sendPhoto(app, rows.nth(0));
-      await expect(rows.nth(0).locator('.upload-document-sending')).toHaveText('Sending…');
+      await expect(rows.nth(0).locator('.upload-document-sending')).toHaveText(spanish ? 'Enviando…' : 'Sending…');
     },
   },
 ];
 
 /** Taps the row, picks from the gallery, and gives a small photo. */
 async function sendPhoto(app: App, row: Locator): Promise<void> {
+  const spanish = (await app.page.locator('html').getAttribute('lang')) === 'es';
   await row.click();
   const chooser = app.page.waitForEvent('filechooser');
-  await app.page.getByRole('alertdialog').getByRole('button', { name: 'Choose Photo from Gallery' }).click();
+  await app.page.getByRole('alertdialog').getByRole('button', { name: spanish ? 'Elegir foto de la galería' : 'Choose Photo from Gallery' }).click();
   await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: await pictureMadeInPage(app.page, { width: 64, height: 48, type: 'image/jpeg' }) });
 }
 

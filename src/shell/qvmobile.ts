@@ -10,7 +10,6 @@ import { byIdIn } from './dom';
 import { goLive } from './drawnLoginTakeover';
 import { alertWhenNetworkLost, startIdleTimeout, takeOverBackButton } from './lifecycle';
 import { installedVersion } from './installedVersion';
-import { keepFocusInView } from './focusInView';
 import { describe, log } from './log';
 import { QVRouter } from './QVRouter';
 import { QVView, type MemberGroup, type ScreenGroup } from './QVView';
@@ -70,7 +69,11 @@ export async function startApp(options: StartOptions): Promise<AppContext> {
   const state: AppState = { AppVersion: null, idleTime: 0 };
   const gate = new BlockingGate();
   holdInputWhileBlocked(document, gate);
-  keepFocusInView(contentArea);
+  // Nothing in the first frame has the focus: keeping it in view comes after it.
+  painted
+    .then(() => import('./focusInView'))
+    .then(({ keepFocusInView }) => keepFocusInView(contentArea))
+    .catch((error: unknown) => log(`the focus keeper did not come: ${describe(error)}`));
 
   const makeToken = tokenKeeper(() => stored.getPassword(), QVConfig.secret);
   const overlay = new BusyOverlay(contentArea);

@@ -1,7 +1,5 @@
-import { useLanguage } from '../common/words/language';
 import type { Platform } from '../platform/definitions';
 import { announceStart } from './drawnLogin';
-import { startPageLanguage } from './languageChoice';
 import { describe, log } from './log';
 
 /** What a browser throws when a page may not use its storage: a cross-site frame, or storage turned off. */
@@ -16,11 +14,9 @@ async function failed(doc: Document, error: unknown): Promise<void> {
     announceStart(doc, 'failed');
     return;
   }
-  // The app's start did not get as far as its language: the notice finds it itself.
-  await useLanguage(startPageLanguage(doc)).catch((cause: unknown) => log(`the texts could not be loaded: ${describe(cause)}`));
   // Rare, and its words are long: they come when needed, not with every start.
   const { showStorageRefused } = await import('./storageRefusedNotice');
-  showStorageRefused(doc);
+  await showStorageRefused(doc);
   announceStart(doc, 'explained');
 }
 

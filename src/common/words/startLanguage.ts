@@ -1,4 +1,4 @@
-import { isLanguage, type Language } from './languageNames';
+import type { Language } from './languageNames';
 
 /** The plain store's key of the member's choice; the browser's store is this page's localStorage itself. */
 export const LANGUAGE_KEY = 'language';
@@ -28,6 +28,7 @@ export function startLanguageOf(win: Window): Language {
   }
   const asked = new URLSearchParams(win.location.search).get('lang');
   const { languages, language } = win.navigator;
-  const first = stored === '"es"' || stored === '"en"' ? stored : isLanguage(asked) ? asked : ((languages && languages[0]) ?? language ?? '');
-  return /^"?es\b/i.test(first) ? 'es' : 'en';
+  // The stored choice is JSON: a quoted name.
+  const first = stored === '"es"' || stored === '"en"' ? stored.slice(1) : asked === 'es' || asked === 'en' ? asked : (languages && languages[0]) || language || '';
+  return /^es\b/i.test(first) ? 'es' : 'en';
 }
