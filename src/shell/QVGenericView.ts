@@ -60,11 +60,12 @@ export class QVGenericView {
     if (prerendered !== this.htmlTemplate) {
       const text = this.screenEntry.readTemplate();
       if (text === null) return this;
-      this.putIn(text);
-    } else {
-      // The start page drew it in the language it found; the stored choice may differ.
-      fillTexts(this.el);
+      // Template texts ship with the app; the policy refuses any other string.
+      this.ctx.templatePolicy.fill(this.el, text);
     }
+    // In the app's language, in the same task, so no other words show (a live region's neither): a template
+    // ships in English, and the start page drew its login in the language it found, which the stored choice may differ from.
+    fillTexts(this.el);
     // A new showing starts at its top; the order history alone puts the member back in its place, once its reply is in.
     if (scrolled) win.scrollTo(0, 0);
     for (const script of this.screenEntry.scripts) {
@@ -76,18 +77,6 @@ export class QVGenericView {
   }
 
   populate(): void {}
-
-  /**
-   * The template, with its texts named by key already in (apart, so a live
-   * region's words are there as it arrives rather than announced as news).
-   */
-  private putIn(text: string): void {
-    const staging = this.el.ownerDocument.createElement('div');
-    // Template texts ship with the app; the policy refuses any other string.
-    this.ctx.templatePolicy.fill(staging, text);
-    fillTexts(staging);
-    this.el.replaceChildren(...Array.from(staging.childNodes));
-  }
 
   /** The element of the shown template with this id, if the template has one. */
   protected byId<E extends HTMLElement = HTMLElement>(id: string): E | null {

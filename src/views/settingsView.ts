@@ -1,4 +1,5 @@
-import { currentLanguage, type Language } from '../common/words/language';
+import type { Language } from '../common/words/language';
+import { currentLanguage } from '../common/words/memberLanguage';
 import { StoreIds } from '../shell/config';
 import { chooseLanguage } from '../shell/languageSetting';
 import { describe, log } from '../shell/log';

@@ -25,10 +25,6 @@ export function fillTexts(root: ParentNode): void {
   spanish?.fillAppTexts(root, current === 'es', memberTexts?.());
 }
 
-export function currentLanguage(): Language {
-  return current;
-}
-
 /** The Spanish tables while Spanish is the app's language; null in English. */
 export function spanishTables(): Spanish | null {
   return current === 'es' ? spanish : null;

@@ -1,4 +1,4 @@
-import { joinMemberTexts, spanishTables } from './language';
+import { joinMemberTexts, spanishTables, type Language } from './language';
 import { memberEn, type MemberWords } from './memberWords';
 
 export function memberWords(): MemberWords {
@@ -13,4 +13,9 @@ export function joinMemberWords(): void {
 /** An order status the app knows, in the app's language; any other as the services gave it. */
 export function orderStatusText(status: string): string {
   return spanishTables()?.ORDER_STATUSES_ES[status] ?? status;
+}
+
+/** The app's language; Spanish is in force only once its tables are in. */
+export function currentLanguage(): Language {
+  return spanishTables() ? 'es' : 'en';
 }
