@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
 import { isDemoPath } from '../../../demo/app';
+import { countedApart } from '../fileKinds';
 import { gzipBytes, totalGzipBytes } from '../gzip';
 import { ANCHOR_LIBRARIES, type BenchPage, type BenchPages } from '../pages';
 import { judge, type BenchRow } from '../rows';
@@ -12,8 +13,6 @@ export interface LoadedBytes {
   images: number;
 }
 
-const APART = new Set(['image', 'font']);
-
 /**
  * gzip -9 bytes of what a page asked for before its first usable frame (the
  * page itself, and every file whose request started before that frame);
@@ -23,9 +22,10 @@ async function loadedBytes(browser: Browser, page: BenchPage): Promise<LoadedByt
   const { files } = await coldFirstFrame(browser, page);
   const bytes: LoadedBytes = { code: 0, images: 0 };
   for (const file of files) {
-    if (isDemoPath(new URL(file.url).pathname)) continue;
+    const { pathname } = new URL(file.url);
+    if (isDemoPath(pathname)) continue;
     const size = gzipBytes(file.body);
-    if (APART.has(file.resourceType)) bytes.images += size;
+    if (countedApart(file.resourceType, pathname)) bytes.images += size;
     else bytes.code += size;
   }
   return bytes;
