@@ -39,7 +39,7 @@ export function startText(english: string): string {
   return (current === 'es' && spanish?.esByEnglish[english]) || english;
 }
 
-
+/** The later screens' table, for their templates' texts: it joins with those screens (./memberLanguage.ts). */
 export function joinMemberTexts(texts: () => object): void {
   memberTexts = texts;
 }
