@@ -1,35 +1,19 @@
 // Loaded by the start page's script on a Spanish phone only, as a module of
 // its own, so that an English phone's start page carries none of it.
 import { loginEs } from './common/words/loginWordsEs';
+import { fillTemplateTexts } from './common/words/templateTexts';
 import type { StartNoticeWindow, StartNoticeWords } from './shell/startNotice';
 import { TRANSLATING_CLASS } from './startLanguage';
 
 const texts: Record<string, string | undefined> = loginEs;
+/** By the same keys and rules as the app's templates; the observer watches no attributes, so its own writes do not wake it. */
+const fillLogin = (doc: Document): void => fillTemplateTexts(doc, (key) => texts[key]);
 
 export const START_NOTICE_ES: StartNoticeWords = {
   title: 'No se pudo iniciar Quorvane Mobile',
   message: 'La aplicación no se cargó por completo. Revise su conexión e inténtelo de nuevo.',
   again: 'Intentar de nuevo',
 };
-
-/**
- * The login's two kinds of text: an element's, and a field's placeholder,
- * which on the login also names the field. Unchanged texts are left alone,
- * so the observer is not woken again by its own writes.
- */
-export function fillLogin(doc: Document): void {
-  doc.querySelectorAll<HTMLElement>('[data-text]').forEach((element) => {
-    const text = texts[element.dataset.text ?? ''];
-    if (text && element.textContent !== text) element.textContent = text;
-  });
-  doc.querySelectorAll<HTMLInputElement>('[data-text-placeholder]').forEach((field) => {
-    const text = texts[field.dataset.textPlaceholder ?? ''];
-    if (text && field.placeholder !== text) {
-      field.placeholder = text;
-      field.setAttribute('aria-label', text);
-    }
-  });
-}
 
 /**
  * Puts the drawn login's Spanish texts in, now and as the rest of its markup
