@@ -30,6 +30,11 @@ function settingsOrExit(release: boolean) {
 
 const LOAD_TEST = 'demo/uploadMemory.test.ts';
 
+/** Modules that start with the app, in the entry's file. */
+const START_CHUNK = /\/src\/(main\.ts|platform\/(shared\/(?!fileTransfer\.ts|retryAfter\.ts)|definitions\.ts))/;
+/** The native platform's entry and what only it imports at once: one file for a phone to fetch. */
+const NATIVE_CHUNK = /\/src\/platform\/native\/index\.ts$|\/node_modules\/@capacitor\/(core|app)\/|\/capacitor-biometric-auth\/dist\/esm\/definitions\.js$/;
+
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="__QV_CSP__" \/>\s*/;
 
 /** Fills in the start page's policy and keeps it the first element of the head, ahead of anything the build or the dev server adds. */
@@ -94,8 +99,9 @@ export default defineConfig(async ({ command, mode, isPreview }) => {
           minify: { compress: { target: FLOOR_BUILD_TARGET }, mangle: true, codegen: true },
           // The native platform is loaded lazily, on a phone only; what it shares with the browser platform, which
           // comes with the app, starts with the app instead of as a third file. The upload code, which both load
-          // lazily, is a file of its own.
-          manualChunks: (id: string) => (/\/src\/(main\.ts|platform\/(shared\/(?!fileTransfer\.ts|retryAfter\.ts)|definitions\.ts))/.test(id) ? 'index' : undefined),
+          // lazily, is a file of its own. Capacitor's core and the plugin headers the platform imports at once go
+          // in the platform's own file, not in files of their own that a phone would ask for only once it has come.
+          manualChunks: (id: string) => (START_CHUNK.test(id) ? 'index' : NATIVE_CHUNK.test(id) ? 'native' : undefined),
         },
       },
     },

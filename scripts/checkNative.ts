@@ -17,10 +17,15 @@ function holding(chunks: Chunk[], texts: string[]): string[] {
   return chunks.flatMap((chunk) => texts.filter((text) => chunk.code.includes(text)).map((text) => `${chunk.file} holds ${text}`));
 }
 
+/** A phone's login waits for the native platform: Capacitor's core and the plugins' registrations come in its own file, not in more files to ask for. */
+function splitPlatform([, ...rest]: Chunk[]): string[] {
+  return holding(rest, PLUGIN_CODE).map((found) => `the native platform is split: ${found}`);
+}
+
 /**
  * The browser loads the entry alone, its platform in it, so that its first
  * screen waits for no second file; a phone the entry and the native platform,
- * with the plugins' code, which no browser loads. Neither more. The entry carries
+ * with the plugins' code in the platform's own file, which no browser loads. Neither more. The entry carries
  * its compile hint, so that it is compiled while it streams in.
  */
 function checkBundle(): string[] {
@@ -32,7 +37,7 @@ function checkBundle(): string[] {
   if (!native) return ['the entry does not load a native platform lazily'];
   const missing = BROWSER_STAND_INS.filter((text) => holding(entry, [text]).length === 0).map((text) => `the entry lacks the browser platform's ${text}`);
   const unhinted = entry[0]?.code.startsWith(COMPILE_ALL_HINT) ? [] : [`the entry does not begin with ${COMPILE_ALL_HINT}`];
-  const failures = [...missing, ...unhinted, ...holding(entry, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS)];
+  const failures = [...missing, ...unhinted, ...holding(entry, PLUGIN_CODE), ...holding(native, BROWSER_STAND_INS), ...splitPlatform(native)];
   const startBytes = (chunks: Chunk[]): number => chunks.reduce((sum, chunk) => sum + gzipSync(chunk.code).length, 0);
   console.log(`browser start-up script: ${entry.length} files, ${startBytes(entry)} bytes gzipped`);
   return failures;
