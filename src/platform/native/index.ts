@@ -4,8 +4,8 @@ import { ActionSheet } from '@capacitor/action-sheet';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Camera } from '@capacitor/camera';
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import type { CameraPlugin } from '@capacitor/camera';
+import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Filesystem } from '@capacitor/filesystem';
@@ -35,6 +35,9 @@ export interface NativeSettings {
   serviceBases: string[];
   uploadBase: string;
 }
+
+// The plugin's own module brings its browser implementation, some 6 kB that a phone never runs.
+const Camera = registerPlugin<CameraPlugin>('Camera');
 
 /** Native HTTP keeps its own cache, which `cache: 'no-store'` does not reach. */
 const NO_CACHE = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' };
