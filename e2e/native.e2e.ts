@@ -82,6 +82,15 @@ interface Tour {
   calls: Array<{ method: string; options?: Record<string, unknown> }>;
 }
 
+/** A photo taken at the upload sheet whose first sending did not get through, sent again and confirmed. */
+const PHOTO_SENT_ON_SECOND_TRY: Tour['calls'] = [
+  { method: 'ActionSheet.showActions', options: { title: 'Upload document' } },
+  { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
+  { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+  { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
+  { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
+];
+
 const TOURS: Tour[] = [
   {
     name: 'a sign-in keeps the password in the secure store only and reaches home',
@@ -260,13 +269,7 @@ const TOURS: Tour[] = [
       await expect(line).toHaveText('Sent · waiting for review');
       expect(await demo.uploads()).toHaveLength(1);
     },
-    calls: [
-      { method: 'ActionSheet.showActions', options: { title: 'Upload document' } },
-      { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
-      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
-      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
-      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
-    ],
+    calls: PHOTO_SENT_ON_SECOND_TRY,
   },
   {
     name: 'a photo on its way when the app ended goes up after the same member signs in again',
@@ -297,13 +300,7 @@ const TOURS: Tour[] = [
       expect(uploads[0]).toMatchObject({ fields: { from: DEMO_MEMBER.email, orderNumber: '00084001', customerNumber: '100482' }, file: { sentName: 'IMG_0001.jpg' } });
       expect(android.preferences.has('photosAwaitingUpload')).toBe(false);
     },
-    calls: [
-      { method: 'ActionSheet.showActions', options: { title: 'Upload document' } },
-      { method: 'Camera.getPhoto', options: { source: 'CAMERA' } },
-      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
-      { method: 'CapacitorHttp.request', options: { method: 'POST', dataType: 'formData' } },
-      { method: 'Dialog.alert', options: { title: 'Upload Successful', buttonTitle: 'OK' } },
-    ],
+    calls: PHOTO_SENT_ON_SECOND_TRY,
   },
   {
     name: 'a photo taken while Android ended the app goes up, for the document it was taken for, once the member has signed in again',

@@ -1,3 +1,6 @@
+import { expect } from 'vitest';
+import { jsonReply, settle, type FakeApp } from './fakeContext';
+
 /** The upload screen's calls and texts, as the tests of its list, its uploads and its kept photos meet them. */
 
 export const DOCUMENT_LIST = '/upload.json';
@@ -15,3 +18,15 @@ export const PENDING_DOCUMENTS = {
     { orderNumber: '00083920', name: 'Proof of Employment', status: 'VALID' },
   ],
 };
+
+export const LOGIN = '/login.json';
+
+/** Signs `username` in from the login screen by typing, as a member does after the app was ended, and waits for home. */
+export async function typedSignIn(app: FakeApp, username = 'dana@example.com', firstName = 'Dana'): Promise<void> {
+  app.byId<HTMLInputElement>('username')!.value = username;
+  app.byId<HTMLInputElement>('password')!.value = 'pw';
+  app.tap('login');
+  app.platform.http.reply(LOGIN, jsonReply({ name: firstName }));
+  await settle();
+  expect(app.ctx.router.currentRoute).toBe('home');
+}

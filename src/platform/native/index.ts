@@ -36,7 +36,7 @@ export interface NativeSettings {
   uploadBase: string;
 }
 
-// The plugin's own module brings its browser implementation, some 6 kB that a phone never runs.
+// The plugin's own module brings its browser implementation, some 4 kB minified that a phone never runs.
 const Camera = registerPlugin<CameraPlugin>('Camera');
 
 /** Native HTTP keeps its own cache, which `cache: 'no-store'` does not reach. */

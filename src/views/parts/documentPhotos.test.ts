@@ -2,10 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CameraError, UploadError, type JsonValue, type RestoredPicture } from '../../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp, type FakeContextOptions } from '../../test/fakeContext';
 import { FakeCamera, FakeFileTransfer } from '../../test/fakeMedia';
-import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS, UPLOAD_ERROR_ALERT as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../../test/uploadFixtures';
+import { DOCUMENT_LIST as LIST, LOGIN, PENDING_DOCUMENTS, UPLOAD_ERROR_ALERT as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN, typedSignIn } from '../../test/uploadFixtures';
 
 const KEY = 'documentAwaitingPhoto';
-const LOGIN = '/login.json';
 // The documents still to send.
 const DOCUMENTS = { ...PENDING_DOCUMENTS, docs: PENDING_DOCUMENTS.docs.slice(0, 2) };
 const THE_THREE = ['Choose Photo from Gallery', 'Take Photo', 'Cancel'];
@@ -142,15 +141,6 @@ describe('a photo handed back after Android ended the app', () => {
     if (restored) app.camera.restore(restored);
     expect(app.byId('login')).not.toBeNull();
     return app;
-  }
-
-  async function typedSignIn(app: PhotoApp, username = 'dana@example.com'): Promise<void> {
-    app.byId<HTMLInputElement>('username')!.value = username;
-    app.byId<HTMLInputElement>('password')!.value = 'pw';
-    app.tap('login');
-    app.platform.http.reply(LOGIN, jsonReply({ name: 'Dana' }));
-    await settle();
-    expect(app.ctx.router.currentRoute).toBe('home');
   }
 
   it('waits for the sign-in, then asks for a token and sends the photo for the kept document, as if just taken', async () => {
@@ -321,14 +311,7 @@ describe('a photo whose member has left before its token came', () => {
     expect(app.ctx.router.currentRoute).toBe('login');
   }
 
-  async function signInAs(app: PhotoApp, username: string): Promise<void> {
-    app.byId<HTMLInputElement>('username')!.value = username;
-    app.byId<HTMLInputElement>('password')!.value = 'pw';
-    app.tap('login');
-    app.platform.http.reply(LOGIN, jsonReply({ name: 'Someone' }));
-    await settle();
-    expect(app.ctx.router.currentRoute).toBe('home');
-  }
+  const signInAs = (app: PhotoApp, username: string): Promise<void> => typedSignIn(app, username, 'Someone');
 
   /** Dana's Paystub photo, its token asked for and not yet given. */
   async function photoWaitingForToken(): Promise<PhotoApp> {

@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UploadError, type JsonValue } from '../../platform/definitions';
 import { captureLog, createFakeApp, jsonReply, settle, type FakeApp } from '../../test/fakeContext';
 import type { FakeCamera, FakeFileTransfer } from '../../test/fakeMedia';
-import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS, UPLOAD_ERROR_ALERT as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN } from '../../test/uploadFixtures';
+import { DOCUMENT_LIST as LIST, PENDING_DOCUMENTS, UPLOAD_ERROR_ALERT as UPLOAD_ERROR, UPLOAD_TOKEN as TOKEN, typedSignIn } from '../../test/uploadFixtures';
 
-const LOGIN = '/login.json';
 const AWAITING = 'photosAwaitingUpload';
 const SENDING = 'Sending…';
 const WAITING = 'Not sent yet · it goes once the phone is back online';
@@ -309,12 +308,7 @@ describe('a photo kept on its way when the app ended', () => {
   async function restartedAndSignedIn(username: string): Promise<SendingApp> {
     const app = await createFakeApp({ stored: { username: 'dana@example.com', [AWAITING]: [KEPT] }, password: 'pw', ratingPrompt: false });
     expect(app.platform.http.requestsTo(TOKEN)).toEqual([]);
-    app.byId<HTMLInputElement>('username')!.value = username;
-    app.byId<HTMLInputElement>('password')!.value = 'pw';
-    app.tap('login');
-    app.platform.http.reply(LOGIN, jsonReply({ name: 'Dana' }));
-    await settle();
-    expect(app.ctx.router.currentRoute).toBe('home');
+    await typedSignIn(app, username);
     return { ...app, camera: app.platform.camera, transfer: app.platform.fileTransfer };
   }
 
